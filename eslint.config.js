@@ -1,0 +1,32 @@
+// ESLint: Expo's rules, Prettier for formatting, and the layering of the kits: the branding kit,
+// the icon kit and the localised strings never reach into the app.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'artifacts/*', 'src/kw_icons/assets/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/kw_auth/**', 'src/kw_icons/**', 'src/l10n/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/appcore/*', '**/appcore/**'], message: 'The kits and the localised strings do not depend on the app.' },
+          ],
+        },
+      ],
+    },
+  },
+]);
