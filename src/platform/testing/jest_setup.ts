@@ -1,9 +1,13 @@
 // Runs before every test file: a fresh store per test and the app configuration of a production
 // build, so that no test leaks state into the next one.
 import { resetAppStore } from '@/appcore/providers/cells';
+import { resetServices } from '@/platform/registry';
 import { useTestAppConfig } from '@/platform/testing/app_config';
+import { installFakes } from '@/platform/testing';
 
 beforeEach(() => {
   resetAppStore();
+  resetServices();
+  installFakes();
   useTestAppConfig('production');
 });
