@@ -10,7 +10,7 @@ export interface PlatformService<T> {
   /** The installed implementation (or the real adapter, once `useRealServices` has run). */
   get(): T;
   /** Installs an implementation: a fake in tests, another adapter in the web preview. */
-  install(impl: T): T;
+  install<I extends T>(impl: I): I;
 }
 
 let realAllowed = false;
@@ -28,7 +28,7 @@ export function platformService<T>(name: string, real: () => T): PlatformService
       }
       return impl;
     },
-    install(next: T) {
+    install<I extends T>(next: I): I {
       impl = next;
       return next;
     },

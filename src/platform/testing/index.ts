@@ -5,18 +5,37 @@
  * To add a service: write its fake next to this file, add it to `Fakes`, and install it in
  * `installFakes`.
  */
+import { devLog } from '@/platform/dev_log';
+import { errorReporting } from '@/platform/error_reporting';
+import { firebaseApp } from '@/platform/firebase_app';
+import { packageInfo } from '@/platform/package_info';
+import { FakeDevLog } from '@/platform/testing/dev_log';
+import { FakeErrorReporting } from '@/platform/testing/error_reporting';
+import { FakeFirebaseApp } from '@/platform/testing/firebase_app';
+import { FakePackageInfo } from '@/platform/testing/package_info';
+
 export interface Fakes {
-  [service: string]: unknown;
+  errorReporting: FakeErrorReporting;
+  devLog: FakeDevLog;
+  packageInfo: FakePackageInfo;
+  firebaseApp: FakeFirebaseApp;
 }
 
-let current: Fakes = {};
+let current: Fakes | undefined;
 
 export function installFakes(): Fakes {
-  current = {};
-  return current;
+  const installed: Fakes = {
+    errorReporting: errorReporting.install(new FakeErrorReporting()),
+    devLog: devLog.install(new FakeDevLog()),
+    packageInfo: packageInfo.install(new FakePackageInfo()),
+    firebaseApp: firebaseApp.install(new FakeFirebaseApp()),
+  };
+  current = installed;
+  return installed;
 }
 
 /** The fakes installed for the running test. */
 export function fakes(): Fakes {
+  if (!current) throw new Error('fakes are installed by the jest setup before each test');
   return current;
 }

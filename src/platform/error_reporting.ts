@@ -1,0 +1,113 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+
+import { platformService } from '@/platform/registry';
+
+export type Severity = 'fatal' | 'error' | 'warning' | 'info' | 'debug';
+
+export interface Breadcrumb {
+  message: string;
+  category?: string;
+  type?: string;
+  level?: Severity;
+  /** Seconds since the epoch; the client stamps the current time when absent. */
+  timestamp?: number;
+  data?: Record<string, unknown>;
+}
+
+export interface ReportingUser {
+  id: string;
+  data?: Record<string, unknown>;
+}
+
+export interface ErrorReportingOptions {
+  dsn: string;
+  environment: string;
+  /** Every event passes through this hook before it is sent. */
+  beforeSend: <E>(event: E) => E | null;
+  appHangTracking: boolean;
+  attachScreenshot: boolean;
+}
+
+/** A performance span of the error-reporting client; finished once. */
+export interface PerformanceSpan {
+  readonly name: string;
+  finish(): void;
+}
+
+/** The event id the client gives when it is not active: 32 zeros. */
+export const EMPTY_EVENT_ID = '0'.repeat(32);
+
+/** The error-reporting client, in the app's terms. */
+export interface ErrorReporting {
+  init(options: ErrorReportingOptions): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  captureException(error: unknown): void;
+  /** Sends a message event and gives its identifier (all zeros when the client is not active). */
+  captureMessage(message: string): Promise<string>;
+  setUser(user: ReportingUser | null): void;
+  startSpan(name: string, op: string): PerformanceSpan;
+  /** The screenshot wrapper around the root of the app. */
+  wrap<P extends object>(root: ComponentType<P>): ComponentType<P>;
+  /** Records the router's navigations as breadcrumbs; given the root navigation container. */
+  registerNavigationContainer(container: unknown): void;
+}
+
+/** Over `@sentry/react-native`. */
+export class SentryErrorReporting implements ErrorReporting {
+  private readonly navigation = Sentry.reactNavigationIntegration();
+  private active = false;
+
+  init(options: ErrorReportingOptions): void {
+    // Without a DSN (a developer's build) the client stays off: nothing is sent, ids are zeros.
+    this.active = options.dsn !== '';
+    Sentry.init({
+      dsn: options.dsn || undefined,
+      enabled: this.active,
+      environment: options.environment,
+      beforeSend: (event) => options.beforeSend(event),
+      enableAppHangTracking: options.appHangTracking,
+      attachScreenshot: options.attachScreenshot,
+      integrations: [this.navigation],
+    });
+  }
+
+  addBreadcrumb(b: Breadcrumb): void {
+    Sentry.addBreadcrumb({
+      message: b.message,
+      category: b.category,
+      type: b.type,
+      level: b.level,
+      timestamp: b.timestamp,
+      data: b.data,
+    });
+  }
+
+  captureException(error: unknown): void {
+    Sentry.captureException(error);
+  }
+
+  async captureMessage(message: string): Promise<string> {
+    if (!this.active) return EMPTY_EVENT_ID;
+    return Sentry.captureMessage(message);
+  }
+
+  setUser(user: ReportingUser | null): void {
+    Sentry.setUser(user ? { id: user.id, data: user.data } : null);
+  }
+
+  startSpan(name: string, op: string): PerformanceSpan {
+    const span = Sentry.startInactiveSpan({ name, op, forceTransaction: true });
+    return { name, finish: () => span.end() };
+  }
+
+  wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
+    return Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+  }
+
+  registerNavigationContainer(container: unknown): void {
+    this.navigation.registerNavigationContainer(container);
+  }
+}
+
+export const errorReporting = platformService<ErrorReporting>('errorReporting', () => new SentryErrorReporting());
