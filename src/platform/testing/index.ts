@@ -5,10 +5,12 @@
  * To add a service: write its fake next to this file, add it to `Fakes`, and install it in
  * `installFakes`.
  */
+import { installAppRouter } from '@/appcore/navigator_key';
 import { devLog } from '@/platform/dev_log';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
 import { packageInfo } from '@/platform/package_info';
+import { FakeAppRouter } from '@/platform/testing/app_router';
 import { FakeDevLog } from '@/platform/testing/dev_log';
 import { FakeErrorReporting } from '@/platform/testing/error_reporting';
 import { FakeFirebaseApp } from '@/platform/testing/firebase_app';
@@ -19,6 +21,8 @@ export interface Fakes {
   devLog: FakeDevLog;
   packageInfo: FakePackageInfo;
   firebaseApp: FakeFirebaseApp;
+  /** The router that code without a screen reaches; screen tests may return to expo-router's. */
+  router: FakeAppRouter;
 }
 
 let current: Fakes | undefined;
@@ -29,7 +33,9 @@ export function installFakes(): Fakes {
     devLog: devLog.install(new FakeDevLog()),
     packageInfo: packageInfo.install(new FakePackageInfo()),
     firebaseApp: firebaseApp.install(new FakeFirebaseApp()),
+    router: new FakeAppRouter(),
   };
+  installAppRouter(installed.router);
   current = installed;
   return installed;
 }

@@ -1,0 +1,211 @@
+/**
+ * The app's routes and the navigation guard.
+ *
+ * Every navigation and every refresh of the router passes `RouterNotifier.redirect`, which sends
+ * the user to the tutorial while no user is stored, to the lock screen while the unlock challenge
+ * has not passed, and to the active user's web view instead of the start and lock screens. An
+ * address outside the app's routes (a link into the web application) becomes a deep link.
+ */
+import { logDebug, logNav } from '@/appcore/functions';
+import { authChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
+import { AsyncNotifier, asyncNotifierCell, ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
+import { initState } from '@/appcore/providers/init_provider';
+import { tutorialState } from '@/appcore/providers/tutorial_provider';
+import { currentAppRouter, type AppRouter } from '@/appcore/navigator_key';
+
+/** The app's named routes; `path` is the prefix by which the guard recognises them. */
+export class Routes {
+  private constructor(
+    readonly index: number,
+    readonly name: string,
+    readonly path: string,
+  ) {}
+
+  static readonly loading = new Routes(0, 'loading', '/loading');
+  static readonly tutorial = new Routes(1, 'tutorial', '/tutorial');
+  static readonly auth = new Routes(2, 'auth', '/app-authorise/');
+  static readonly authMy = new Routes(3, 'authMy', '/app-authorise/my');
+  static readonly authCore = new Routes(4, 'authCore', '/app-authorise/core');
+  static readonly support = new Routes(5, 'support', '/app-authorise/support');
+  static readonly oAuthMy = new Routes(6, 'oAuthMy', '/app-authorise/my/init');
+  static readonly oAuthCore = new Routes(7, 'oAuthCore', '/app-authorise/core/init');
+  static readonly locked = new Routes(8, 'locked', '/locked');
+  static readonly webview = new Routes(9, 'webview', '/webview');
+  static readonly deeplink = new Routes(10, 'deeplink', '/deeplink');
+
+  static readonly values: readonly Routes[] = [
+    Routes.loading,
+    Routes.tutorial,
+    Routes.auth,
+    Routes.authMy,
+    Routes.authCore,
+    Routes.support,
+    Routes.oAuthMy,
+    Routes.oAuthCore,
+    Routes.locked,
+    Routes.webview,
+    Routes.deeplink,
+  ];
+
+  toString(): string {
+    return `Routes.${this.name}`;
+  }
+}
+
+/** The routes that an unlocked user with an account has no business staying on. */
+export const lockedRoutes: readonly string[] = ['/loading', '/locked', '/tutorial'];
+
+export type Transition = 'default' | 'slideUp' | 'fade';
+
+/** One entry of the route table. */
+export interface RouteEntry {
+  /** The path pattern, with ":name" for a path parameter. */
+  pattern: string;
+  name: string;
+  /** The route file under src/app that renders it. */
+  file: string;
+  transition: Transition;
+}
+
+/** The route table, in the order given to the router. */
+export const routeTable: readonly RouteEntry[] = [
+  { pattern: '/', name: '/', file: 'index', transition: 'default' },
+  { pattern: '/app-authorise/core', name: '/auth/core', file: 'app-authorise/core/index', transition: 'slideUp' },
+  { pattern: '/app-authorise/my', name: '/auth/my', file: 'app-authorise/my/index', transition: 'slideUp' },
+  { pattern: '/app-authorise/support', name: '/auth/support', file: 'app-authorise/support', transition: 'slideUp' },
+  { pattern: '/app-authorise/core/init', name: '/oauth/core', file: 'app-authorise/core/init', transition: 'slideUp' },
+  { pattern: '/app-authorise/my/init', name: '/oauth/my', file: 'app-authorise/my/init', transition: 'slideUp' },
+  { pattern: '/loading', name: '/loading', file: 'loading', transition: 'fade' },
+  { pattern: '/locked', name: '/locked', file: 'locked', transition: 'fade' },
+  { pattern: '/tutorial', name: '/tutorial', file: 'tutorial', transition: 'slideUp' },
+  { pattern: '/webview/:uniqId', name: '/webview', file: 'webview/[uniqId]', transition: 'fade' },
+  { pattern: '/deeplink', name: '/deeplink', file: 'deeplink', transition: 'slideUp' },
+];
+
+/** Both directions of every page transition take this long, with no curve. */
+export const TRANSITION_MS = 300;
+
+/** Where the router starts. */
+export const INITIAL_LOCATION = Routes.loading.path;
+
+/** A location's path and its query text (with "?" when there is one). */
+export function splitLocation(location: string): { path: string; query: string } {
+  const q = location.indexOf('?');
+  return q < 0 ? { path: location, query: '' } : { path: location.slice(0, q), query: location.slice(q) };
+}
+
+function deeplinkTo(uri: string): string {
+  return `${Routes.deeplink.path}?uri=${encodeURIComponent(uri)}`;
+}
+
+/** What the guard knows when it decides. */
+export interface GuardState {
+  showTutorial: boolean;
+  authenticated: boolean;
+  activeUserId: () => string;
+}
+
+/**
+ * The guard's decision for a requested location: where to go instead, or null to let the
+ * navigation through. A decision equal to the requested location counts as no redirect.
+ */
+export function decideRedirect(location: string, state: GuardState): string | null {
+  const { path, query } = splitLocation(location);
+  logNav(
+    `Navigation requested: ${path} showTutorial: ${state.showTutorial} && authenticated: ${state.authenticated}`,
+  );
+  let target: string | null;
+  const deeplinkPrefix = `${Routes.deeplink.path}/`;
+  if (path.startsWith(deeplinkPrefix)) {
+    const rest = path.slice(deeplinkPrefix.length);
+    const second = rest.indexOf(deeplinkPrefix);
+    target = deeplinkTo((second < 0 ? rest : rest.slice(0, second)) + query);
+  } else if (Routes.values.some((route) => path.startsWith(route.path))) {
+    if (path.startsWith(Routes.auth.path)) target = null;
+    else if (state.showTutorial) target = Routes.tutorial.path;
+    else if (!state.authenticated) target = Routes.locked.path;
+    else if (lockedRoutes.includes(path)) target = `${Routes.webview.path}/${state.activeUserId()}`;
+    else target = null;
+  } else {
+    target = deeplinkTo(location);
+  }
+  return target === location ? null : target;
+}
+
+/**
+ * The guard's notifier. Its state is only loading, done or failed; it is also the router's
+ * refresh signal: when a build completes, the router runs the redirect again.
+ */
+export class RouterNotifier extends AsyncNotifier<void> {
+  /** The result of the unlock challenge, or true while the tutorial is due. */
+  authenticated = false;
+  /** True exactly while no user is stored. */
+  showTutorial = false;
+  private listener: (() => void) | null = null;
+  private followingOwnState = false;
+
+  async build(ref: Ref): Promise<void> {
+    await ref.read(initState);
+    this.showTutorial = ref.watch(tutorialState);
+    // A change of the lock method rebuilds the guard.
+    ref.watch(bioAvailable);
+    this.authenticated = this.showTutorial ? true : await ref.watch(authChallenge);
+    logDebug('rebuilding router...');
+    if (!this.followingOwnState) {
+      this.followingOwnState = true;
+      ref.listen(routerNotifierProvider, (_previous, next) => {
+        if (next.status !== 'loading') this.listener?.();
+      });
+    }
+  }
+
+  /** The router's refresh hook registers here; there is one slot. */
+  addListener(listener: () => void): void {
+    this.listener = listener;
+  }
+
+  removeListener(): void {
+    this.listener = null;
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return routeTable;
+  }
+
+  /** The `uniqId` of the active user, whose web view replaces the start and lock screens. */
+  activeUserId(): string {
+    return '';
+  }
+
+  async redirect(location: string): Promise<string | null> {
+    return decideRedirect(location, {
+      showTutorial: this.showTutorial,
+      authenticated: this.authenticated,
+      activeUserId: () => this.activeUserId(),
+    });
+  }
+}
+
+export const routerNotifierProvider = asyncNotifierCell('routerNotifierProvider', () => new RouterNotifier(), {
+  autoDispose: true,
+});
+
+/** The router; made once, since it watches the notifier object and not its state. */
+export const routerProvider = valueCell<AppRouter>(
+  'routerProvider',
+  (ref) => {
+    ref.notifier(routerNotifierProvider);
+    return currentAppRouter();
+  },
+  { autoDispose: true },
+);
+
+/**
+ * The redirect hook, run for every navigation and every refresh: no redirect while the guard is
+ * still loading (at start the router stays on "/loading"), otherwise the guard's decision.
+ */
+export async function redirectHook(location: string, r: Ref = appRef): Promise<string | null> {
+  const notifier = r.notifier(routerNotifierProvider);
+  if (notifier.isLoading) return null;
+  return notifier.redirect(location);
+}
