@@ -1,0 +1,5 @@
+import { CoreApp } from '@/appcore/core';
+
+export default function RootLayout() {
+  return <CoreApp />;
+}

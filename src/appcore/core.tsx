@@ -1,0 +1,187 @@
+/**
+ * Start-up and the root of the app.
+ *
+ * `core()` registers the root component at once (the platform asks for it as soon as the bundle
+ * has loaded), then starts Firebase and the error-reporting client, each awaited before the
+ * next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
+ * navigator with its page transitions and the navigation guard.
+ */
+import '@expo/metro-runtime';
+import { Stack, useGlobalSearchParams, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
+import { App as ExpoRouterApp } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appConfig } from '@/appcore/configs/config';
+import { Env } from '@/appcore/env/env';
+import { setCurrentLocation } from '@/appcore/navigator_key';
+import { useNotifier, useWatch } from '@/appcore/providers/cells';
+import {
+  INITIAL_LOCATION,
+  TRANSITION_MS,
+  redirectHook,
+  routeTable,
+  routerNotifierProvider,
+  routerProvider,
+  type Transition,
+} from '@/appcore/router';
+import { errorReporting } from '@/platform/error_reporting';
+import { firebaseApp } from '@/platform/firebase_app';
+import { useRealServices } from '@/platform/registry';
+
+/** The brand's indigo, shown while the app starts. */
+const START_COLOUR = '#1F2553';
+
+/** The options the error-reporting client starts with. */
+export function errorReportingOptions() {
+  return {
+    // Reports are filed under one environment whatever the build's environment word.
+    environment: 'production',
+    dsn: Env.sentryDsn,
+    beforeSend: <E,>(event: E) => event,
+    appHangTracking: false,
+    attachScreenshot: true,
+  };
+}
+
+type StartListener = (root: ComponentType) => void;
+let startedRoot: ComponentType | undefined;
+let onStarted: StartListener | undefined;
+
+/** Shows the brand colour until start-up has finished, then the app. */
+function StartupRoot() {
+  const [Root, setRoot] = useState<ComponentType | undefined>(() => startedRoot);
+  useEffect(() => {
+    onStarted = (root) => setRoot(() => root);
+    if (startedRoot) setRoot(() => startedRoot);
+    return () => {
+      onStarted = undefined;
+    };
+  }, []);
+  return Root ? <Root /> : <View style={styles.starting} />;
+}
+
+/** The shared start-up of every brand build. */
+export async function core(): Promise<void> {
+  // 1. The platform binding: real services, and the root component registered.
+  useRealServices();
+  renderRootComponent(StartupRoot);
+  // 2. Firebase's default app.
+  await firebaseApp.get().initialize(appConfig().firebaseOptions);
+  // 3. The error-reporting client; from here on uncaught errors are reported.
+  errorReporting.get().init(errorReportingOptions());
+  // 4. The app, inside the error-reporting client's screenshot wrapper.
+  startedRoot = errorReporting.get().wrap(ExpoRouterApp);
+  onStarted?.(startedRoot);
+}
+
+const ANIMATION: Record<Transition, 'default' | 'slide_from_bottom' | 'fade'> = {
+  default: 'default',
+  slideUp: 'slide_from_bottom',
+  fade: 'fade',
+};
+
+/** The route parameters that are part of the path, not of the query. */
+function pathParamNames(segments: readonly string[]): Set<string> {
+  const names = new Set<string>();
+  for (const segment of segments) {
+    const m = /^\[(?:\.\.\.)?(.+)\]$/.exec(segment);
+    if (m) names.add(m[1]);
+    if (segment.startsWith('+')) names.add(segment.slice(1));
+  }
+  return names;
+}
+
+/** The location as the guard sees it: the path and the query, in the order given. */
+export function locationOf(
+  pathname: string,
+  params: Record<string, string | string[] | undefined>,
+  segments: readonly string[],
+): string {
+  const pathParams = pathParamNames(segments);
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (pathParams.has(key) || value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) query.append(key, v);
+  }
+  const text = query.toString().replace(/\+/g, '%20');
+  return text ? `${pathname}?${text}` : pathname;
+}
+
+/**
+ * Runs the guard for every navigation and every refresh of the router's notifier. While a
+ * redirect is on its way, the requested page is covered so that it never flashes up.
+ */
+function useNavigationGuard(): boolean {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const segments = useSegments();
+  const location = locationOf(pathname, params, segments);
+  const notifier = useNotifier(routerNotifierProvider);
+  const router = useWatch(routerProvider);
+  useWatch(routerNotifierProvider);
+  const [refreshes, setRefreshes] = useState(0);
+  const [covering, setCovering] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    notifier.addListener(() => setRefreshes((n) => n + 1));
+    return () => notifier.removeListener();
+  }, [notifier]);
+
+  useEffect(() => {
+    setCurrentLocation(location);
+    if (!started.current) {
+      started.current = true;
+      // The router starts on the loading screen unless the app was opened at a link.
+      if (location === '/') {
+        router.replace(INITIAL_LOCATION);
+        return;
+      }
+    }
+    let live = true;
+    void redirectHook(location).then((target) => {
+      if (!live) return;
+      if (target !== null && target !== location) {
+        setCovering(true);
+        router.replace(target);
+      } else {
+        setCovering(false);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [location, refreshes, router]);
+
+  return covering;
+}
+
+/** The app shell: the navigator with the route table's transitions, under the guard. */
+export function CoreApp() {
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    errorReporting.get().registerNavigationContainer(navigation);
+  }, [navigation]);
+  const covering = useNavigationGuard();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Stack screenOptions={{ headerShown: false, animationDuration: TRANSITION_MS, gestureEnabled: false }}>
+          {routeTable.map((route) => (
+            <Stack.Screen key={route.file} name={route.file} options={{ animation: ANIMATION[route.transition] }} />
+          ))}
+        </Stack>
+        {covering ? <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" /> : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { flex: 1, backgroundColor: START_COLOUR },
+});

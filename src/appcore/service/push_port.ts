@@ -1,0 +1,30 @@
+/**
+ * The push notification calls that the rest of the app makes, reached through one port so that
+ * the users collection and the login do not depend on the messaging client directly. Until the
+ * push service is installed at start-up, a subscription does nothing.
+ */
+export interface PushSubscriber {
+  /** The push topic of a user. */
+  readonly uniqIdTopic: string;
+}
+
+export interface PushPort {
+  subscribeUser(user: PushSubscriber): Promise<void>;
+  unsubscribeUser(user: PushSubscriber): Promise<void>;
+}
+
+const idle: PushPort = {
+  async subscribeUser() {},
+  async unsubscribeUser() {},
+};
+
+let port: PushPort = idle;
+
+export function pushPort(): PushPort {
+  return port;
+}
+
+/** Installs the push service (at start-up), or a recording port in tests. */
+export function installPushPort(next: PushPort | null): void {
+  port = next ?? idle;
+}
