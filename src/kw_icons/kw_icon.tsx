@@ -1,0 +1,58 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { iconSvgs } from './assets';
+import { DEFAULT_ICON_FILENAME, ICON_ASSET_ROOT, iconKit } from './kits';
+import { KWIconKits, KWIcons } from './kw_icons';
+import { tintSvg } from './svg_tint';
+
+/** A colour text, or a colour object that has one (the branding kit's `Color`). */
+export type IconColor = string | { readonly css: string };
+
+/** The inner margin between the icon's box and its image. */
+export const ICON_MARGIN = 2;
+
+/**
+ * The markup of the image at an asset path of the kind `iconPath` gives. A path outside the
+ * assets falls back to the kit's default image, so a bad path never leaves a hole in a screen.
+ */
+export function iconSvgAt(path: string): string {
+  const name =
+    path.startsWith(ICON_ASSET_ROOT) && path.endsWith('.svg')
+      ? path.slice(ICON_ASSET_ROOT.length, -'.svg'.length)
+      : DEFAULT_ICON_FILENAME;
+  return iconSvgs[name] ?? iconSvgs[DEFAULT_ICON_FILENAME];
+}
+
+export interface KWIconProps {
+  icon: KWIcons;
+  /** The kit the caller names; every caller gives `tabler`, the only kit. */
+  kit?: KWIconKits;
+  /** The side of the square box, in logical pixels. */
+  size: number;
+  /** The colour every painted pixel of the image takes. */
+  color: IconColor;
+  testID?: string;
+}
+
+/**
+ * An icon: a `size` by `size` box with a 2-pixel inner margin, holding the icon's image painted in
+ * one colour. Decorative: the button or row around it carries the accessible label.
+ */
+export function KWIcon({ icon, kit = KWIconKits.tabler, size, color, testID }: KWIconProps) {
+  const path = iconKit(kit).iconPath(icon);
+  const css = typeof color === 'string' ? color : color.css;
+  const xml = useMemo(() => tintSvg(iconSvgAt(path), css), [path, css]);
+  const inner = Math.max(0, size - 2 * ICON_MARGIN);
+  return (
+    <View
+      testID={testID}
+      style={{ width: size, height: size, padding: ICON_MARGIN }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <SvgXml xml={xml} width={inner} height={inner} />
+    </View>
+  );
+}
