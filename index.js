@@ -1,2 +1,4 @@
-// The bundle's entry: this brand's start-up.
+// The bundle's entry. `@expo/metro-runtime` must load first (fast refresh and web support),
+// then this brand's start-up.
+import '@expo/metro-runtime';
 import './src/appcore/main_kinwarden';

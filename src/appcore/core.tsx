@@ -6,9 +6,7 @@
  * next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
  * navigator with its page transitions and the navigation guard.
  */
-import '@expo/metro-runtime';
 import { Stack, useGlobalSearchParams, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
-import { App as ExpoRouterApp } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -64,17 +62,20 @@ function StartupRoot() {
   return Root ? <Root /> : <View style={styles.starting} />;
 }
 
-/** The shared start-up of every brand build. */
-export async function core(): Promise<void> {
+/**
+ * The shared start-up of every brand build. `routerApp` is the router's root over the route files;
+ * the entry gives it, since only the bundler can gather the route files.
+ */
+export async function core(routerApp: ComponentType): Promise<void> {
   // 1. The platform binding: real services, and the root component registered.
   useRealServices();
   renderRootComponent(StartupRoot);
   // 2. Firebase's default app.
   await firebaseApp.get().initialize(appConfig().firebaseOptions);
   // 3. The error-reporting client; from here on uncaught errors are reported.
-  errorReporting.get().init(errorReportingOptions());
+  await errorReporting.get().init(errorReportingOptions());
   // 4. The app, inside the error-reporting client's screenshot wrapper.
-  startedRoot = errorReporting.get().wrap(ExpoRouterApp);
+  startedRoot = errorReporting.get().wrap(routerApp);
   onStarted?.(startedRoot);
 }
 

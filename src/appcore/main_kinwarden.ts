@@ -1,10 +1,12 @@
 /** The entry of the Kinwarden brand's build. */
+import { App as ExpoRouterApp } from 'expo-router/build/qualified-entry';
+
 import { AppConfig, setAppConfig } from '@/appcore/configs/config';
 import { core } from '@/appcore/core';
 
 export async function main(): Promise<void> {
   setAppConfig(AppConfig.kinwarden());
-  await core();
+  await core(ExpoRouterApp);
 }
 
 void main();

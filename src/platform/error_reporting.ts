@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import { platformService } from '@/platform/registry';
@@ -40,7 +39,8 @@ export const EMPTY_EVENT_ID = '0'.repeat(32);
 
 /** The error-reporting client, in the app's terms. */
 export interface ErrorReporting {
-  init(options: ErrorReportingOptions): void;
+  /** Starts the client; the app's uncaught errors are reported from then on. */
+  init(options: ErrorReportingOptions): Promise<void>;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   captureException(error: unknown): void;
   /** Sends a message event and gives its identifier (all zeros when the client is not active). */
@@ -53,12 +53,23 @@ export interface ErrorReporting {
   registerNavigationContainer(container: unknown): void;
 }
 
-/** Over `@sentry/react-native`. */
+type SentryModule = typeof import('@sentry/react-native');
+
+/**
+ * Over `@sentry/react-native`. The library is loaded when the client starts: loading it starts
+ * timers of its own, which nothing before start-up needs. Until then, breadcrumbs are kept and
+ * handed over, and events are dropped, as the library itself does before it is initialised.
+ */
 export class SentryErrorReporting implements ErrorReporting {
-  private readonly navigation = Sentry.reactNavigationIntegration();
+  private sentry?: SentryModule;
+  private navigation?: ReturnType<SentryModule['reactNavigationIntegration']>;
+  private early: Breadcrumb[] = [];
   private active = false;
 
-  init(options: ErrorReportingOptions): void {
+  async init(options: ErrorReportingOptions): Promise<void> {
+    const Sentry = await import('@sentry/react-native');
+    this.sentry = Sentry;
+    this.navigation = Sentry.reactNavigationIntegration();
     // Without a DSN (a developer's build) the client stays off: nothing is sent, ids are zeros.
     this.active = options.dsn !== '';
     Sentry.init({
@@ -70,10 +81,16 @@ export class SentryErrorReporting implements ErrorReporting {
       attachScreenshot: options.attachScreenshot,
       integrations: [this.navigation],
     });
+    this.early.forEach((b) => this.addBreadcrumb(b));
+    this.early = [];
   }
 
   addBreadcrumb(b: Breadcrumb): void {
-    Sentry.addBreadcrumb({
+    if (!this.sentry) {
+      this.early.push(b);
+      return;
+    }
+    this.sentry.addBreadcrumb({
       message: b.message,
       category: b.category,
       type: b.type,
@@ -84,29 +101,30 @@ export class SentryErrorReporting implements ErrorReporting {
   }
 
   captureException(error: unknown): void {
-    Sentry.captureException(error);
+    this.sentry?.captureException(error);
   }
 
   async captureMessage(message: string): Promise<string> {
-    if (!this.active) return EMPTY_EVENT_ID;
-    return Sentry.captureMessage(message);
+    if (!this.sentry || !this.active) return EMPTY_EVENT_ID;
+    return this.sentry.captureMessage(message);
   }
 
   setUser(user: ReportingUser | null): void {
-    Sentry.setUser(user ? { id: user.id, data: user.data } : null);
+    this.sentry?.setUser(user ? { id: user.id, data: user.data } : null);
   }
 
   startSpan(name: string, op: string): PerformanceSpan {
-    const span = Sentry.startInactiveSpan({ name, op, forceTransaction: true });
-    return { name, finish: () => span.end() };
+    const span = this.sentry?.startInactiveSpan({ name, op, forceTransaction: true });
+    return { name, finish: () => span?.end() };
   }
 
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
-    return Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+    if (!this.sentry) return root;
+    return this.sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
   }
 
   registerNavigationContainer(container: unknown): void {
-    this.navigation.registerNavigationContainer(container);
+    this.navigation?.registerNavigationContainer(container);
   }
 }
 

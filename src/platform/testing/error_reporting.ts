@@ -22,7 +22,7 @@ export class FakeErrorReporting implements ErrorReporting {
   active = true;
   private nextId = 1;
 
-  init(options: ErrorReportingOptions): void {
+  async init(options: ErrorReportingOptions): Promise<void> {
     this.options = options;
   }
   addBreadcrumb(breadcrumb: Breadcrumb): void {
