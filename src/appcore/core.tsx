@@ -8,7 +8,7 @@
  */
 import { Stack, useGlobalSearchParams, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,7 +28,7 @@ import {
 } from '@/appcore/router';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
-import { useRealServices } from '@/platform/registry';
+import { enableRealServices } from '@/platform/registry';
 
 /** The brand's indigo, shown while the app starts. */
 const START_COLOUR = '#1F2553';
@@ -45,21 +45,17 @@ export function errorReportingOptions() {
   };
 }
 
-type StartListener = (root: ComponentType) => void;
-let startedRoot: ComponentType | undefined;
-let onStarted: StartListener | undefined;
+let startedRoot: ReactElement | undefined;
+const startListeners = new Set<() => void>();
+const subscribeToStart = (listener: () => void) => {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+};
 
 /** Shows the brand colour until start-up has finished, then the app. */
 function StartupRoot() {
-  const [Root, setRoot] = useState<ComponentType | undefined>(() => startedRoot);
-  useEffect(() => {
-    onStarted = (root) => setRoot(() => root);
-    if (startedRoot) setRoot(() => startedRoot);
-    return () => {
-      onStarted = undefined;
-    };
-  }, []);
-  return Root ? <Root /> : <View style={styles.starting} />;
+  const root = useSyncExternalStore(subscribeToStart, () => startedRoot);
+  return root ?? <View style={styles.starting} />;
 }
 
 /**
@@ -68,15 +64,16 @@ function StartupRoot() {
  */
 export async function core(routerApp: ComponentType): Promise<void> {
   // 1. The platform binding: real services, and the root component registered.
-  useRealServices();
+  enableRealServices();
   renderRootComponent(StartupRoot);
   // 2. Firebase's default app.
   await firebaseApp.get().initialize(appConfig().firebaseOptions);
   // 3. The error-reporting client; from here on uncaught errors are reported.
   await errorReporting.get().init(errorReportingOptions());
   // 4. The app, inside the error-reporting client's screenshot wrapper.
-  startedRoot = errorReporting.get().wrap(routerApp);
-  onStarted?.(startedRoot);
+  const Wrapped = errorReporting.get().wrap(routerApp);
+  startedRoot = <Wrapped />;
+  startListeners.forEach((listener) => listener());
 }
 
 const ANIMATION: Record<Transition, 'default' | 'slide_from_bottom' | 'fade'> = {

@@ -7,7 +7,7 @@
  */
 export interface PlatformService<T> {
   readonly name: string;
-  /** The installed implementation (or the real adapter, once `useRealServices` has run). */
+  /** The installed implementation (or the real adapter, once `enableRealServices` has run). */
   get(): T;
   /** Installs an implementation: a fake in tests, another adapter in the web preview. */
   install<I extends T>(impl: I): I;
@@ -41,7 +41,7 @@ export function platformService<T>(name: string, real: () => T): PlatformService
 }
 
 /** Lets every service not installed otherwise use its real adapter. Called once by `core()`. */
-export function useRealServices(): void {
+export function enableRealServices(): void {
   realAllowed = true;
 }
 
