@@ -6,21 +6,36 @@
  * `installFakes`.
  */
 import { installAppRouter } from '@/appcore/navigator_key';
+import { authSession } from '@/platform/auth_session';
 import { devLog } from '@/platform/dev_log';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
+import { appLifecycle } from '@/platform/lifecycle';
+import { localAuthService } from '@/platform/local_auth';
 import { packageInfo } from '@/platform/package_info';
+import { preferences } from '@/platform/preferences';
+import { urlLauncher } from '@/platform/url_launcher';
 import { FakeAppRouter } from '@/platform/testing/app_router';
+import { FakeAuthSession } from '@/platform/testing/auth_session';
 import { FakeDevLog } from '@/platform/testing/dev_log';
 import { FakeErrorReporting } from '@/platform/testing/error_reporting';
 import { FakeFirebaseApp } from '@/platform/testing/firebase_app';
+import { FakeAppLifecycle } from '@/platform/testing/lifecycle';
+import { FakeLocalAuth } from '@/platform/testing/local_auth';
 import { FakePackageInfo } from '@/platform/testing/package_info';
+import { FakePreferences } from '@/platform/testing/preferences';
+import { FakeUrlLauncher } from '@/platform/testing/url_launcher';
 
 export interface Fakes {
   errorReporting: FakeErrorReporting;
   devLog: FakeDevLog;
   packageInfo: FakePackageInfo;
   firebaseApp: FakeFirebaseApp;
+  localAuth: FakeLocalAuth;
+  preferences: FakePreferences;
+  lifecycle: FakeAppLifecycle;
+  authSession: FakeAuthSession;
+  urlLauncher: FakeUrlLauncher;
   /** The router that code without a screen reaches; screen tests may return to expo-router's. */
   router: FakeAppRouter;
 }
@@ -33,6 +48,11 @@ export function installFakes(): Fakes {
     devLog: devLog.install(new FakeDevLog()),
     packageInfo: packageInfo.install(new FakePackageInfo()),
     firebaseApp: firebaseApp.install(new FakeFirebaseApp()),
+    localAuth: localAuthService.install(new FakeLocalAuth()),
+    preferences: preferences.install(new FakePreferences()),
+    lifecycle: appLifecycle.install(new FakeAppLifecycle()),
+    authSession: authSession.install(new FakeAuthSession()),
+    urlLauncher: urlLauncher.install(new FakeUrlLauncher()),
     router: new FakeAppRouter(),
   };
   installAppRouter(installed.router);

@@ -1,0 +1,99 @@
+import { CANCELED, WebBrowserAuthSession, translateSessionError, type AuthSessionLibraries } from '@/platform/auth_session';
+import { PlatformError } from '@/platform/platform_error';
+
+/** Stand-ins for the browser library and the app's link events, driven step by step. */
+function libraries(answer: (url: string, redirectUrl: string) => Promise<{ type: string; url?: string }>) {
+  const listeners = new Set<(event: { url: string }) => void>();
+  const calls: { url: string; redirectUrl: string }[] = [];
+  const libs: AuthSessionLibraries = {
+    openAuthSessionAsync: (url, redirectUrl) => {
+      calls.push({ url, redirectUrl });
+      return answer(url, redirectUrl);
+    },
+    addUrlListener: (listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    randomUuid: () => '6c7a9642-9e21-4540-aa0a-913275bd49a6',
+  };
+  const deliver = (url: string) => listeners.forEach((l) => l({ url }));
+  return { libs, calls, deliver, listeners };
+}
+
+const LOGIN = 'https://login.kinwarden.com/oauth/authorize?client_id=c&state=s';
+const CALLBACK = 'https://app.kinwarden.com/app-authorise/core?code=abc&state=s';
+
+describe('the browser authentication session', () => {
+  it('gives the callback address of a completed login and asks the library for the callback scheme', async () => {
+    const { libs, calls, listeners } = libraries(async () => ({ type: 'success', url: CALLBACK }));
+    await expect(new WebBrowserAuthSession(libs).authenticate(LOGIN, 'https')).resolves.toBe(CALLBACK);
+    expect(calls).toEqual([{ url: LOGIN, redirectUrl: 'https:' }]);
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each(['cancel', 'dismiss', 'opened', 'locked'])('turns a %s result with no redirect into CANCELED', async (type) => {
+    jest.useFakeTimers();
+    try {
+      const { libs, listeners } = libraries(async () => ({ type }));
+      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, 'https').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(1000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(PlatformError);
+      expect((error as PlatformError).code).toBe(CANCELED);
+      expect(listeners.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a login whose redirect arrives just after the browser was reported closed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { libs, deliver } = libraries(async () => ({ type: 'dismiss' }));
+      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, 'https');
+      await jest.advanceTimersByTimeAsync(300);
+      deliver('myapp://elsewhere');
+      deliver(CALLBACK);
+      await expect(outcome).resolves.toBe(CALLBACK);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a redirect that arrived before the library answered', async () => {
+    let deliverLater: (url: string) => void = () => undefined;
+    const { libs, deliver } = libraries(async () => {
+      deliverLater(CALLBACK);
+      return { type: 'dismiss' };
+    });
+    deliverLater = deliver;
+    await expect(new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, 'https')).resolves.toBe(CALLBACK);
+  });
+
+  it('turns a missing browser into the view request failure that names the login page', async () => {
+    const noBrowser = Object.assign(new Error('No matching browser activity found'), { code: 'ERR_NO_MATCHING_ACTIVITY' });
+    const { libs } = libraries(async () => {
+      throw noBrowser;
+    });
+    const error = await new WebBrowserAuthSession(libs).authenticate(LOGIN, 'https').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect((error as PlatformError).message).toBe(
+      `No Activity found to handle Intent { act=android.intent.action.VIEW dat=${LOGIN} }`,
+    );
+  });
+
+  it('passes other failures on, coded ones as platform errors', () => {
+    const plain = new Error('WebBrowser is already open, only one can be open at a time');
+    expect(translateSessionError(plain, LOGIN)).toBe(plain);
+    const coded = translateSessionError(Object.assign(new Error('lost'), { code: 'ERR_REACT_CONTEXT_LOST' }), LOGIN);
+    expect(coded).toEqual(expect.objectContaining({ code: 'ERR_REACT_CONTEXT_LOST', message: 'lost' }));
+  });
+
+  it('draws the login state from the random source, else from the native random identifier', () => {
+    const { libs } = libraries(async () => ({ type: 'cancel' }));
+    const withBytes = new WebBrowserAuthSession({ ...libs, randomBytes: (b) => b.fill(0xab) });
+    expect(withBytes.newState()).toBe('ab'.repeat(16));
+    expect(new WebBrowserAuthSession(libs).newState()).toBe('6c7a96429e214540aa0a913275bd49a6');
+    expect(() => new WebBrowserAuthSession({ ...libs, randomUuid: () => '' }).newState()).toThrow();
+  });
+});

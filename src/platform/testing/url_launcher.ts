@@ -1,0 +1,13 @@
+import type { UrlLauncher } from '@/platform/url_launcher';
+
+/** Records every address handed to the system; answers false for the schemes it is told to refuse. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  readonly refused = new Set<string>();
+
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+    return !this.refused.has(scheme);
+  }
+}
