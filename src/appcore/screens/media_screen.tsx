@@ -62,6 +62,6 @@ export function MediaText(props: TextProps) {
   const { maxFontSizeMultiplier: cap } = useMediaSettings();
   // A text may ask for a smaller cap than the frame's, never for a larger one.
   const own = props.maxFontSizeMultiplier;
-  const multiplier = cap === 0 ? own : own === undefined || own === 0 ? cap : Math.min(own, cap);
+  const multiplier = cap === 0 ? own : own == null || own === 0 ? cap : Math.min(own, cap);
   return <Text {...props} maxFontSizeMultiplier={multiplier} />;
 }
