@@ -1,7 +1,10 @@
 /** The unit and component suite: jest-expo on the Android platform preset. */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/scripts'],
+  // The sandbox's own tests run in the node project below; its `*.app.test.ts` files run here, to
+  // prove that the app's tests can start it under this preset.
+  roots: ['<rootDir>/src', '<rootDir>/sandbox'],
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_setup.ts'],
   moduleNameMapper: {
     '^@/appcore/(.*)$': '<rootDir>/src/appcore/$1',
@@ -13,5 +16,16 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|jotai|html-entities|react-native-confirmation-code-field|react-native-drawer-layout|@tabler/.*|standard-navigation))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/(?!.*\\.app\\.test\\.ts$)'],
 };
+
+/** The local sandbox service and the build scripts: plain Node, no app setup. */
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
+};
+
+module.exports = { projects: [app, node] };
