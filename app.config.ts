@@ -14,23 +14,128 @@ function maskSecret(value: string): [number[], number[]] {
   return [mask, masked];
 }
 
+const INDIGO = '#1F2553';
+
+/** The permissions the app uses; every other one that a library asks for is removed. */
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.USE_BIOMETRIC',
+  // Fingerprint sensors of Android before 9 are reached through the older permission.
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+
+/**
+ * The brand's domain for App Links: the organisations' sites are its subdomains, and the login
+ * callbacks arrive on it. Development builds use the production domain, as the system verifies
+ * links only for real https hosts.
+ */
+function appLinkDomain(environment: string, brand: string, suffix: string): string {
+  return `${environment === 'staging' ? 'staging.' : ''}${brand}${suffix}`;
+}
+
+/**
+ * The paths the app opens when the system hands it a link: the member portal and the two login
+ * callbacks. The back office's pages share the site's root with the public pages (forms, events,
+ * donations), which the app hands back to the browser, so they are not claimed: a claimed public
+ * page would come straight back to the app.
+ */
+const APP_LINK_PATHS = ['/my/', '/app-authorise/core', '/app-authorise/my'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = readBuildSettings();
+  const environment: string = s.KW_ENVIRONMENT;
+  const domain = appLinkDomain(environment, s.KW_BRAND, s.KW_DOMAIN_SUFFIX);
+  const googleServicesFile: string = s.KW_GOOGLE_SERVICES_FILE;
   return {
     ...config,
     name: 'Kinwarden',
     slug: 'kinwarden',
     scheme: 'kinwarden',
-    version: '4.0.0',
+    version: s.KW_APP_VERSION,
     orientation: 'default',
     userInterfaceStyle: 'light',
-    android: { package: 'com.kinwarden.app' },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-router'],
+    icon: './assets/icon.png',
+    android: {
+      package: s.KW_ANDROID_PACKAGE,
+      versionCode: Number(s.KW_BUILD_NUMBER),
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: INDIGO },
+      // The encrypted store must never be copied to another device.
+      allowBackup: false,
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The Firebase project's file; a native build fails without it, so that no build ships
+      // without push notifications by accident.
+      googleServicesFile,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [domain, `*.${domain}`].flatMap((host) =>
+            APP_LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          ),
+        },
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      'expo-router',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: INDIGO },
+      ],
+      // Listed before expo-notifications, whose manifest changes run after it and would otherwise
+      // drop the icon entries it does not know.
+      [
+        './plugins/with_notification_icon',
+        { source: './assets/notification-icon', channel: 'high_importance_channel' },
+      ],
+      ['expo-notifications', { color: INDIGO, defaultChannel: 'high_importance_channel' }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Kinwarden uses the camera to scan check-in QR codes at events.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Kinwarden uses Face ID to keep your church data locked.' },
+      ],
+      'expo-secure-store',
+      'expo-web-browser',
+      'expo-localization',
+      [
+        'expo-font',
+        {
+          fonts: [
+            './node_modules/@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
+            './node_modules/@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+            './node_modules/@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
+          ],
+        },
+      ],
+      ['./plugins/with_android_security', { cleartextTraffic: environment === 'development' }],
+    ],
     experiments: { typedRoutes: false },
     extra: {
       settings: {
-        environment: s.KW_ENVIRONMENT,
+        environment,
         brand: s.KW_BRAND,
         domainSuffix: s.KW_DOMAIN_SUFFIX,
         devHostSuffix: s.KW_DEV_HOST_SUFFIX,

@@ -23,6 +23,9 @@ const DEVELOPMENT_DEFAULTS = {
   KW_SUPPORT_EMAIL: 'support@kinwarden.com',
   KW_SUPPORT_SITE: 'https://support.kinwarden.com',
   KW_GOOGLE_SERVICES_FILE: './google-services.json',
+  KW_ANDROID_PACKAGE: 'com.kinwarden.app',
+  KW_APP_VERSION: '4.0.0',
+  KW_BUILD_NUMBER: '1',
   SANDBOX_PORT: '8790',
 };
 

@@ -1,0 +1,104 @@
+/**
+ * The Android project generated from app.config.ts, read back from its AndroidManifest.xml: the
+ * permissions, the App Links, backups and cleartext traffic, and the notification metadata.
+ */
+import { AndroidConfig } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { prebuildAndroid } = require('./prebuild_android');
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const generated: string[] = [];
+afterAll(() => generated.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+async function manifestOf(environment: string): Promise<Manifest> {
+  let out: string;
+  try {
+    out = prebuildAndroid(environment);
+  } catch (error) {
+    throw new Error(`prebuild failed: ${String((error as { stderr?: unknown }).stderr ?? error)}`);
+  }
+  generated.push(out);
+  return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(out, 'android/app/src/main/AndroidManifest.xml'));
+}
+
+function permissions(manifest: Manifest): { granted: string[]; removed: string[] } {
+  const all = manifest.manifest['uses-permission'] ?? [];
+  const name = (p: (typeof all)[number]) => p.$['android:name'];
+  const removed = (p: (typeof all)[number]) => (p.$ as Record<string, string>)['tools:node'] === 'remove';
+  return { granted: all.filter((p) => !removed(p)).map(name).sort(), removed: all.filter(removed).map(name) };
+}
+
+function metaData(manifest: Manifest): Record<string, string> {
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  return Object.fromEntries(
+    (app['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource'] ?? m.$['android:value'] ?? '']),
+  );
+}
+
+describe('the production Android build', () => {
+  let manifest: Manifest;
+  beforeAll(async () => {
+    manifest = await manifestOf('production');
+  }, 120_000);
+
+  it('asks for the camera, biometrics, notifications and the internet, and nothing else', () => {
+    const { granted, removed } = permissions(manifest);
+    expect(granted).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ]);
+    expect(removed).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']));
+  });
+
+  it('keeps the encrypted store out of backups and speaks https only', () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(app.$['android:allowBackup']).toBe('false');
+    expect((app.$ as Record<string, string>)['android:usesCleartextTraffic']).toBe('false');
+  });
+
+  it('verifies App Links for the member portal and both login callbacks on the brand domain and its sites', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const verified = (activity['intent-filter'] ?? []).filter((f) => f.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const links = (verified[0].data ?? []).map((d) => `${d.$['android:scheme']}://${d.$['android:host']}${d.$['android:pathPrefix']}`);
+    expect(links.sort()).toEqual(
+      [
+        'https://kinwarden.com/app-authorise/core',
+        'https://kinwarden.com/app-authorise/my',
+        'https://kinwarden.com/my/',
+        'https://*.kinwarden.com/app-authorise/core',
+        'https://*.kinwarden.com/app-authorise/my',
+        'https://*.kinwarden.com/my/',
+      ].sort(),
+    );
+    expect(verified[0].action?.map((a) => a.$['android:name'])).toEqual(['android.intent.action.VIEW']);
+    expect(verified[0].category?.map((c) => c.$['android:name']).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+  });
+
+  it('shows notifications with the brand icon and colour on the high-importance channel', () => {
+    expect(metaData(manifest)).toMatchObject({
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_stat_name',
+      'expo.modules.notifications.default_notification_icon': '@drawable/ic_stat_name',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+      'com.google.firebase.messaging.default_notification_channel_id': 'high_importance_channel',
+    });
+  });
+});
+
+describe('the development Android build', () => {
+  it('allows plain http for the local sandbox', async () => {
+    const manifest = await manifestOf('development');
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect((app.$ as Record<string, string>)['android:usesCleartextTraffic']).toBe('true');
+  }, 120_000);
+});
