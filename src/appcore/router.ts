@@ -11,6 +11,7 @@ import { authChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
 import { AsyncNotifier, asyncNotifierCell, ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { tutorialState } from '@/appcore/providers/tutorial_provider';
+import { usersState } from '@/appcore/providers/users_provider';
 import { currentAppRouter, type AppRouter } from '@/appcore/navigator_key';
 
 /** The app's named routes; `path` is the prefix by which the guard recognises them. */
@@ -174,7 +175,7 @@ export class RouterNotifier extends AsyncNotifier<void> {
 
   /** The `uniqId` of the active user, whose web view replaces the start and lock screens. */
   activeUserId(): string {
-    return '';
+    return this.ref.notifier(usersState).activeUser.uniqId;
   }
 
   async redirect(location: string): Promise<string | null> {

@@ -12,7 +12,9 @@ import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
 import { appLifecycle } from '@/platform/lifecycle';
 import { localAuthService } from '@/platform/local_auth';
+import { http } from '@/platform/http';
 import { packageInfo } from '@/platform/package_info';
+import { secureStore } from '@/platform/secure_store';
 import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url_launcher';
 import { FakeAppRouter } from '@/platform/testing/app_router';
@@ -22,7 +24,9 @@ import { FakeErrorReporting } from '@/platform/testing/error_reporting';
 import { FakeFirebaseApp } from '@/platform/testing/firebase_app';
 import { FakeAppLifecycle } from '@/platform/testing/lifecycle';
 import { FakeLocalAuth } from '@/platform/testing/local_auth';
+import { FakeHttp } from '@/platform/testing/http';
 import { FakePackageInfo } from '@/platform/testing/package_info';
+import { FakeSecureStore } from '@/platform/testing/secure_store';
 import { FakePreferences } from '@/platform/testing/preferences';
 import { FakeUrlLauncher } from '@/platform/testing/url_launcher';
 
@@ -31,6 +35,8 @@ export interface Fakes {
   devLog: FakeDevLog;
   packageInfo: FakePackageInfo;
   firebaseApp: FakeFirebaseApp;
+  secureStore: FakeSecureStore;
+  http: FakeHttp;
   localAuth: FakeLocalAuth;
   preferences: FakePreferences;
   lifecycle: FakeAppLifecycle;
@@ -48,6 +54,8 @@ export function installFakes(): Fakes {
     devLog: devLog.install(new FakeDevLog()),
     packageInfo: packageInfo.install(new FakePackageInfo()),
     firebaseApp: firebaseApp.install(new FakeFirebaseApp()),
+    secureStore: secureStore.install(new FakeSecureStore()),
+    http: http.install(new FakeHttp()),
     localAuth: localAuthService.install(new FakeLocalAuth()),
     preferences: preferences.install(new FakePreferences()),
     lifecycle: appLifecycle.install(new FakeAppLifecycle()),

@@ -1,5 +1,6 @@
 // Runs before every test file: a fresh store per test and the app configuration of a production
 // build, so that no test leaks state into the next one.
+import { AppTranslations } from '@/appcore/configs/translations';
 import { resetAppStore } from '@/appcore/providers/cells';
 import { resetServices } from '@/platform/registry';
 import { useTestAppConfig } from '@/platform/testing/app_config';
@@ -10,4 +11,5 @@ beforeEach(() => {
   resetServices();
   installFakes();
   useTestAppConfig('production');
+  AppTranslations.resetForTesting();
 });

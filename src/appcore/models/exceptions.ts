@@ -1,0 +1,72 @@
+/**
+ * The failures of the API client and of the login: built from the service's answer, whose JSON
+ * body carries {"error": {"message": ...}} when the service has something to say.
+ */
+import { tr } from '@/appcore/configs/translations';
+import { asMap, optMap, optString } from '@/appcore/models/json';
+import type { HttpAnswer } from '@/platform/http';
+
+type Answer = Pick<HttpAnswer, 'status' | 'body'> & { readonly statusText?: string };
+
+/**
+ * The "error"."message" of an answer's body: "" when the body is JSON without one, undefined when
+ * the body is not JSON at all. @throws TypeError for JSON of another shape.
+ */
+function serviceMessage(body: string, what: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  const map = asMap(decoded, what);
+  const error = optMap(map, 'error', what) ?? {};
+  return optString(error, 'message', `${what} error`) ?? '';
+}
+
+/** A failed call of the service's API. */
+export class ServiceException extends Error {
+  constructor(
+    /** The answer's reason phrase; "" when it had none. */
+    readonly reasonPhrase: string,
+    /** The service's error message, or the localised "An error has occurred". */
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ServiceException';
+  }
+
+  /** @throws TypeError when the body is JSON of another shape than an object with an "error" object. */
+  static fromResponse(answer: Answer): ServiceException {
+    const message = serviceMessage(answer.body, 'ServiceException');
+    return new ServiceException(answer.statusText ?? '', message ?? tr.anErrorHasOccurred, answer.status);
+  }
+
+  override toString(): string {
+    return `ServiceException(${this.statusCode} ${this.reasonPhrase}: ${this.message})`;
+  }
+}
+
+/**
+ * A failed login. `reason` is the service's message (or the app's own), undefined when there is
+ * none; the text form (`message`, `toString()`) is then the localised "An error has occurred".
+ */
+export class LoginException extends Error {
+  readonly reason: string | undefined;
+
+  constructor(reason?: string) {
+    super(reason ?? tr.anErrorHasOccurred);
+    this.name = 'LoginException';
+    this.reason = reason;
+  }
+
+  /** @throws TypeError when the body is JSON of another shape than an object with an "error" object. */
+  static fromResponse(answer: Answer): LoginException {
+    return new LoginException(serviceMessage(answer.body, 'LoginException'));
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

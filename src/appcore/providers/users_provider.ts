@@ -1,0 +1,134 @@
+/**
+ * The stored users, kept under the store key "users"; exactly one of them is the active user, whose
+ * web application the web view shows. Every change is saved at once; the active user is stored as
+ * the `active` flag of the records.
+ */
+import { logState } from '@/appcore/functions';
+import { User } from '@/appcore/models/user';
+import { Notifier, notifierCell } from '@/appcore/providers/cells';
+import { httpClientState } from '@/appcore/providers/http_provider';
+import { packageInfoState } from '@/appcore/providers/package_info_provider';
+import { localStorageState } from '@/appcore/providers/storage_provider';
+import { UserService } from '@/appcore/service/http_service';
+import { pushPort } from '@/appcore/service/push_port';
+import { UsersService } from '@/appcore/service/storage_service';
+import { errorReporting } from '@/platform/error_reporting';
+
+function breadcrumb(category: string, message: string): void {
+  errorReporting.get().addBreadcrumb({ category, type: 'info', level: 'info', message });
+}
+
+/** A step started without waiting must not fail unseen. */
+function report(error: unknown): void {
+  errorReporting.get().captureException(error);
+}
+
+/** The users in insertion order, at most one per `uniqId`. */
+export class Users extends Notifier<User[]> {
+  build(): User[] {
+    return [];
+  }
+
+  /** The first user flagged active; else the first user; else `User.empty()`. */
+  get activeUser(): User {
+    return this.state.find((u) => u.active) ?? this.state[0] ?? User.empty();
+  }
+
+  /**
+   * Stores a user that has just logged in and makes it the active user. A user already stored
+   * keeps its stored record (its token and history); the new one is not stored.
+   */
+  async add(user: User): Promise<void> {
+    if (this._index(user) < 0) this.state.push(user);
+    breadcrumb('users.add', user.uniqId);
+    pushPort().subscribeUser(user).catch(report);
+    await this.setUserActive(user);
+  }
+
+  /** Makes `user` the only active user (with no stored match, none is flagged). */
+  async setUserActive(user: User): Promise<void> {
+    const i = this._index(user);
+    this.state.forEach((u, j) => {
+      u.active = j === i;
+    });
+    await this._save(this.state);
+    this.state = [...this.state];
+    breadcrumb('users.set-active', user.uniqId);
+    logState(`Set user active: ${user.uniqId}`);
+  }
+
+  /** Removes a user and makes the first remaining one active. */
+  async delete(user: User): Promise<void> {
+    if (this.state.length === 0) return;
+    logState(`Deleting user: ${user.uniqId}`);
+    const i = this._index(user);
+    if (i < 0) return;
+    const remaining = this.state.filter((_, j) => j !== i);
+    await this._save(remaining);
+    this.state = remaining;
+    pushPort().unsubscribeUser(user).catch(report);
+    breadcrumb('users.delete', user.uniqId);
+    if (remaining.length === 0) {
+      logState('No more users to set active');
+      errorReporting.get().setUser(null);
+    } else {
+      const next = this.activeUser;
+      logState(`Setting new active user: ${next.uniqId}`);
+      this.setUserActive(next).catch(report);
+    }
+  }
+
+  /** Deletes the active user when there is a real one. */
+  async deleteCurrent(): Promise<void> {
+    const user = this.activeUser;
+    if (user.exists) await this.delete(user);
+  }
+
+  /**
+   * Reads the active user again from the service. The new record gets the token the call ended
+   * with (renewed, if it had expired) and the old record's history, future and active flag, and
+   * replaces it: this is how a renewed token is stored. @throws the API's errors, leaving the
+   * stored user unchanged; a `TypeError` with no user stored.
+   */
+  async refresh(): Promise<User> {
+    const old = this.state.find((u) => u.active) ?? this.state[0];
+    if (old === undefined) throw new TypeError('refreshing needs a stored user');
+    const client = this.ref.read(httpClientState);
+    const packageInfo = this.ref.read(packageInfoState);
+    const service = new UserService(old.token, client, packageInfo);
+    const read = await service.get();
+    const fresh = read.copyWith({ token: service.token, history: old.history, future: old.future, active: old.active });
+    await this.update(fresh);
+    this.state = [...this.state];
+    errorReporting
+      .get()
+      .setUser(
+        old.exists
+          ? { id: old.uniqId, data: { subdomain: old.subdomain, type: old.type?.toString() ?? null, status: old.status?.toString() ?? null } }
+          : null,
+      );
+    breadcrumb('user.state', old.uniqId);
+    return fresh;
+  }
+
+  /** Replaces the stored user with the same `uniqId` and saves; watchers are not told. */
+  async update(user: User): Promise<void> {
+    const i = this._index(user);
+    if (i < 0) return;
+    const list = this.state;
+    list[i] = user;
+    await this._save(list);
+    this.state = list;
+  }
+
+  _index(user: User): number {
+    const id = user.uniqId;
+    return this.state.findIndex((u) => u.uniqId === id);
+  }
+
+  _save(list: readonly User[]): Promise<void> {
+    return new UsersService(this.ref.read(localStorageState)).store(list);
+  }
+}
+
+export const usersState = notifierCell('usersState', () => new Users());
