@@ -1,0 +1,431 @@
+/**
+ * The accessor of the app's texts. Screens, controllers and errors read `tr.logOut` and
+ * `tr.incorrectPin(n)`. The router's redirect calls `AppTranslations.init()` first thing on every
+ * navigation, so the texts follow the device's language as of the latest navigation: a change of
+ * language while the app runs shows from the next navigation on, never halfway through a screen.
+ */
+import { appConfig } from '@/appcore/configs/config';
+import { logWarning } from '@/appcore/functions';
+import {
+  AppLocalizations,
+  appLocalizationsDelegate,
+  isSupportedLanguage,
+  lookupAppLocalizations,
+  normalizedLanguageCode,
+  resolveLocale,
+  supportedLocales,
+  type Locale,
+  type SupportedLanguage,
+} from '@/l10n/app_localizations';
+import { almsgroveTexts, type BrandTextKey, type BrandTexts } from '@/l10n/brand_texts';
+import { deviceLocale } from '@/platform/locale';
+
+/** The locales the app offers, English first, for the root of the app. */
+export { supportedLocales };
+
+const english: Locale = { languageCode: 'en' };
+
+/** The wording of the brand-dependent texts of each brand that is not Kinwarden. */
+const brandWording: ReadonlyMap<string, Readonly<Record<SupportedLanguage, BrandTexts>>> = new Map([
+  ['almsgrove', almsgroveTexts],
+]);
+
+/**
+ * One language's texts in the words of the brand being run. The texts that name the product or
+ * the member's church read the brand configuration each time they are given; every other text
+ * is the language's own.
+ */
+export class Translations extends AppLocalizations {
+  private readonly _localizations: AppLocalizations;
+
+  constructor(localizations: AppLocalizations) {
+    super('');
+    this._localizations = localizations;
+  }
+
+  /** The language's table that these translations give the texts of. */
+  get localizations(): AppLocalizations {
+    return this._localizations;
+  }
+
+  private _brandText(key: BrandTextKey): string {
+    const wording = brandWording.get(appConfig().brand);
+    if (!wording) return this._localizations[key];
+    const code = normalizedLanguageCode({
+      languageCode: this._localizations.localeName.split(/[-_]/)[0],
+    });
+    return wording[isSupportedLanguage(code) ? code : 'en'][key];
+  }
+
+  override get accessToTheCamera(): string {
+    return this._localizations.accessToTheCamera;
+  }
+
+  override get addAccount(): string {
+    return this._localizations.addAccount;
+  }
+
+  override get anErrorHasOccurred(): string {
+    return this._localizations.anErrorHasOccurred;
+  }
+
+  override get applicationDescription(): string {
+    return this._brandText('applicationDescription');
+  }
+
+  override get applicationLoginHelp(): string {
+    return this._localizations.applicationLoginHelp;
+  }
+
+  override get applicationName(): string {
+    return this._brandText('applicationName');
+  }
+
+  override get back(): string {
+    return this._localizations.back;
+  }
+
+  override get cancel(): string {
+    return this._localizations.cancel;
+  }
+
+  override get checkInternetConnection(): string {
+    return this._localizations.checkInternetConnection;
+  }
+
+  override get confirmPin(): string {
+    return this._localizations.confirmPin;
+  }
+
+  override get ensureBrowserEnabled(): string {
+    return this._localizations.ensureBrowserEnabled;
+  }
+
+  override get enterPin(): string {
+    return this._localizations.enterPin;
+  }
+
+  override get errorAccessingBrowser(): string {
+    return this._localizations.errorAccessingBrowser;
+  }
+
+  override get errorLoggingIn(): string {
+    return this._localizations.errorLoggingIn;
+  }
+
+  override get errorReadingQr(): string {
+    return this._localizations.errorReadingQr;
+  }
+
+  override get fieldIsRequired(): string {
+    return this._localizations.fieldIsRequired;
+  }
+
+  override get inOrderToUseKinwarden(): string {
+    return this._brandText('inOrderToUseKinwarden');
+  }
+
+  override incorrectPin(number: number): string {
+    return this._localizations.incorrectPin(number);
+  }
+
+  override get logIn(): string {
+    return this._localizations.logIn;
+  }
+
+  override get logOut(): string {
+    return this._localizations.logOut;
+  }
+
+  override get logOutConfirmation(): string {
+    return this._localizations.logOutConfirmation;
+  }
+
+  override get myApplicationDescription(): string {
+    return this._brandText('myApplicationDescription');
+  }
+
+  override get myApplicationLoginHelp(): string {
+    return this._localizations.myApplicationLoginHelp;
+  }
+
+  override get myApplicationName(): string {
+    return this._brandText('myApplicationName');
+  }
+
+  override get next(): string {
+    return this._localizations.next;
+  }
+
+  override get noCameraAvailable(): string {
+    return this._localizations.noCameraAvailable;
+  }
+
+  override get ok(): string {
+    return this._localizations.ok;
+  }
+
+  override get pinMustBeFourDigits(): string {
+    return this._localizations.pinMustBeFourDigits;
+  }
+
+  override get pinMustOnlyContainNumbers(): string {
+    return this._localizations.pinMustOnlyContainNumbers;
+  }
+
+  override get pinsDidntMatch(): string {
+    return this._localizations.pinsDidntMatch;
+  }
+
+  override get pleaseTryAgainLater(): string {
+    return this._localizations.pleaseTryAgainLater;
+  }
+
+  override get previous(): string {
+    return this._localizations.previous;
+  }
+
+  override get restartOrContactKinwarden(): string {
+    return this._localizations.restartOrContactKinwarden;
+  }
+
+  override get save(): string {
+    return this._localizations.save;
+  }
+
+  override get setAPin(): string {
+    return this._localizations.setAPin;
+  }
+
+  override get settings(): string {
+    return this._localizations.settings;
+  }
+
+  override get sites(): string {
+    return this._localizations.sites;
+  }
+
+  override get submit(): string {
+    return this._localizations.submit;
+  }
+
+  override get swipe(): string {
+    return this._localizations.swipe;
+  }
+
+  override get tutorialLoggingInList1(): string {
+    return this._brandText('tutorialLoggingInList1');
+  }
+
+  override get tutorialLoggingInList1Help(): string {
+    return this._brandText('tutorialLoggingInList1Help');
+  }
+
+  override get tutorialLoggingInList2(): string {
+    return this._localizations.tutorialLoggingInList2;
+  }
+
+  override get tutorialLoggingInList3(): string {
+    return this._localizations.tutorialLoggingInList3;
+  }
+
+  override get tutorialLoggingInListTitle(): string {
+    return this._localizations.tutorialLoggingInListTitle;
+  }
+
+  override get tutorialLoggingInTitle(): string {
+    return this._localizations.tutorialLoggingInTitle;
+  }
+
+  override get tutorialNavList1(): string {
+    return this._localizations.tutorialNavList1;
+  }
+
+  override get tutorialNavList2(): string {
+    return this._localizations.tutorialNavList2;
+  }
+
+  override get tutorialNavList3(): string {
+    return this._localizations.tutorialNavList3;
+  }
+
+  override get tutorialNavTitle(): string {
+    return this._localizations.tutorialNavTitle;
+  }
+
+  override get tutorialRegistrationList1(): string {
+    return this._brandText('tutorialRegistrationList1');
+  }
+
+  override get tutorialRegistrationList2(): string {
+    return this._localizations.tutorialRegistrationList2;
+  }
+
+  override get tutorialRegistrationListTitle(): string {
+    return this._localizations.tutorialRegistrationListTitle;
+  }
+
+  override get tutorialRegistrationSubtitle(): string {
+    return this._brandText('tutorialRegistrationSubtitle');
+  }
+
+  override get tutorialRegistrationTitle(): string {
+    return this._localizations.tutorialRegistrationTitle;
+  }
+
+  override get tutorialSecurityAndroidBiometricsBody(): string {
+    return this._localizations.tutorialSecurityAndroidBiometricsBody;
+  }
+
+  override get tutorialSecurityCustomPinBody(): string {
+    return this._localizations.tutorialSecurityCustomPinBody;
+  }
+
+  override get tutorialSecurityFaceIdBody(): string {
+    return this._localizations.tutorialSecurityFaceIdBody;
+  }
+
+  override get tutorialSecurityPasscodeBody(): string {
+    return this._localizations.tutorialSecurityPasscodeBody;
+  }
+
+  override get tutorialSecurityScreenLockBody(): string {
+    return this._localizations.tutorialSecurityScreenLockBody;
+  }
+
+  override get tutorialSecurityScreenLockSettingsBody(): string {
+    return this._localizations.tutorialSecurityScreenLockSettingsBody;
+  }
+
+  override get tutorialSecurityScreenLockSettingsSubtitle(): string {
+    return this._brandText('tutorialSecurityScreenLockSettingsSubtitle');
+  }
+
+  override get tutorialSecurityScreenLockSettingsTitle(): string {
+    return this._localizations.tutorialSecurityScreenLockSettingsTitle;
+  }
+
+  override get tutorialSecurityTitle(): string {
+    return this._localizations.tutorialSecurityTitle;
+  }
+
+  override get tutorialSecurityTouchIdBody(): string {
+    return this._localizations.tutorialSecurityTouchIdBody;
+  }
+
+  override get tutorialSecurityTouchIdSettingsBody(): string {
+    return this._localizations.tutorialSecurityTouchIdSettingsBody;
+  }
+
+  override get tutorialSecurityTouchIdSettingsSubtitle(): string {
+    return this._brandText('tutorialSecurityTouchIdSettingsSubtitle');
+  }
+
+  override get tutorialSecurityTouchIdSettingsTitle(): string {
+    return this._localizations.tutorialSecurityTouchIdSettingsTitle;
+  }
+
+  override get tutorialSystemsTitle(): string {
+    return this._localizations.tutorialSystemsTitle;
+  }
+
+  override get unknownError(): string {
+    return this._localizations.unknownError;
+  }
+
+  override get unlockHintBiometrics(): string {
+    return this._localizations.unlockHintBiometrics;
+  }
+
+  override get unlockKinwarden(): string {
+    return this._brandText('unlockKinwarden');
+  }
+
+  override get useDeviceSecurityHelp(): string {
+    return this._localizations.useDeviceSecurityHelp;
+  }
+
+  override get useDeviceSecurityTitle(): string {
+    return this._localizations.useDeviceSecurityTitle;
+  }
+
+  override get youMustAuthenticate(): string {
+    return this._brandText('youMustAuthenticate');
+  }
+}
+
+let current: Translations | undefined;
+
+/** The device's languages in the terms of the tables. */
+function deviceLanguages(): Locale[] {
+  return deviceLocale
+    .get()
+    .deviceLocales()
+    .map((l) => ({
+      languageCode: l.languageCode,
+      scriptCode: l.scriptCode,
+      countryCode: l.regionCode,
+    }));
+}
+
+/**
+ * The table for the first of the given (or the device's) languages that the app offers, English
+ * when it offers none of them or the device cannot tell.
+ */
+function resolvedTable(locales?: readonly Locale[]): AppLocalizations {
+  try {
+    const locale = resolveLocale(locales ?? deviceLanguages(), supportedLocales);
+    if (appLocalizationsDelegate.isSupported(locale)) return lookupAppLocalizations(locale);
+  } catch (error) {
+    logWarning('Could not read the device languages, showing English', error);
+  }
+  return lookupAppLocalizations(english);
+}
+
+export class AppTranslations {
+  private constructor() {}
+
+  /**
+   * Makes the texts of the device's language (or of the given locales, most preferred first)
+   * the current translations. Never fails: it falls back to English.
+   */
+  static init(locales?: readonly Locale[]): void {
+    current = new Translations(resolvedTable(locales));
+  }
+
+  /** The current translations; none until the first `init`. */
+  static get current(): Translations | undefined {
+    return current;
+  }
+
+  /**
+   * Back to the state at start, with no current translations. The app never does this; the
+   * test setup does before each test, so that no test inherits another's language.
+   */
+  static resetForTesting(): void {
+    current = undefined;
+  }
+}
+
+function currentOrEnglish(): AppLocalizations {
+  // Before the first navigation: English, made afresh and not kept, in the brand's words.
+  return current ?? new Translations(lookupAppLocalizations(english));
+}
+
+/**
+ * The current texts, read as `tr.logOut` and `tr.incorrectPin(3)`. Each read goes to the
+ * translations current at that moment, so a module may keep `tr` and still follow `init`.
+ */
+export const tr: AppLocalizations = new Proxy(
+  Object.create(AppLocalizations.prototype) as AppLocalizations,
+  {
+    get(_target, key) {
+      const translations = currentOrEnglish();
+      const value: unknown = Reflect.get(translations, key);
+      return typeof value === 'function' ? value.bind(translations) : value;
+    },
+    has(_target, key) {
+      return Reflect.has(currentOrEnglish(), key);
+    },
+  },
+);

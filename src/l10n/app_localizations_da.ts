@@ -1,0 +1,304 @@
+import { AppLocalizations } from '@/l10n/app_localizations_base';
+
+/** The app's texts in Danish. */
+export class AppLocalizationsDa extends AppLocalizations {
+  constructor(locale = 'da') {
+    super(locale);
+  }
+
+  override get accessToTheCamera(): string {
+    return 'Denne funktion kræver adgang til kameraet';
+  }
+
+  override get addAccount(): string {
+    return 'Tilføj konto';
+  }
+
+  override get anErrorHasOccurred(): string {
+    return 'Der er opstået en fejl';
+  }
+
+  override get applicationDescription(): string {
+    return 'Kinwarden er administrationssystemet for kirkens ansatte og centrale frivillige.';
+  }
+
+  override get applicationLoginHelp(): string {
+    return 'Du kan logge ind med din e-mailadresse eller dit brugernavn.';
+  }
+
+  override get applicationName(): string {
+    return 'Kinwarden';
+  }
+
+  override get back(): string {
+    return 'Tilbage';
+  }
+
+  override get cancel(): string {
+    return 'Annuller';
+  }
+
+  override get checkInternetConnection(): string {
+    return 'Tjek din internetforbindelse, og prøv igen';
+  }
+
+  override get confirmPin(): string {
+    return 'Bekræft pinkode';
+  }
+
+  override get ensureBrowserEnabled(): string {
+    return 'Sørg for, at en browser er aktiveret, og prøv igen';
+  }
+
+  override get enterPin(): string {
+    return 'Indtast pinkode';
+  }
+
+  override get errorAccessingBrowser(): string {
+    return 'Der opstod en fejl under adgangen til browseren';
+  }
+
+  override get errorLoggingIn(): string {
+    return 'Fejl ved login';
+  }
+
+  override get errorReadingQr(): string {
+    return 'Fejl ved læsning af QR-kode';
+  }
+
+  override get fieldIsRequired(): string {
+    return 'Dette felt skal udfyldes.';
+  }
+
+  override get inOrderToUseKinwarden(): string {
+    return 'For at bruge Kinwarden skal du oprette en pinkode. Du skal indtaste denne pinkode, hver gang du åbner appen.';
+  }
+
+  override incorrectPin(number: number): string {
+    return `Forkert pinkode - ${number} forsøg tilbage`;
+  }
+
+  override get logIn(): string {
+    return 'Log ind';
+  }
+
+  override get logOut(): string {
+    return 'Log ud';
+  }
+
+  override get logOutConfirmation(): string {
+    return 'Du bliver logget ud, og alle data for denne konto bliver fjernet fra din enhed.';
+  }
+
+  override get myApplicationDescription(): string {
+    return 'My Kinwarden er systemet for kirkens medlemmer, hvor du kan opdatere dine personlige oplysninger og styre dit engagement i din kirke.';
+  }
+
+  override get myApplicationLoginHelp(): string {
+    return 'Du logger ind med din e-mailadresse.';
+  }
+
+  override get myApplicationName(): string {
+    return 'My Kinwarden';
+  }
+
+  override get next(): string {
+    return 'Næste';
+  }
+
+  override get noCameraAvailable(): string {
+    return 'Din enhed understøtter ikke scanning af QR-koder. Brug en enhed med kamera.';
+  }
+
+  override get ok(): string {
+    return 'OK';
+  }
+
+  override get pinMustBeFourDigits(): string {
+    return 'Pinkoden skal bestå af 4 cifre.';
+  }
+
+  override get pinMustOnlyContainNumbers(): string {
+    return 'Pinkoden må kun indeholde tal';
+  }
+
+  override get pinsDidntMatch(): string {
+    return 'Pinkoderne stemte ikke overens';
+  }
+
+  override get pleaseTryAgainLater(): string {
+    return 'Prøv igen senere.';
+  }
+
+  override get previous(): string {
+    return 'Forrige';
+  }
+
+  override get restartOrContactKinwarden(): string {
+    return 'Genstart appen, og prøv igen. Kontakt Kinwarden Support, hvis problemet fortsætter.';
+  }
+
+  override get save(): string {
+    return 'Gem';
+  }
+
+  override get setAPin(): string {
+    return 'Opret en pinkode';
+  }
+
+  override get settings(): string {
+    return 'Indstillinger';
+  }
+
+  override get sites(): string {
+    return 'Websteder';
+  }
+
+  override get submit(): string {
+    return 'Send';
+  }
+
+  override get swipe(): string {
+    return 'Stryg';
+  }
+
+  override get tutorialLoggingInList1(): string {
+    return 'Søg efter din kirke.';
+  }
+
+  override get tutorialLoggingInList1Help(): string {
+    return 'Hvis din kirke har et almindeligt navn, f.eks. »Trinitatis Kirke«, skal du måske også angive byen.';
+  }
+
+  override get tutorialLoggingInList2(): string {
+    return 'Indtast din e-mail eller dit brugernavn, og find din bruger.';
+  }
+
+  override get tutorialLoggingInList3(): string {
+    return 'Indtast din adgangskode, og gennemfør multifaktorgodkendelsen (hvis den er slået til).';
+  }
+
+  override get tutorialLoggingInListTitle(): string {
+    return 'Sådan gør du:';
+  }
+
+  override get tutorialLoggingInTitle(): string {
+    return 'Log ind';
+  }
+
+  override get tutorialNavList1(): string {
+    return 'Naviger i appen';
+  }
+
+  override get tutorialNavList2(): string {
+    return 'Åbn din brugermenu';
+  }
+
+  override get tutorialNavList3(): string {
+    return 'Gå tilbage';
+  }
+
+  override get tutorialNavTitle(): string {
+    return 'Sådan bruger du appen';
+  }
+
+  override get tutorialRegistrationList1(): string {
+    return 'Modtaget din invitationsmail fra din kirke?';
+  }
+
+  override get tutorialRegistrationList2(): string {
+    return 'Logget ind og oprettet din adgangskode?';
+  }
+
+  override get tutorialRegistrationListTitle(): string {
+    return 'Har du …';
+  }
+
+  override get tutorialRegistrationSubtitle(): string {
+    return 'For at bruge denne app skal du være inviteret af din kirke og have oprettet din adgangskode. Hvis du ikke har modtaget din invitationsmail, så kontakt din kirke.';
+  }
+
+  override get tutorialRegistrationTitle(): string {
+    return 'Er du registreret?';
+  }
+
+  override get tutorialSecurityAndroidBiometricsBody(): string {
+    return 'Denne app låses op med biometri (f.eks. fingeraftryk eller ansigtsgenkendelse). Hvis din biometri ikke kan genkendes, kan du låse appen op med din enheds adgangskode.';
+  }
+
+  override get tutorialSecurityCustomPinBody(): string {
+    return 'Denne app beder dig om at oprette en personlig pinkode, når du har logget ind første gang.';
+  }
+
+  override get tutorialSecurityFaceIdBody(): string {
+    return 'Denne app låses op med ansigtsgenkendelse. Hvis dit ansigt ikke kan genkendes, kan du låse appen op med din enheds adgangskode.';
+  }
+
+  override get tutorialSecurityPasscodeBody(): string {
+    return 'Denne app låses op med din enheds adgangskode.';
+  }
+
+  override get tutorialSecurityScreenLockBody(): string {
+    return 'Denne app låses op med din enheds skærmlås.';
+  }
+
+  override get tutorialSecurityScreenLockSettingsBody(): string {
+    return 'Brug pinkoden, mønsteret eller adgangskoden til din skærmlås for at låse appen op.';
+  }
+
+  override get tutorialSecurityScreenLockSettingsSubtitle(): string {
+    return 'Hvis du tidligere har brugt Kinwarden-appen med en personlig pinkode på 4 cifre, behøver du ikke længere at huske den.';
+  }
+
+  override get tutorialSecurityScreenLockSettingsTitle(): string {
+    return 'Vigtigt!';
+  }
+
+  override get tutorialSecurityTitle(): string {
+    return 'Sikkerhed';
+  }
+
+  override get tutorialSecurityTouchIdBody(): string {
+    return 'Denne app låses op med dit fingeraftryk. Hvis dit fingeraftryk ikke kan genkendes, kan du låse appen op med din enheds adgangskode.';
+  }
+
+  override get tutorialSecurityTouchIdSettingsBody(): string {
+    return 'Når du slår Touch ID fra, bliver du bedt om at oprette en pinkode på 4 cifre, der beskytter dine data.';
+  }
+
+  override get tutorialSecurityTouchIdSettingsSubtitle(): string {
+    return 'Hvis du ikke vil bruge Touch ID til at låse Kinwarden op, kan du vælge at slå det fra.';
+  }
+
+  override get tutorialSecurityTouchIdSettingsTitle(): string {
+    return 'Slå Touch ID fra?';
+  }
+
+  override get tutorialSystemsTitle(): string {
+    return 'To systemer';
+  }
+
+  override get unknownError(): string {
+    return 'Ukendt fejltype';
+  }
+
+  override get unlockHintBiometrics(): string {
+    return 'Brug enhedens biometri for at fortsætte';
+  }
+
+  override get unlockKinwarden(): string {
+    return 'Lås Kinwarden op';
+  }
+
+  override get useDeviceSecurityHelp(): string {
+    return 'Når enhedssikkerhed er slået fra, beskyttes dine data i stedet med en personlig pinkode på 4 cifre.';
+  }
+
+  override get useDeviceSecurityTitle(): string {
+    return 'Brug enhedssikkerhed';
+  }
+
+  override get youMustAuthenticate(): string {
+    return 'Du skal godkende dig for at se dine Kinwarden-konti.';
+  }
+}
