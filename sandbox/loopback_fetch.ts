@@ -71,13 +71,25 @@ function located(response: Response, url: string, redirected: boolean): Response
 }
 
 /**
+ * A search-parameters body as fetch sends it: form-encoded text. Done here because the app's test
+ * preset installs its own URLSearchParams, which Node's Request would send as plain text.
+ */
+function withFormBody(init: RequestInit | undefined): RequestInit | undefined {
+  const body: unknown = init?.body;
+  if (!init || Object.prototype.toString.call(body) !== '[object URLSearchParams]') return init;
+  const headers = new Headers(init.headers);
+  if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded;charset=UTF-8');
+  return { ...init, headers, body: String(body) };
+}
+
+/**
  * A fetch-compatible function that sends requests for `http://*.localhost:PORT` (and
  * `localhost:PORT`, `127.0.0.1:PORT`) to the sandbox on 127.0.0.1, keeping the Host header, and
  * follows redirects as fetch does. Everything else goes to `fallback`.
  */
 export function createLoopbackFetch(port: number, fallback: typeof fetch = globalThis.fetch): typeof fetch {
   return async function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-    const request = new Request(input, init);
+    const request = new Request(input, withFormBody(init));
     if (!isLoopback(new URL(request.url), port)) return fallback(input, init);
 
     const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
