@@ -12,6 +12,7 @@ import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
 import { appLifecycle } from '@/platform/lifecycle';
 import { localAuthService } from '@/platform/local_auth';
+import { deviceLocale } from '@/platform/locale';
 import { http } from '@/platform/http';
 import { packageInfo } from '@/platform/package_info';
 import { secureStore } from '@/platform/secure_store';
@@ -24,6 +25,7 @@ import { FakeErrorReporting } from '@/platform/testing/error_reporting';
 import { FakeFirebaseApp } from '@/platform/testing/firebase_app';
 import { FakeAppLifecycle } from '@/platform/testing/lifecycle';
 import { FakeLocalAuth } from '@/platform/testing/local_auth';
+import { FakeDeviceLocale } from '@/platform/testing/locale';
 import { FakeHttp } from '@/platform/testing/http';
 import { FakePackageInfo } from '@/platform/testing/package_info';
 import { FakeSecureStore } from '@/platform/testing/secure_store';
@@ -37,6 +39,7 @@ export interface Fakes {
   firebaseApp: FakeFirebaseApp;
   secureStore: FakeSecureStore;
   http: FakeHttp;
+  deviceLocale: FakeDeviceLocale;
   localAuth: FakeLocalAuth;
   preferences: FakePreferences;
   lifecycle: FakeAppLifecycle;
@@ -56,6 +59,7 @@ export function installFakes(): Fakes {
     firebaseApp: firebaseApp.install(new FakeFirebaseApp()),
     secureStore: secureStore.install(new FakeSecureStore()),
     http: http.install(new FakeHttp()),
+    deviceLocale: deviceLocale.install(new FakeDeviceLocale()),
     localAuth: localAuthService.install(new FakeLocalAuth()),
     preferences: preferences.install(new FakePreferences()),
     lifecycle: appLifecycle.install(new FakeAppLifecycle()),
