@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setTimeout as later } from 'node:timers';
 
 import { createLoopbackFetch } from './loopback_fetch';
 
@@ -15,6 +14,7 @@ interface Seen {
 let server: http.Server;
 let port: number;
 let seen: Seen[];
+const timers: ReturnType<typeof setTimeout>[] = [];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -32,7 +32,7 @@ beforeAll(async () => {
       } else if (url.pathname === '/loop') {
         res.writeHead(302, { Location: '/loop' }).end();
       } else if (url.pathname === '/slow') {
-        later(() => res.end('late'), 2000).unref();
+        timers.push(setTimeout(() => res.end('late'), 2000));
       } else {
         res.writeHead(200, 'Fine', { 'Content-Type': 'text/plain', 'Set-Cookie': ['a=1; Path=/', 'b=2; Path=/'] }).end(`${req.method} ${req.headers.host}`);
       }
@@ -42,6 +42,7 @@ beforeAll(async () => {
   port = (server.address() as AddressInfo).port;
 });
 afterAll(async () => {
+  timers.forEach(clearTimeout);
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
