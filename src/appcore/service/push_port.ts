@@ -3,6 +3,8 @@
  * the users collection and the login do not depend on the messaging client directly. Until the
  * push service is installed at start-up, a subscription does nothing.
  */
+import type { User } from '@/appcore/models/user';
+
 export interface PushSubscriber {
   /** The push topic of a user. */
   readonly uniqIdTopic: string;
@@ -11,11 +13,18 @@ export interface PushSubscriber {
 export interface PushPort {
   subscribeUser(user: PushSubscriber): Promise<void>;
   unsubscribeUser(user: PushSubscriber): Promise<void>;
+  /**
+   * A person has just logged in as `user`: fetch and store the user's account and, where the
+   * account has push notifications and they are authorised, start them. The login does not wait
+   * for it to finish.
+   */
+  afterLogin(user: User): Promise<void>;
 }
 
 const idle: PushPort = {
   async subscribeUser() {},
   async unsubscribeUser() {},
+  async afterLogin() {},
 };
 
 let port: PushPort = idle;
