@@ -2,6 +2,7 @@
 // build, so that no test leaks state into the next one.
 import { AppTranslations } from '@/appcore/configs/translations';
 import { resetAppStore } from '@/appcore/providers/cells';
+import { closeAll as closeOverlays } from '@/kw_auth/theme/overlay_store';
 import { resetServices } from '@/platform/registry';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { installFakes } from '@/platform/testing';
@@ -12,4 +13,5 @@ beforeEach(() => {
   installFakes();
   useTestAppConfig('production');
   AppTranslations.resetForTesting();
+  closeOverlays();
 });

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import {
+  OverlayHost,
+  closeAll,
+  closeTopmost,
+  hideCurrentSnackBar,
+  showDialog,
+  showModalSheet,
+  showSnackBar,
+} from './overlay';
+
+/** The Android back button, as the platform delivers it. */
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+// Hidden from screen readers behind the modal content; found by its test id.
+const barrier = () =>
+  screen.getAllByTestId('overlay.barrier', { includeHiddenElements: true }).at(-1)!;
+
+describe('dialogs and sheets', () => {
+  beforeEach(() => {
+    render(<OverlayHost />);
+  });
+
+  it('resolves with the result given to close', async () => {
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = showDialog<boolean>((close) => (
+        <Pressable accessibilityRole="button" onPress={() => close(true)}>
+          <Text>Yes</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Yes')).toBeNull();
+  });
+
+  it('closes on a tap outside only when dismissible', async () => {
+    let stuck: Promise<unknown> | undefined;
+    let loose: Promise<unknown> | undefined;
+    act(() => {
+      stuck = showDialog(() => <Text>must answer</Text>, { barrierDismissible: false });
+    });
+    fireEvent.press(barrier());
+    expect(screen.getByText('must answer')).toBeOnTheScreen();
+
+    act(() => {
+      loose = showDialog(() => <Text>optional</Text>);
+    });
+    fireEvent.press(barrier());
+    await expect(loose).resolves.toBeUndefined();
+    expect(screen.queryByText('optional')).toBeNull();
+    expect(screen.getByText('must answer')).toBeOnTheScreen();
+
+    act(() => closeAll());
+    await expect(stuck).resolves.toBeUndefined();
+    expect(screen.queryByText('must answer')).toBeNull();
+  });
+
+  it('stacks dialogs and closes the topmost first, by the back button too', () => {
+    act(() => {
+      void showDialog(() => <Text>first</Text>);
+      void showModalSheet(() => <Text>sheet</Text>);
+    });
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(screen.getByText('sheet')).toBeOnTheScreen();
+    pressBack();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    act(() => {
+      closeTopmost();
+    });
+    expect(screen.queryByText('first')).toBeNull();
+  });
+
+  it('keeps a dialog that must be answered when the back button is pressed', () => {
+    act(() => {
+      void showDialog(() => <Text>must answer</Text>, { barrierDismissible: false });
+    });
+    pressBack();
+    expect(screen.getByText('must answer')).toBeOnTheScreen();
+  });
+
+  it('can be closed through its handle', async () => {
+    let handle: ReturnType<typeof showDialog<number>> | undefined;
+    act(() => {
+      handle = showDialog<number>(() => <Text>busy</Text>, { barrierDismissible: false });
+    });
+    act(() => handle!.close(7));
+    await expect(handle).resolves.toBe(7);
+    expect(screen.queryByText('busy')).toBeNull();
+  });
+});
+
+describe('snack bars', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(<OverlayHost />);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows one at a time for its duration, the next after it', async () => {
+    let first: Promise<string> | undefined;
+    act(() => {
+      first = showSnackBar({ message: 'Unable to open link.', durationMs: 4000 });
+      void showSnackBar({ message: 'Download failed.' });
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to open link.');
+    expect(screen.queryByText('Download failed.')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Unable to open link.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    await expect(first).resolves.toBe('timeout');
+    expect(screen.getByText('Download failed.')).toBeOnTheScreen();
+
+    // The default display time is four seconds, counted from when it shows.
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('runs its action and closes', async () => {
+    const onAction = jest.fn();
+    let bar: Promise<string> | undefined;
+    act(() => {
+      bar = showSnackBar({ message: 'No app', actionLabel: 'More', onAction });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    await expect(bar).resolves.toBe('action');
+    expect(screen.queryByText('No app')).toBeNull();
+  });
+
+  it('closes from its close icon, or when hidden', async () => {
+    let a: Promise<string> | undefined;
+    let b: Promise<string> | undefined;
+    act(() => {
+      a = showSnackBar({ message: 'Error reading QR Code', showCloseIcon: true });
+      b = showSnackBar({ message: 'second' });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await expect(a).resolves.toBe('dismiss');
+    act(() => hideCurrentSnackBar());
+    await expect(b).resolves.toBe('hide');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * Dialogs, bottom sheets and snack bars over the whole app, reachable from code without a screen.
+ *
+ * Mount `<OverlayHost />` once, as the last child of the root layout, so that it lies over every
+ * route. Then, from anywhere:
+ *
+ * - `showDialog(close => <KWDialog ... />, { barrierDismissible })` opens a dialog and resolves
+ *   with the result given to `close` (undefined when dismissed);
+ * - `showModalSheet(close => ..., { isDismissible })` does the same with a bottom sheet;
+ * - `showSnackBar({ message, actionLabel, onAction, durationMs, ... })` shows a snack bar (one at a
+ *   time, the others queued) and resolves with the reason it went;
+ * - `hideCurrentSnackBar()`, `closeTopmost()` and `closeAll()`.
+ *
+ * In component tests, render the host beside the screen under test:
+ * `render(<><MyScreen /><OverlayHost /></>)`. The test setup calls `closeAll()` before each test.
+ */
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { KWIcon } from '@/kw_icons/kw_icon';
+import { KWIcons } from '@/kw_icons/kw_icons';
+
+import { KWColors } from '../helpers/kw_colors';
+import { openSans } from './fonts';
+import {
+  closeTopmost,
+  overlaySnapshot,
+  subscribeOverlays,
+  type CloseOverlay,
+  type OverlayEntry,
+  type SnackBarEntry,
+} from './overlay_store';
+
+export {
+  closeAll,
+  closeTopmost,
+  DEFAULT_SNACKBAR_MS,
+  hideCurrentSnackBar,
+  showDialog,
+  showModalSheet,
+  showSnackBar,
+  type CloseOverlay,
+  type OverlayHandle,
+  type SnackBarClosedReason,
+  type SnackBarOptions,
+} from './overlay_store';
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function useInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+const OverlayEntryContext = createContext<CloseOverlay<unknown> | undefined>(undefined);
+
+/**
+ * The function that closes the dialog or sheet this element stands in, or, outside any, the
+ * topmost one.
+ */
+export function useCloseOverlay(): CloseOverlay<unknown> {
+  const own = useContext(OverlayEntryContext);
+  return own ?? (() => void closeTopmost());
+}
+
+/** Draws the open dialogs and sheets and the snack bar on show. */
+export function OverlayHost() {
+  const { entries, snackBar } = useSyncExternalStore(
+    subscribeOverlays,
+    overlaySnapshot,
+    overlaySnapshot,
+  );
+
+  useEffect(() => {
+    // The back button closes the topmost dismissible overlay; one that must be answered
+    // swallows it, so it cannot be left behind by accident.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlaySnapshot().entries.at(-1);
+      if (!top) return false;
+      if (top.dismissible) top.close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {snackBar && <SnackBarView key={snackBar.id} bar={snackBar} />}
+      {entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function EntryView({ entry }: { entry: OverlayEntry }) {
+  const insets = useInsets();
+  const sheet = entry.kind === 'sheet';
+  return (
+    <OverlayEntryContext.Provider value={entry.close}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Pressable
+          testID="overlay.barrier"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => {
+            if (entry.dismissible) entry.close(undefined);
+          }}
+        />
+        <View
+          pointerEvents="box-none"
+          accessibilityViewIsModal
+          style={[
+            StyleSheet.absoluteFill,
+            sheet
+              ? { justifyContent: 'flex-end', alignItems: 'center', paddingTop: insets.top + 48 }
+              : {
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                  paddingHorizontal: 40,
+                  paddingTop: insets.top + 24,
+                  paddingBottom: insets.bottom + 24,
+                },
+          ]}
+        >
+          {sheet ? (
+            <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+              {entry.render(entry.close)}
+            </View>
+          ) : (
+            entry.render(entry.close)
+          )}
+        </View>
+      </View>
+    </OverlayEntryContext.Provider>
+  );
+}
+
+function SnackBarView({ bar }: { bar: SnackBarEntry }) {
+  const insets = useInsets();
+  const { width } = useWindowDimensions();
+  const textColor = bar.textColor ?? '#FFFFFF';
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { justifyContent: 'flex-end' }]}
+    >
+      <View
+        style={[
+          styles.snackBar,
+          {
+            backgroundColor: bar.backgroundColor ?? '#323232',
+            paddingBottom: 14 + insets.bottom,
+            width,
+          },
+        ]}
+      >
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[openSans(), { flex: 1, color: textColor, fontSize: bar.fontSize ?? 14 }]}
+        >
+          {bar.message}
+        </Text>
+        {bar.actionLabel !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={bar.actionLabel}
+            hitSlop={8}
+            onPress={() => {
+              bar.close('action');
+              bar.onAction?.();
+            }}
+            style={{ marginLeft: 16 }}
+          >
+            <Text style={[openSans(600), { color: KWColors.indigo.shade(200).css, fontSize: 14 }]}>
+              {bar.actionLabel}
+            </Text>
+          </Pressable>
+        )}
+        {bar.showCloseIcon && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            hitSlop={8}
+            onPress={() => bar.close('dismiss')}
+            style={{ marginLeft: 12 }}
+          >
+            <KWIcon icon={KWIcons.close} size={24} color={bar.closeIconColor ?? '#FFFFFF'} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
+  snackBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    elevation: 6,
+  },
+});
