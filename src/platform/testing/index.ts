@@ -18,6 +18,10 @@ import { packageInfo } from '@/platform/package_info';
 import { secureStore } from '@/platform/secure_store';
 import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url_launcher';
+import { camera } from '@/platform/camera';
+import { cookies } from '@/platform/cookies';
+import { files } from '@/platform/files';
+import { webViewPlatform } from '@/platform/webview';
 import { FakeAppRouter } from '@/platform/testing/app_router';
 import { FakeAuthSession } from '@/platform/testing/auth_session';
 import { FakeDevLog } from '@/platform/testing/dev_log';
@@ -31,6 +35,10 @@ import { FakePackageInfo } from '@/platform/testing/package_info';
 import { FakeSecureStore } from '@/platform/testing/secure_store';
 import { FakePreferences } from '@/platform/testing/preferences';
 import { FakeUrlLauncher } from '@/platform/testing/url_launcher';
+import { FakeCamera } from '@/platform/testing/camera';
+import { FakeCookieManager } from '@/platform/testing/cookies';
+import { FakeFiles } from '@/platform/testing/files';
+import { FakeWebViewPlatform } from '@/platform/testing/webview';
 
 export interface Fakes {
   errorReporting: FakeErrorReporting;
@@ -45,6 +53,10 @@ export interface Fakes {
   lifecycle: FakeAppLifecycle;
   authSession: FakeAuthSession;
   urlLauncher: FakeUrlLauncher;
+  webView: FakeWebViewPlatform;
+  files: FakeFiles;
+  cookies: FakeCookieManager;
+  camera: FakeCamera;
   /** The router that code without a screen reaches; screen tests may return to expo-router's. */
   router: FakeAppRouter;
 }
@@ -65,6 +77,10 @@ export function installFakes(): Fakes {
     lifecycle: appLifecycle.install(new FakeAppLifecycle()),
     authSession: authSession.install(new FakeAuthSession()),
     urlLauncher: urlLauncher.install(new FakeUrlLauncher()),
+    webView: webViewPlatform.install(new FakeWebViewPlatform()),
+    files: files.install(new FakeFiles()),
+    cookies: cookies.install(new FakeCookieManager()),
+    camera: camera.install(new FakeCamera()),
     router: new FakeAppRouter(),
   };
   installAppRouter(installed.router);
