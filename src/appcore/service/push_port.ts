@@ -8,6 +8,8 @@ import type { User } from '@/appcore/models/user';
 export interface PushSubscriber {
   /** The push topic of a user. */
   readonly uniqIdTopic: string;
+  /** The user's display name, for the log. */
+  readonly name?: string;
 }
 
 export interface PushPort {
