@@ -1,6 +1,6 @@
+import { tr } from '@/appcore/configs/translations';
 import { ref } from '@/appcore/providers/cells';
 import { authChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
-import { tutorialState } from '@/appcore/providers/tutorial_provider';
 import {
   Routes,
   decideRedirect,
@@ -71,9 +71,26 @@ describe('Routes', () => {
   });
 });
 
+const storedUser = {
+  id: 7,
+  username: 'ann@example.org',
+  redirect_uri: 'https://stpauls.kinwarden.com/my/landing',
+  token: { token: 'access', refresh_token: 'refresh', token_expires: '2999-01-01T00:00:00Z', uuid: 'u-7' },
+  active: true,
+  name: 'Ann Example',
+  type: 'contact',
+};
+
 describe('RouterNotifier', () => {
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const watchRouter = () => {
+    const refreshes: number[] = [];
+    const notifier = ref.notifier(routerNotifierProvider);
+    notifier.addListener(() => refreshes.push(refreshes.length));
+    ref.listen(routerNotifierProvider, () => undefined);
+    return { notifier, refreshes };
   };
 
   it('lets navigations through while loading, without logging them', async () => {
@@ -82,30 +99,45 @@ describe('RouterNotifier', () => {
     expect(fakes().devLog.lines.filter((l) => l.includes('Navigation requested'))).toEqual([]);
   });
 
-  it('computes its flags, tells the router when done, and rebuilds on a lock-method change', async () => {
-    const refreshes: number[] = [];
-    const notifier = ref.notifier(routerNotifierProvider);
-    notifier.addListener(() => refreshes.push(refreshes.length));
-    ref.listen(routerNotifierProvider, () => undefined);
+  it('shows the tutorial while no user is stored, and tells the router each time it is done', async () => {
+    const { notifier, refreshes } = watchRouter();
     await settle();
-    expect(notifier.showTutorial).toBe(true);
-    expect(notifier.authenticated).toBe(true);
+    expect([notifier.showTutorial, notifier.authenticated]).toEqual([true, true]);
     expect(await redirectHook('/loading')).toBe('/tutorial');
     expect(refreshes).toHaveLength(1);
     expect(fakes().devLog.lines).toContain('\u{1F47E} rebuilding router...');
 
-    ref.set(bioAvailable, true);
+    // A change of the lock method rebuilds the guard.
+    ref.set(bioAvailable, !ref.read(bioAvailable));
     await settle();
     expect(refreshes).toHaveLength(2);
   });
 
-  it('awaits the unlock challenge once a user is stored', async () => {
-    ref.set(bioAvailable, false);
-    const notifier = ref.notifier(routerNotifierProvider);
-    ref.listen(routerNotifierProvider, () => undefined);
+  it('with a stored user, holds the user at the lock screen until the unlock challenge passes', async () => {
+    fakes().secureStore.seed('users', JSON.stringify([storedUser]));
+    fakes().localAuth.answerNext(false, true);
+    const { notifier } = watchRouter();
     await settle();
-    expect(ref.read(tutorialState)).toBe(true);
-    expect(await ref.read(authChallenge)).toBe(false);
-    expect(notifier.isLoading).toBe(false);
+    expect(notifier.showTutorial).toBe(false);
+    expect(notifier.authenticated).toBe(false);
+    expect(await redirectHook('/loading')).toBe('/locked');
+
+    ref.invalidate(authChallenge);
+    await settle();
+    expect(notifier.authenticated).toBe(true);
+    expect(await redirectHook('/locked')).toBe('/webview/stpauls.kinwarden.com:UserType.contact:7');
+  });
+});
+describe('the redirect hook', () => {
+  it('speaks English before the first navigation and follows the device language from the next one', async () => {
+    fakes().deviceLocale.setLanguages('de-DE');
+    expect(tr.next).toBe('Next');
+    await redirectHook('/loading');
+    expect(tr.next).not.toBe('Next');
+    const german = tr.next;
+    fakes().deviceLocale.setLanguages('en-US');
+    expect(tr.next).toBe(german);
+    await redirectHook('/tutorial');
+    expect(tr.next).toBe('Next');
   });
 });

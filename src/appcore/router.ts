@@ -6,6 +6,7 @@
  * has not passed, and to the active user's web view instead of the start and lock screens. An
  * address outside the app's routes (a link into the web application) becomes a deep link.
  */
+import { AppTranslations } from '@/appcore/configs/translations';
 import { logDebug, logNav } from '@/appcore/functions';
 import { authChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
 import { AsyncNotifier, asyncNotifierCell, ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
@@ -202,10 +203,12 @@ export const routerProvider = valueCell<AppRouter>(
 );
 
 /**
- * The redirect hook, run for every navigation and every refresh: no redirect while the guard is
- * still loading (at start the router stays on "/loading"), otherwise the guard's decision.
+ * The redirect hook, run for every navigation and every refresh: first the localised texts are
+ * refreshed, then no redirect while the guard is still loading (at start the router stays on "/loading"), otherwise the guard's decision.
  */
 export async function redirectHook(location: string, r: Ref = appRef): Promise<string | null> {
+  // Texts follow the device language as of the latest navigation.
+  AppTranslations.init();
   const notifier = r.notifier(routerNotifierProvider);
   if (notifier.isLoading) return null;
   return notifier.redirect(location);
