@@ -12,6 +12,8 @@ import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
 import { appLifecycle } from '@/platform/lifecycle';
 import { localAuthService } from '@/platform/local_auth';
+import { localNotifications } from '@/platform/local_notifications';
+import { messaging } from '@/platform/messaging';
 import { deviceLocale } from '@/platform/locale';
 import { http } from '@/platform/http';
 import { packageInfo } from '@/platform/package_info';
@@ -29,6 +31,8 @@ import { FakeErrorReporting } from '@/platform/testing/error_reporting';
 import { FakeFirebaseApp } from '@/platform/testing/firebase_app';
 import { FakeAppLifecycle } from '@/platform/testing/lifecycle';
 import { FakeLocalAuth } from '@/platform/testing/local_auth';
+import { FakeLocalNotifications } from '@/platform/testing/local_notifications';
+import { FakeMessaging } from '@/platform/testing/messaging';
 import { FakeDeviceLocale } from '@/platform/testing/locale';
 import { FakeHttp } from '@/platform/testing/http';
 import { FakePackageInfo } from '@/platform/testing/package_info';
@@ -57,6 +61,8 @@ export interface Fakes {
   files: FakeFiles;
   cookies: FakeCookieManager;
   camera: FakeCamera;
+  messaging: FakeMessaging;
+  localNotifications: FakeLocalNotifications;
   /** The router that code without a screen reaches; screen tests may return to expo-router's. */
   router: FakeAppRouter;
 }
@@ -81,6 +87,8 @@ export function installFakes(): Fakes {
     files: files.install(new FakeFiles()),
     cookies: cookies.install(new FakeCookieManager()),
     camera: camera.install(new FakeCamera()),
+    messaging: messaging.install(new FakeMessaging()),
+    localNotifications: localNotifications.install(new FakeLocalNotifications()),
     router: new FakeAppRouter(),
   };
   installAppRouter(installed.router);
