@@ -153,3 +153,6 @@ export function KWTextButton({ contents, onPressed, testID }: KWTextButtonProps)
     </Pressable>
   );
 }
+
+/** A kit button, as a dialog's button list holds them. */
+export type KWButton = ReactElement<KWElevatedButtonProps> | ReactElement<KWTextButtonProps>;

@@ -1,4 +1,4 @@
-import { Children, Fragment, type ReactElement, type ReactNode } from 'react';
+import { Children, Fragment, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +13,7 @@ import { KWIcons } from '@/kw_icons/kw_icons';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
+import type { KWButton } from './kw_button';
 import { KWTheme } from './kw_theme';
 import { useCloseOverlay } from './overlay';
 
@@ -24,7 +25,7 @@ export interface KWDialogProps {
   /** Shown as they are, below the message. */
   children?: ReactNode;
   /** The kit's buttons, stacked in order below the content. */
-  buttons?: readonly ReactElement[];
+  buttons?: readonly KWButton[];
   /** How the content column aligns its items; centred unless given. */
   crossAxisAlignment?: CrossAxisAlignment;
   /** A close icon beside the title (there is none without a title). */
