@@ -3,7 +3,11 @@ import { type IssuedToken, type Sandbox, startSandbox } from './index';
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, refreshGraceSeconds: 30, appOrigin: 'http://localhost:8081' });
+  sandbox = await startSandbox({
+    port: 0,
+    refreshGraceSeconds: 30,
+    appOrigin: 'http://localhost:8081',
+  });
 });
 afterAll(() => sandbox.stop());
 beforeEach(() => {
@@ -37,8 +41,16 @@ const refresh = (t: IssuedToken) =>
 
 describe('authentication of the user and account endpoints', () => {
   it.each([
-    ['a missing token', () => ({ token: '', uuid: sandbox.login('grace-admin').uuid }), 'Authentication required: the X-Auth header is missing.'],
-    ['an unknown token', () => ({ token: 'kwat_made-up', uuid: sandbox.login('grace-admin').uuid }), 'The access token is not valid.'],
+    [
+      'a missing token',
+      () => ({ token: '', uuid: sandbox.login('grace-admin').uuid }),
+      'Authentication required: the X-Auth header is missing.',
+    ],
+    [
+      'an unknown token',
+      () => ({ token: 'kwat_made-up', uuid: sandbox.login('grace-admin').uuid }),
+      'The access token is not valid.',
+    ],
     [
       'an expired token',
       () => {
@@ -76,7 +88,10 @@ describe('authentication of the user and account endpoints', () => {
   });
 
   it('only the first church allows push notifications', () => {
-    const flags = sandbox.orgs.map((o) => [o.subdomain, (o.account.feature_flags as string[]).includes('push-notifications')]);
+    const flags = sandbox.orgs.map((o) => [
+      o.subdomain,
+      (o.account.feature_flags as string[]).includes('push-notifications'),
+    ]);
     expect(flags).toEqual([
       ['gracechurch', true],
       ['staidans', false],
@@ -102,7 +117,9 @@ describe('a token expiring and being refreshed', () => {
     const user = await get('user', renewed);
     expect(user.status).toBe(200);
     expect(((await user.json()) as { token: string }).token).toBe(renewed.token);
-    expect(sandbox.received.last({ kind: 'api', path: '/v1/appcorev4/refresh_token' })?.form).toEqual({ refresh_token: old.refresh_token });
+    expect(
+      sandbox.received.last({ kind: 'api', path: '/v1/appcorev4/refresh_token' })?.form,
+    ).toEqual({ refresh_token: old.refresh_token });
   });
 
   it('expires tokens when their hour has passed', async () => {
@@ -130,7 +147,10 @@ describe('a token expiring and being refreshed', () => {
     const t = sandbox.issueToken('aidans-child');
     sandbox.revokeTokens('aidans-child');
     expect((await refresh(t)).status).toBe(401);
-    const empty = await sandbox.fetch(`${sandbox.apiBase}refresh_token`, { method: 'POST', body: new URLSearchParams({}) });
+    const empty = await sandbox.fetch(`${sandbox.apiBase}refresh_token`, {
+      method: 'POST',
+      body: new URLSearchParams({}),
+    });
     expect(empty.status).toBe(400);
     const json = await sandbox.fetch(`${sandbox.apiBase}refresh_token`, {
       method: 'POST',
@@ -145,8 +165,15 @@ describe('the user object', () => {
   it('carries the token of the call and a menu with every shape the app reads', async () => {
     const t = sandbox.issueToken('grace-admin');
     const user = (await (await get('user', t)).json()) as Record<string, unknown>;
-    expect(user).toMatchObject({ token: t.token, refresh_token: t.refresh_token, token_expires: t.token_expires, uuid: t.uuid });
-    expect(user.images).toEqual({ thumb: { url: `${sandbox.origin('gracechurch')}/assets/avatars/101.svg` } });
+    expect(user).toMatchObject({
+      token: t.token,
+      refresh_token: t.refresh_token,
+      token_expires: t.token_expires,
+      uuid: t.uuid,
+    });
+    expect(user.images).toEqual({
+      thumb: { url: `${sandbox.origin('gracechurch')}/assets/avatars/101.svg` },
+    });
     const navigation = user.navigation as Record<string, { menu?: unknown }>;
     expect(Array.isArray(navigation.people.menu)).toBe(true);
     expect((navigation.people.menu as unknown[]).includes(null)).toBe(true);
@@ -163,7 +190,10 @@ describe('the user object', () => {
     ['aidans-child', { navigation: {}, sites: [] }, null],
     ['aidans-admin', undefined, { thumb: { url: null } }],
   ])('of %s has its own menu and avatar shape', async (key, menu, images) => {
-    const user = (await (await get('user', sandbox.issueToken(key))).json()) as Record<string, unknown>;
+    const user = (await (await get('user', sandbox.issueToken(key))).json()) as Record<
+      string,
+      unknown
+    >;
     expect(user.images).toEqual(images);
     if (menu) expect({ navigation: user.navigation, sites: user.sites }).toEqual(menu);
     if (key === 'grace-child') expect('navigation' in user || 'sites' in user).toBe(false);
@@ -217,7 +247,11 @@ describe('switches', () => {
     const { id, secret } = sandbox.clients.core;
     const token = await sandbox.fetch(`${sandbox.oauthBase}/token`, {
       method: 'POST',
-      body: new URLSearchParams({ client_id: id, client_secret: secret, code: sandbox.issueCode('grace-admin') }),
+      body: new URLSearchParams({
+        client_id: id,
+        client_secret: secret,
+        code: sandbox.issueCode('grace-admin'),
+      }),
     });
     expect(token.status).toBe(500);
   });
@@ -228,7 +262,11 @@ describe('the browser preview', () => {
     const preflight = (origin: string) =>
       sandbox.fetch(`${sandbox.apiBase}user`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-auth,x-account' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'x-auth,x-account',
+        },
       });
     const ok = await preflight('http://localhost:8081');
     expect(ok.status).toBe(204);
@@ -243,7 +281,14 @@ it('records what the app sent, headers included', async () => {
   const t = sandbox.issueToken('grace-admin');
   await get('user', t);
   const seen = sandbox.received.last({ kind: 'api' });
-  expect(seen).toMatchObject({ method: 'GET', path: '/v1/appcorev4/user', status: 200, host: `api.kinwarden${sandbox.hostSuffix}` });
+  expect(seen).toMatchObject({
+    method: 'GET',
+    path: '/v1/appcorev4/user',
+    status: 200,
+    host: `api.kinwarden${sandbox.hostSuffix}`,
+  });
   expect(seen?.headers['x-auth']).toBe(t.token);
-  expect(seen?.rawHeaders.map(([name]) => name)).toEqual(expect.arrayContaining(['x-account', 'x-auth']));
+  expect(seen?.rawHeaders.map(([name]) => name)).toEqual(
+    expect.arrayContaining(['x-account', 'x-auth']),
+  );
 });

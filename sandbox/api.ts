@@ -57,18 +57,27 @@ export function apiRoutes(ctx: Context) {
       if (!caller) return reply;
       const site = hosts.origin(caller.org.subdomain);
       const ticket = store.issueTicket(caller.login.key);
-      return reply.header('cache-control', 'no-store').send(userJson(caller.login, site, caller.token, ticket));
+      return reply
+        .header('cache-control', 'no-store')
+        .send(userJson(caller.login, site, caller.token, ticket));
     });
 
     app.get(`${API_BASE_PATH}account`, async (request, reply) => {
       const caller = authenticate(request, reply);
       if (!caller) return reply;
-      return reply.header('cache-control', 'no-store').send(accountJson(caller.org, hosts.origin(caller.org.subdomain)));
+      return reply
+        .header('cache-control', 'no-store')
+        .send(accountJson(caller.org, hosts.origin(caller.org.subdomain)));
     });
 
     app.post(`${API_BASE_PATH}refresh_token`, async (request, reply) => {
       const form = formOf(request);
-      if (!form) return jsonError(reply, 415, 'Send the refresh token as a form field (application/x-www-form-urlencoded).');
+      if (!form)
+        return jsonError(
+          reply,
+          415,
+          'Send the refresh token as a form field (application/x-www-form-urlencoded).',
+        );
       const refreshToken = form.refresh_token;
       if (!refreshToken) return jsonError(reply, 400, 'The refresh_token field is missing.');
       const renewed = store.refresh(refreshToken);

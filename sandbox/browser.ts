@@ -16,7 +16,11 @@ function hiddenRequestId(page: string): string {
   return match[1];
 }
 
-async function post(fetcher: typeof fetch, url: string, fields: Record<string, string>): Promise<Response> {
+async function post(
+  fetcher: typeof fetch,
+  url: string,
+  fields: Record<string, string>,
+): Promise<Response> {
   return fetcher(url, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
 }
 
@@ -25,7 +29,12 @@ async function post(fetcher: typeof fetch, url: string, fields: Record<string, s
  * browser is sent to (with "code", or "error" when cancelled). A wrong password, or a page that
  * does not end in a redirect, throws with the status it answered.
  */
-export async function browserLogin(fetcher: typeof fetch, authorizeUrl: string, login: SeedLogin, options: BrowserLoginOptions = {}): Promise<string> {
+export async function browserLogin(
+  fetcher: typeof fetch,
+  authorizeUrl: string,
+  login: SeedLogin,
+  options: BrowserLoginOptions = {},
+): Promise<string> {
   const page = await fetcher(authorizeUrl);
   if (page.status !== 200) throw new Error(`The authorise page answered ${page.status}`);
   const request = hiddenRequestId(await page.text());
@@ -43,6 +52,7 @@ export async function browserLogin(fetcher: typeof fetch, authorizeUrl: string, 
     answer = await post(fetcher, formUrl, { request, action: 'choose', choice: login.key });
   }
   const location = answer.headers.get('location');
-  if (answer.status !== 302 || !location) throw new Error(`The login form answered ${answer.status}`);
+  if (answer.status !== 302 || !location)
+    throw new Error(`The login form answered ${answer.status}`);
   return location;
 }

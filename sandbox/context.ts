@@ -47,11 +47,19 @@ export function query(request: FastifyRequest): Record<string, string> {
 
 /** The error body every JSON endpoint of the service answers with. */
 export function jsonError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send({ error: { message } });
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send({ error: { message } });
 }
 
 export function sendHtml(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(body);
 }
 
 /** Makes every route registered in `scope` answer only on the hosts that `host` matches. */
@@ -61,5 +69,8 @@ export function onHosts(scope: FastifyInstance, host: RegExp): void {
   });
 }
 
-export const SESSION_COOKIE: Record<Application, string> = { core: 'kw_core_session', my: 'kw_my_session' };
+export const SESSION_COOKIE: Record<Application, string> = {
+  core: 'kw_core_session',
+  my: 'kw_my_session',
+};
 export const SESSION_PATH: Record<Application, string> = { core: '/', my: '/my' };

@@ -10,7 +10,8 @@ export function parseCookies(header: string | undefined): Record<string, string>
     if (eq <= 0) continue;
     const name = part.slice(0, eq).trim();
     let value = part.slice(eq + 1).trim();
-    if (value.startsWith('"') && value.endsWith('"') && value.length >= 2) value = value.slice(1, -1);
+    if (value.startsWith('"') && value.endsWith('"') && value.length >= 2)
+      value = value.slice(1, -1);
     if (name in out) continue;
     try {
       out[name] = decodeURIComponent(value);
@@ -29,7 +30,12 @@ export interface CookieOptions {
 
 /** A Set-Cookie value for a session cookie: HTTP only, same-site "Lax". */
 export function sessionCookie(name: string, value: string, o: CookieOptions): string {
-  const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${o.path}`, 'HttpOnly', 'SameSite=Lax'];
+  const parts = [
+    `${name}=${encodeURIComponent(value)}`,
+    `Path=${o.path}`,
+    'HttpOnly',
+    'SameSite=Lax',
+  ];
   if (o.expire) parts.push('Max-Age=0', 'Expires=Thu, 01 Jan 1970 00:00:00 GMT');
   return parts.join('; ');
 }

@@ -30,7 +30,10 @@ export class Hosts {
     const base = escapeRegExp(this.baseHost);
     this.apiHost = new RegExp(`^api\\.${base}(:\\d+)?$`, 'i');
     this.loginHost = new RegExp(`^login\\.${base}(:\\d+)?$`, 'i');
-    this.siteHost = new RegExp(`^(?!api\\.|login\\.)([a-z0-9](?:[a-z0-9-]*[a-z0-9])?)\\.${base}(:\\d+)?$`, 'i');
+    this.siteHost = new RegExp(
+      `^(?!api\\.|login\\.)([a-z0-9](?:[a-z0-9-]*[a-z0-9])?)\\.${base}(:\\d+)?$`,
+      'i',
+    );
     this.rootHost = new RegExp(`^(${base}|localhost|127\\.0\\.0\\.1)(:\\d+)?$`, 'i');
   }
 

@@ -1,6 +1,12 @@
 // HTML of the sandbox's pages: escaping, and the frame every organisation page shares.
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
@@ -70,11 +76,44 @@ export interface FrameOptions {
  */
 export function frame(o: FrameOptions): string {
   const classes = o.bodyClasses?.length ? html` class="${o.bodyClasses.join(' ')}"` : '';
-  const brand = o.brandColor ? html`<style>:root { --brand: ${o.brandColor}; }</style>` : '';
-  return `<!doctype html>${html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${o.documentTitle}</title><style>${new Html(STYLE)}</style>${brand}</head><body data-title="${escapeHtml(o.title)}"${classes}>${o.banners ?? []}${o.header}<main id="main">${o.content}</main></body></html>`}`;
+  const brand = o.brandColor
+    ? html`<style>
+        :root {
+          --brand: ${o.brandColor};
+        }
+      </style>`
+    : '';
+  return `<!doctype html>${html`<html lang="en">
+    <head>
+      <meta charset="utf-8" />
+      <meta name="viewport" content="width=device-width, initial-scale=1" />
+      <title>${o.documentTitle}</title>
+      <style>
+        ${new Html(STYLE)}
+      </style>
+      ${brand}
+    </head>
+    <body data-title="${escapeHtml(o.title)}" ${classes}>
+      ${o.banners ?? []}${o.header}
+      <main id="main">${o.content}</main>
+    </body>
+  </html>`}`;
 }
 
 /** A plain page of the sandbox itself (login host, start page): no site frame. */
 export function plainPage(title: string, content: Html, status?: Html): string {
-  return `<!doctype html>${html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${new Html(STYLE)}</style></head><body data-title="${escapeHtml(title)}">${status}<main id="main">${content}</main></body></html>`}`;
+  return `<!doctype html>${html`<html lang="en">
+    <head>
+      <meta charset="utf-8" />
+      <meta name="viewport" content="width=device-width, initial-scale=1" />
+      <title>${title}</title>
+      <style>
+        ${new Html(STYLE)}
+      </style>
+    </head>
+    <body data-title="${escapeHtml(title)}">
+      ${status}
+      <main id="main">${content}</main>
+    </body>
+  </html>`}`;
 }

@@ -21,7 +21,13 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString()));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', host: req.headers.host ?? '', body, headers: req.headers });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        host: req.headers.host ?? '',
+        body,
+        headers: req.headers,
+      });
       const url = new URL(req.url ?? '/', 'http://x');
       if (url.pathname === '/to-login') {
         res.writeHead(302, { Location: `http://login.kinwarden.localhost:${port}/landing` }).end();
@@ -34,7 +40,12 @@ beforeAll(async () => {
       } else if (url.pathname === '/slow') {
         timers.push(setTimeout(() => res.end('late'), 2000));
       } else {
-        res.writeHead(200, 'Fine', { 'Content-Type': 'text/plain', 'Set-Cookie': ['a=1; Path=/', 'b=2; Path=/'] }).end(`${req.method} ${req.headers.host}`);
+        res
+          .writeHead(200, 'Fine', {
+            'Content-Type': 'text/plain',
+            'Set-Cookie': ['a=1; Path=/', 'b=2; Path=/'],
+          })
+          .end(`${req.method} ${req.headers.host}`);
       }
     });
   });
@@ -53,7 +64,9 @@ beforeEach(() => {
 describe('createLoopbackFetch', () => {
   it('reaches a subdomain of localhost on the port, keeping its host, headers, status text and cookies', async () => {
     const f = createLoopbackFetch(port);
-    const answer = await f(`http://api.kinwarden.localhost:${port}/v1/x?q=1`, { headers: { 'X-Auth': 't0k' } });
+    const answer = await f(`http://api.kinwarden.localhost:${port}/v1/x?q=1`, {
+      headers: { 'X-Auth': 't0k' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.statusText).toBe('Fine');
     expect(await answer.text()).toBe(`GET api.kinwarden.localhost:${port}`);
@@ -65,7 +78,10 @@ describe('createLoopbackFetch', () => {
 
   it('sends a form body with its content type', async () => {
     const f = createLoopbackFetch(port);
-    await f(`http://login.kinwarden.localhost:${port}/oauth/token`, { method: 'POST', body: new URLSearchParams({ client_id: 'a', code: 'b c' }) });
+    await f(`http://login.kinwarden.localhost:${port}/oauth/token`, {
+      method: 'POST',
+      body: new URLSearchParams({ client_id: 'a', code: 'b c' }),
+    });
     expect(seen[0]).toMatchObject({ method: 'POST', body: 'client_id=a&code=b+c' });
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
   });
@@ -75,10 +91,17 @@ describe('createLoopbackFetch', () => {
     const answer = await f(`http://gracechurch.kinwarden.localhost:${port}/to-login`);
     expect(answer.redirected).toBe(true);
     expect(answer.url).toBe(`http://login.kinwarden.localhost:${port}/landing`);
-    expect(seen.map((s) => s.host)).toEqual([`gracechurch.kinwarden.localhost:${port}`, `login.kinwarden.localhost:${port}`]);
+    expect(seen.map((s) => s.host)).toEqual([
+      `gracechurch.kinwarden.localhost:${port}`,
+      `login.kinwarden.localhost:${port}`,
+    ]);
 
     seen = [];
-    await f(`http://x.kinwarden.localhost:${port}/see-other`, { method: 'POST', body: 'a=1', headers: { 'Content-Type': 'text/plain' } });
+    await f(`http://x.kinwarden.localhost:${port}/see-other`, {
+      method: 'POST',
+      body: 'a=1',
+      headers: { 'Content-Type': 'text/plain' },
+    });
     expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
       ['POST', '/see-other', 'a=1'],
       ['GET', '/done', ''],
@@ -96,7 +119,9 @@ describe('createLoopbackFetch', () => {
     const manual = await f(`http://x.kinwarden.localhost:${port}/to-login`, { redirect: 'manual' });
     expect(manual.status).toBe(302);
     expect(manual.headers.get('location')).toBe(`http://login.kinwarden.localhost:${port}/landing`);
-    await expect(f(`http://x.kinwarden.localhost:${port}/loop`)).rejects.toThrow('too many redirects');
+    await expect(f(`http://x.kinwarden.localhost:${port}/loop`)).rejects.toThrow(
+      'too many redirects',
+    );
   });
 
   it('stops when the signal aborts', async () => {
@@ -116,7 +141,10 @@ describe('createLoopbackFetch', () => {
     const f = createLoopbackFetch(port, fallback);
     await f('https://api.kinwarden.com/v1/appcorev4/user');
     await f(`http://api.kinwarden.localhost:${port + 1}/`);
-    expect(calls).toEqual(['https://api.kinwarden.com/v1/appcorev4/user', `http://api.kinwarden.localhost:${port + 1}/`]);
+    expect(calls).toEqual([
+      'https://api.kinwarden.com/v1/appcorev4/user',
+      `http://api.kinwarden.localhost:${port + 1}/`,
+    ]);
     expect(seen).toEqual([]);
   });
 });

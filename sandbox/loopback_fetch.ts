@@ -38,13 +38,21 @@ function send(o: Outgoing, port: number): Promise<Response> {
     headers.host = o.url.host;
     if (o.body) headers['content-length'] = String(o.body.length);
 
-    const req = http.request({ host: '127.0.0.1', port, method: o.method, path: `${o.url.pathname}${o.url.search}`, headers });
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      method: o.method,
+      path: `${o.url.pathname}${o.url.search}`,
+      headers,
+    });
     const onAbort = () => req.destroy(abortError(o.signal as AbortSignal) as Error);
     o.signal?.addEventListener('abort', onAbort, { once: true });
 
     req.on('error', (error) => {
       o.signal?.removeEventListener('abort', onAbort);
-      reject(o.signal?.aborted ? abortError(o.signal) : new TypeError('fetch failed', { cause: error }));
+      reject(
+        o.signal?.aborted ? abortError(o.signal) : new TypeError('fetch failed', { cause: error }),
+      );
     });
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
@@ -53,10 +61,17 @@ function send(o: Outgoing, port: number): Promise<Response> {
       res.on('end', () => {
         o.signal?.removeEventListener('abort', onAbort);
         const responseHeaders = new Headers();
-        for (let i = 0; i < res.rawHeaders.length; i += 2) responseHeaders.append(res.rawHeaders[i], res.rawHeaders[i + 1]);
+        for (let i = 0; i < res.rawHeaders.length; i += 2)
+          responseHeaders.append(res.rawHeaders[i], res.rawHeaders[i + 1]);
         const status = res.statusCode ?? 0;
         const empty = o.method === 'HEAD' || status === 204 || status === 304;
-        resolve(new Response(empty ? null : Buffer.concat(chunks), { status, statusText: res.statusMessage ?? '', headers: responseHeaders }));
+        resolve(
+          new Response(empty ? null : Buffer.concat(chunks), {
+            status,
+            statusText: res.statusMessage ?? '',
+            headers: responseHeaders,
+          }),
+        );
       });
     });
     req.end(o.body);
@@ -78,7 +93,8 @@ function withFormBody(init: RequestInit | undefined): RequestInit | undefined {
   const body: unknown = init?.body;
   if (!init || Object.prototype.toString.call(body) !== '[object URLSearchParams]') return init;
   const headers = new Headers(init.headers);
-  if (!headers.has('content-type')) headers.set('content-type', 'application/x-www-form-urlencoded;charset=UTF-8');
+  if (!headers.has('content-type'))
+    headers.set('content-type', 'application/x-www-form-urlencoded;charset=UTF-8');
   return { ...init, headers, body: String(body) };
 }
 
@@ -87,13 +103,25 @@ function withFormBody(init: RequestInit | undefined): RequestInit | undefined {
  * `localhost:PORT`, `127.0.0.1:PORT`) to the sandbox on 127.0.0.1, keeping the Host header, and
  * follows redirects as fetch does. Everything else goes to `fallback`.
  */
-export function createLoopbackFetch(port: number, fallback: typeof fetch = globalThis.fetch): typeof fetch {
-  return async function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+export function createLoopbackFetch(
+  port: number,
+  fallback: typeof fetch = globalThis.fetch,
+): typeof fetch {
+  return async function loopbackFetch(
+    input: RequestInfo | URL,
+    init?: RequestInit,
+  ): Promise<Response> {
     const request = new Request(input, withFormBody(init));
     if (!isLoopback(new URL(request.url), port)) return fallback(input, init);
 
     const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
-    let o: Outgoing = { method: request.method, url: new URL(request.url), headers: new Headers(request.headers), body, signal: request.signal };
+    let o: Outgoing = {
+      method: request.method,
+      url: new URL(request.url),
+      headers: new Headers(request.headers),
+      body,
+      signal: request.signal,
+    };
     for (let hops = 0; ; hops += 1) {
       const response = await send(o, port);
       const location = response.headers.get('location');
@@ -104,12 +132,34 @@ export function createLoopbackFetch(port: number, fallback: typeof fetch = globa
       if (hops >= MAX_REDIRECTS) throw new TypeError('fetch failed: too many redirects');
 
       const next = new URL(location, o.url);
-      const toGet = (response.status === 303 && o.method !== 'HEAD') || ((response.status === 301 || response.status === 302) && o.method === 'POST');
+      const toGet =
+        (response.status === 303 && o.method !== 'HEAD') ||
+        ((response.status === 301 || response.status === 302) && o.method === 'POST');
       const headers = new Headers(o.headers);
-      if (toGet) for (const name of ['content-type', 'content-length', 'content-encoding', 'content-language', 'content-location']) headers.delete(name);
-      o = { method: toGet ? 'GET' : o.method, url: next, headers, body: toGet ? undefined : o.body, signal: o.signal };
+      if (toGet)
+        for (const name of [
+          'content-type',
+          'content-length',
+          'content-encoding',
+          'content-language',
+          'content-location',
+        ])
+          headers.delete(name);
+      o = {
+        method: toGet ? 'GET' : o.method,
+        url: next,
+        headers,
+        body: toGet ? undefined : o.body,
+        signal: o.signal,
+      };
       if (!isLoopback(next, port)) {
-        return fallback(next, { method: o.method, headers: o.headers, body: o.body ? new Uint8Array(o.body) : undefined, signal: o.signal, redirect: request.redirect });
+        return fallback(next, {
+          method: o.method,
+          headers: o.headers,
+          body: o.body ? new Uint8Array(o.body) : undefined,
+          signal: o.signal,
+          redirect: request.redirect,
+        });
       }
     }
   };

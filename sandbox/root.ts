@@ -25,23 +25,56 @@ export function rootRoutes(ctx: Context) {
 
     app.get('/', async (request, reply) => {
       const done = new URLSearchParams(request.url.split('?')[1] ?? '').get('done');
-      const status = done && ACTIONS[done] ? html`<div class="banner ok" role="status">Done: ${ACTIONS[done]}.</div>` : undefined;
+      const status =
+        done && ACTIONS[done]
+          ? html`<div class="banner ok" role="status">Done: ${ACTIONS[done]}.</div>`
+          : undefined;
       const content = html`<h1>Kinwarden sandbox</h1>
-        <section><h2>Hosts</h2><ul>
-          <li>API: <code>${hosts.origin('api')}${API_BASE_PATH}</code></li>
-          <li>Login: <code>${hosts.origin('login')}/oauth</code></li>
-          ${ORGS.map((o) => html`<li>${o.name}: <a href="${hosts.origin(o.subdomain)}/">${hosts.origin(o.subdomain)}</a></li>`)}
-        </ul><p>The app's development build uses the host suffix <code>${hosts.hostSuffix}</code>. Logins return to
-          <code>${callbackOf(settings.appOrigin, 'core')}</code> and <code>${callbackOf(settings.appOrigin, 'my')}</code>.</p></section>
-        <section><h2>Seeded logins</h2><p>Every login's password is <code>${SEEDED_PASSWORD}</code> (this sandbox only).</p>
-          <table><tr><th>Application</th><th>Church</th><th>Log in as</th><th>Name</th><th>Kind</th></tr>
-          ${LOGINS.map(
-            (l) =>
-              html`<tr><td>${l.application === 'core' ? 'Kinwarden' : 'My Kinwarden'}</td><td>${l.org}</td><td>${l.application === 'core' ? `${l.username} or ${l.email}` : l.email}</td><td>${l.name}</td><td>${l.type}</td></tr>`,
-          )}</table></section>
-        <section><h2>Switches</h2><form method="post" action="/_sandbox/switch">${Object.entries(ACTIONS).map(
-          ([value, label]) => html`<button type="submit" name="action" value="${value}">${label}</button> `,
-        )}</form></section>`;
+        <section>
+          <h2>Hosts</h2>
+          <ul>
+            <li>API: <code>${hosts.origin('api')}${API_BASE_PATH}</code></li>
+            <li>Login: <code>${hosts.origin('login')}/oauth</code></li>
+            ${ORGS.map((o) => html`<li>${o.name}: <a href="${hosts.origin(o.subdomain)}/">${hosts.origin(o.subdomain)}</a></li>`)}
+          </ul>
+          <p>
+            The app's development build uses the host suffix <code>${hosts.hostSuffix}</code>.
+            Logins return to <code>${callbackOf(settings.appOrigin, 'core')}</code> and
+            <code>${callbackOf(settings.appOrigin, 'my')}</code>.
+          </p>
+        </section>
+        <section>
+          <h2>Seeded logins</h2>
+          <p>Every login's password is <code>${SEEDED_PASSWORD}</code> (this sandbox only).</p>
+          <table>
+            <tr>
+              <th>Application</th>
+              <th>Church</th>
+              <th>Log in as</th>
+              <th>Name</th>
+              <th>Kind</th>
+            </tr>
+            ${LOGINS.map(
+              (l) =>
+                html`<tr>
+                  <td>${l.application === 'core' ? 'Kinwarden' : 'My Kinwarden'}</td>
+                  <td>${l.org}</td>
+                  <td>${l.application === 'core' ? `${l.username} or ${l.email}` : l.email}</td>
+                  <td>${l.name}</td>
+                  <td>${l.type}</td>
+                </tr>`,
+            )}
+          </table>
+        </section>
+        <section>
+          <h2>Switches</h2>
+          <form method="post" action="/_sandbox/switch">
+            ${Object.entries(ACTIONS).map(
+              ([value, label]) =>
+                html`<button type="submit" name="action" value="${value}">${label}</button> `,
+            )}
+          </form>
+        </section>`;
       return sendHtml(reply, plainPage('Kinwarden sandbox', content, status));
     });
 
@@ -50,7 +83,8 @@ export function rootRoutes(ctx: Context) {
       if (action === 'api-500') switches.nextError500();
       else if (action === 'api-502') switches.nextError502();
       else if (action === 'api-slow') switches.slow(5000);
-      else if (action === 'expire-tokens') for (const l of LOGINS) store.expireTokens({ loginKey: l.key });
+      else if (action === 'expire-tokens')
+        for (const l of LOGINS) store.expireTokens({ loginKey: l.key });
       else if (action === 'end-sessions') store.endSessions();
       else if (action === 'reset') switches.reset();
       else return reply.redirect('/', 303);

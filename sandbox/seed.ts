@@ -191,12 +191,18 @@ export function loginOf(key: string): SeedLogin | undefined {
 }
 
 /** The logins of an application that a name (e-mail, or username in the back office) and password open. */
-export function loginsFor(application: Application, name: string, password: string, equal: (a: string, b: string) => boolean): SeedLogin[] {
+export function loginsFor(
+  application: Application,
+  name: string,
+  password: string,
+  equal: (a: string, b: string) => boolean,
+): SeedLogin[] {
   const wanted = name.trim().toLowerCase();
   return LOGINS.filter(
     (l) =>
       l.application === application &&
-      (l.email.toLowerCase() === wanted || (application === 'core' && l.username.toLowerCase() === wanted)) &&
+      (l.email.toLowerCase() === wanted ||
+        (application === 'core' && l.username.toLowerCase() === wanted)) &&
       equal(l.password, password),
   );
 }
@@ -226,7 +232,10 @@ function avatarJson(l: SeedLogin, site: string): unknown {
 }
 
 /** The "navigation" and "sites" of a login's user object; undefined members are not sent. */
-export function menuOf(l: SeedLogin, site: string): { navigation?: Record<string, unknown>; sites?: unknown[] } {
+export function menuOf(
+  l: SeedLogin,
+  site: string,
+): { navigation?: Record<string, unknown>; sites?: unknown[] } {
   const org = orgOf(l.org);
   switch (l.menu) {
     case 'core-full':
@@ -237,7 +246,11 @@ export function menuOf(l: SeedLogin, site: string): { navigation?: Record<string
           people: {
             name: 'People',
             url: '/people',
-            menu: [{ name: 'All people', href: '/people', icon: 'users' }, null, { name: 'Groups', href: '/people/groups' }],
+            menu: [
+              { name: 'All people', href: '/people', icon: 'users' },
+              null,
+              { name: 'Groups', href: '/people/groups' },
+            ],
           },
           // Sub-entries as an object: the app takes its member values in order.
           events: {
@@ -245,7 +258,11 @@ export function menuOf(l: SeedLogin, site: string): { navigation?: Record<string
             url: '/events',
             menu: {
               upcoming: { name: 'Upcoming events', href: '/events', icon: 'calendar' },
-              checkin: { name: 'Sunday service check-in', href: '/events/15/checkin', icon: 'qrcode' },
+              checkin: {
+                name: 'Sunday service check-in',
+                href: '/events/15/checkin',
+                icon: 'qrcode',
+              },
             },
           },
           rotas: { name: 'Rotas & Teams', url: '/rotas', menu: null },
@@ -257,15 +274,28 @@ export function menuOf(l: SeedLogin, site: string): { navigation?: Record<string
           link2: { name: 'Diocese news', url: 'https://example.org/news' },
         },
         sites: [
-          { site_name: org?.name ?? '', site_url: `${site}/`, site_id: 1, site_color: org?.color ?? '' },
-          { site_name: 'Grace Youth', site_url: 'https://youth.example.org/', site_color: '#e0a100' },
+          {
+            site_name: org?.name ?? '',
+            site_url: `${site}/`,
+            site_id: 1,
+            site_color: org?.color ?? '',
+          },
+          {
+            site_name: 'Grace Youth',
+            site_url: 'https://youth.example.org/',
+            site_color: '#e0a100',
+          },
         ],
       };
     case 'core-plain':
       return {
         navigation: {
           home: { name: 'Dashboard', url: '/dashboard', menu: [] },
-          groups: { name: 'Groups', url: '/people/groups', menu: [{ name: 'All groups', href: '/people/groups', icon: 'groups' }] },
+          groups: {
+            name: 'Groups',
+            url: '/people/groups',
+            menu: [{ name: 'All groups', href: '/people/groups', icon: 'groups' }],
+          },
           events: {
             name: 'Events',
             url: '/events',
@@ -286,7 +316,11 @@ export function menuOf(l: SeedLogin, site: string): { navigation?: Record<string
               { name: 'Consent preferences', href: '/my/consent/preferences', icon: 'check' },
             ],
           },
-          children: { name: 'Children', url: '/my/children', menu: { toby: { name: 'Toby Mensah', href: '/my/children/2002', icon: 'child' } } },
+          children: {
+            name: 'Children',
+            url: '/my/children',
+            menu: { toby: { name: 'Toby Mensah', href: '/my/children/2002', icon: 'child' } },
+          },
           events: {
             name: 'Events',
             url: '/my/calendar',
@@ -296,18 +330,35 @@ export function menuOf(l: SeedLogin, site: string): { navigation?: Record<string
             },
           },
           rotas: { name: 'My rotas', url: '/my/rotas' },
-          giving: { name: 'Giving', url: '/my/giving', menu: [{ name: 'Giving statement', href: '/my/giving/statement.csv', icon: 'download' }] },
+          giving: {
+            name: 'Giving',
+            url: '/my/giving',
+            menu: [
+              { name: 'Giving statement', href: '/my/giving/statement.csv', icon: 'download' },
+            ],
+          },
           podcast: { name: 'Sermons', url: '/my/podcast' },
           link: { name: 'Church website', url: 'https://example.org/grace' },
         },
-        sites: [{ site_name: org?.name ?? '', site_url: `${site}/my/home`, site_id: 1, site_color: org?.color ?? '' }],
+        sites: [
+          {
+            site_name: org?.name ?? '',
+            site_url: `${site}/my/home`,
+            site_id: 1,
+            site_color: org?.color ?? '',
+          },
+        ],
       };
     case 'member-plain':
       return {
         navigation: {
           home: { name: 'Home', url: '/my/home', menu: [] },
           details: { name: 'My details', url: '/my/profile', menu: [] },
-          events: { name: 'Events', url: '/my/calendar', menu: { calendar: { name: 'Calendar', href: '/my/calendar' } } },
+          events: {
+            name: 'Events',
+            url: '/my/calendar',
+            menu: { calendar: { name: 'Calendar', href: '/my/calendar' } },
+          },
           link1: { name: 'Parish newsletter', url: 'https://example.org/newsletter' },
         },
         sites: [{ site_name: org?.name ?? '', site_url: `${site}/my/home` }],

@@ -110,7 +110,8 @@ function recordOf(request: FastifyRequest, reply: FastifyReply, at: number): Rec
   const q: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(search)) if (!(k in q)) q[k] = v;
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(request.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  for (const [k, v] of Object.entries(request.headers))
+    if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
   const raw = request.raw.rawHeaders;
   const rawHeaders: [string, string][] = [];
   for (let i = 0; i < raw.length; i += 2) rawHeaders.push([raw[i], raw[i + 1]]);
@@ -142,23 +143,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const settings = resolveSettings(options);
   const hosts = new Hosts(settings.brand, settings.domain, settings.port);
   const store = new Store(settings);
-  const ctx: Context = { settings, hosts, store, switches: new Switches(), received: new Received() };
+  const ctx: Context = {
+    settings,
+    hosts,
+    store,
+    switches: new Switches(),
+    received: new Received(),
+  };
   const { switches, received } = ctx;
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const arrivals = new WeakMap<FastifyRequest, number>();
 
   // Forms are read here rather than by a plugin, to keep their fields' order and repeats visible.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
-    const fields: string[] = [];
-    const entries: [string, string][] = [];
-    for (const [k, v] of new URLSearchParams(body as string)) {
-      fields.push(k);
-      if (!entries.some(([seen]) => seen === k)) entries.push([k, v]);
-    }
-    request.formFields = fields;
-    done(null, Object.fromEntries(entries));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (request, body, done) => {
+      const fields: string[] = [];
+      const entries: [string, string][] = [];
+      for (const [k, v] of new URLSearchParams(body as string)) {
+        fields.push(k);
+        if (!entries.some(([seen]) => seen === k)) entries.push([k, v]);
+      }
+      request.formFields = fields;
+      done(null, Object.fromEntries(entries));
+    },
+  );
   app.decorateRequest('vhost', null as unknown as FastifyRequest['vhost']);
   app.decorateRequest('cookies', null as unknown as FastifyRequest['cookies']);
 
@@ -185,7 +196,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const decision = switches.take(request.vhost, request.method, request.url.split('?')[0]);
     if (decision.delayMs > 0) await sleep(decision.delayMs);
     if (decision.answer) {
-      return reply.code(decision.answer.status).header('cache-control', 'no-store').type(decision.answer.contentType).send(decision.answer.body);
+      return reply
+        .code(decision.answer.status)
+        .header('cache-control', 'no-store')
+        .type(decision.answer.contentType)
+        .send(decision.answer.body);
     }
   });
 
@@ -193,7 +208,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     received.add(recordOf(request, reply, arrivals.get(request) ?? store.clock.now()));
     if (settings.log) {
       const label = request.vhost.kind === 'site' ? request.vhost.subdomain : request.vhost.kind;
-      settings.log(`${request.method} ${label} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      settings.log(
+        `${request.method} ${label} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     }
   });
 
@@ -206,17 +223,43 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.setNotFoundHandler(async (request, reply) => {
     const { kind } = request.vhost;
     if (kind === 'api') return jsonError(reply, 404, 'There is no such endpoint.');
-    if (kind === 'login' && request.url.startsWith('/oauth/') && request.method === 'POST') return jsonError(reply, 404, 'There is no such endpoint.');
+    if (kind === 'login' && request.url.startsWith('/oauth/') && request.method === 'POST')
+      return jsonError(reply, 404, 'There is no such endpoint.');
     if (kind === 'site') return site.notFound(request, reply);
-    return sendHtml(reply, plainPage('Not found', html`<section><h1>Not found</h1><p>Nothing is served here.</p></section>`), 404);
+    return sendHtml(
+      reply,
+      plainPage(
+        'Not found',
+        html`<section>
+          <h1>Not found</h1>
+          <p>Nothing is served here.</p>
+        </section>`,
+      ),
+      404,
+    );
   });
 
   app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const message = status === 500 ? 'The sandbox failed to answer.' : (error.message ?? 'Bad request.');
-    if (status === 500) settings.log?.(`error ${request.method} ${request.url.split('?')[0]}: ${error.message ?? ''}`);
-    if (request.vhost?.kind === 'api' || request.vhost?.kind === 'login') return jsonError(reply, status, message);
-    return sendHtml(reply, plainPage('Error', html`<section><h1>Something went wrong</h1><p>${message}</p></section>`), status);
+    const message =
+      status === 500 ? 'The sandbox failed to answer.' : (error.message ?? 'Bad request.');
+    if (status === 500)
+      settings.log?.(
+        `error ${request.method} ${request.url.split('?')[0]}: ${error.message ?? ''}`,
+      );
+    if (request.vhost?.kind === 'api' || request.vhost?.kind === 'login')
+      return jsonError(reply, status, message);
+    return sendHtml(
+      reply,
+      plainPage(
+        'Error',
+        html`<section>
+          <h1>Something went wrong</h1>
+          <p>${message}</p>
+        </section>`,
+      ),
+      status,
+    );
   });
 
   await app.listen({ port: settings.port, host: settings.listenHost });
@@ -231,7 +274,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const issue = (key: string): IssuedToken => {
     const l = login(key);
     const t = store.issueToken(l.key);
-    return { token: t.token, refresh_token: t.refreshToken, token_expires: new Date(t.expiresAt).toISOString(), uuid: l.uuid };
+    return {
+      token: t.token,
+      refresh_token: t.refreshToken,
+      token_expires: new Date(t.expiresAt).toISOString(),
+      uuid: l.uuid,
+    };
   };
 
   const loopbackFetch = createLoopbackFetch(hosts.port);
@@ -253,21 +301,36 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     received,
     switches,
     clock: { now: () => store.clock.now(), advance: (ms: number) => store.clock.advance(ms) },
-    orgs: ORGS.map((o) => ({ subdomain: o.subdomain, name: o.name, site: hosts.origin(o.subdomain), account: accountJson(o, hosts.origin(o.subdomain)) })),
+    orgs: ORGS.map((o) => ({
+      subdomain: o.subdomain,
+      name: o.name,
+      site: hosts.origin(o.subdomain),
+      account: accountJson(o, hosts.origin(o.subdomain)),
+    })),
     logins: LOGINS,
     login,
     userJson(key, token) {
       const l = login(key);
       const t = token ?? issue(key);
-      const pair = { token: t.token, refreshToken: t.refresh_token, expiresAt: Date.parse(t.token_expires) };
+      const pair = {
+        token: t.token,
+        refreshToken: t.refresh_token,
+        expiresAt: Date.parse(t.token_expires),
+      };
       return userJson(l, hosts.origin(l.org), pair, store.issueTicket(l.key));
     },
-    browserLogin: (authorizeUrl, key, opts) => browserLogin(loopbackFetch, authorizeUrl, login(key), opts),
+    browserLogin: (authorizeUrl, key, opts) =>
+      browserLogin(loopbackFetch, authorizeUrl, login(key), opts),
     issueToken: issue,
     issueCode: (key) => store.issueCode(login(key).key, login(key).application),
     entryAddress(key) {
       const l = login(key);
-      return userJson(l, hosts.origin(l.org), { token: '', refreshToken: '', expiresAt: 0 }, store.issueTicket(l.key)).redirect_uri as string;
+      return userJson(
+        l,
+        hosts.origin(l.org),
+        { token: '', refreshToken: '', expiresAt: 0 },
+        store.issueTicket(l.key),
+      ).redirect_uri as string;
     },
     startWebSession(key) {
       const l = login(key);

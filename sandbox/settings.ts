@@ -99,10 +99,18 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<stri
   return readBuildSettings(env) as unknown as Record<string, string>;
 }
 
-export function resolveSettings(options: SandboxOptions = {}, env: NodeJS.ProcessEnv = process.env): ResolvedSettings {
+export function resolveSettings(
+  options: SandboxOptions = {},
+  env: NodeJS.ProcessEnv = process.env,
+): ResolvedSettings {
   const build = buildSettings(env);
-  const appOrigin = origin(options.appOrigin ?? (env.SANDBOX_APP_ORIGIN || 'http://localhost:8081'));
-  const corsOrigins = [appOrigin, ...(options.corsOrigins ?? list(env.SANDBOX_CORS_ORIGINS)).map(origin)];
+  const appOrigin = origin(
+    options.appOrigin ?? (env.SANDBOX_APP_ORIGIN || 'http://localhost:8081'),
+  );
+  const corsOrigins = [
+    appOrigin,
+    ...(options.corsOrigins ?? list(env.SANDBOX_CORS_ORIGINS)).map(origin),
+  ];
   const log = options.log === true ? (line: string) => console.log(line) : options.log || undefined;
   return {
     port: options.port ?? 0,
@@ -113,7 +121,10 @@ export function resolveSettings(options: SandboxOptions = {}, env: NodeJS.Proces
     appOrigin,
     corsOrigins: [...new Set(corsOrigins)],
     clients: {
-      core: options.clients?.core ?? { id: build.KW_CORE_CLIENT_ID, secret: build.KW_CORE_CLIENT_SECRET },
+      core: options.clients?.core ?? {
+        id: build.KW_CORE_CLIENT_ID,
+        secret: build.KW_CORE_CLIENT_SECRET,
+      },
       my: options.clients?.my ?? { id: build.KW_MY_CLIENT_ID, secret: build.KW_MY_CLIENT_SECRET },
     },
     tokenLifetimeMs: (options.tokenLifetimeSeconds ?? 3600) * 1000,

@@ -37,7 +37,10 @@ describe('the entry address', () => {
     const cookie = answer.headers.getSetCookie()[0];
     expect(cookie).toMatch(/^kw_core_session=kwws_[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/);
 
-    const people = await page(`${grace}/people`, { headers: ADMIN_HEADERS, cookie: cookie.split(';')[0] });
+    const people = await page(`${grace}/people`, {
+      headers: ADMIN_HEADERS,
+      cookie: cookie.split(';')[0],
+    });
     expect(people.status).toBe(200);
     expect(await people.text()).toContain('Ruth Mensah');
   });
@@ -67,7 +70,9 @@ describe('the entry address', () => {
     expect(dataTitle(await expired.text())).toBe('Sign-in link expired');
     expect(expired.headers.getSetCookie()).toEqual([]);
 
-    const elsewhere = sandbox.entryAddress('grace-member').replace(grace, sandbox.origin('staidans'));
+    const elsewhere = sandbox
+      .entryAddress('grace-member')
+      .replace(grace, sandbox.origin('staidans'));
     expect((await page(elsewhere)).status).toBe(401);
   });
 });
@@ -76,7 +81,9 @@ describe('pages without a session', () => {
   it('send the member portal to its landing page and the back office to the login host', async () => {
     const member = await page(`${grace}/my/calendar?month=1`);
     expect(member.status).toBe(302);
-    expect(member.headers.get('location')).toBe(`/my/landing?return=${encodeURIComponent('/my/calendar?month=1')}`);
+    expect(member.headers.get('location')).toBe(
+      `/my/landing?return=${encodeURIComponent('/my/calendar?month=1')}`,
+    );
 
     const office = await page(`${grace}/people`);
     const login = new URL(office.headers.get('location') ?? '');
@@ -87,7 +94,11 @@ describe('pages without a session', () => {
   it('log a member in on the landing page and return them', async () => {
     const answer = await page(`${grace}/my/landing`, {
       method: 'POST',
-      body: new URLSearchParams({ login: 'ruth.mensah@example.org', password: sandbox.login('grace-member').password, return: '/my/giving' }),
+      body: new URLSearchParams({
+        login: 'ruth.mensah@example.org',
+        password: sandbox.login('grace-member').password,
+        return: '/my/giving',
+      }),
     });
     expect(answer.status).toBe(303);
     expect(answer.headers.get('location')).toBe('/my/giving');
@@ -104,7 +115,9 @@ describe('the page contract', () => {
   });
 
   it('declares the title in the body’s data-title, HTML-encoded, and the content in #main', async () => {
-    const html = await (await page(`${grace}/rotas`, { headers: ADMIN_HEADERS, cookie: core })).text();
+    const html = await (
+      await page(`${grace}/rotas`, { headers: ADMIN_HEADERS, cookie: core })
+    ).text();
     expect(dataTitle(html)).toBe('Rotas &amp;amp; Teams');
     expect(html).toContain('<main id="main">');
     expect(html).toContain('<title>Rotas &amp; Teams · Grace Church Riverside</title>');
@@ -114,17 +127,28 @@ describe('the page contract', () => {
   it('says so visibly when a page arrives without the app’s headers', async () => {
     const without = await (await page(`${grace}/dashboard`, { cookie: core })).text();
     expect(without).toContain('id="missing-app-headers"');
-    const unnamed = await (await page(`${grace}/dashboard`, { cookie: core, headers: { 'X-Application': 'X-App-Admin' } })).text();
+    const unnamed = await (
+      await page(`${grace}/dashboard`, {
+        cookie: core,
+        headers: { 'X-Application': 'X-App-Admin' },
+      })
+    ).text();
     expect(unnamed).toContain('id="missing-app-headers"');
-    const withHeaders = await (await page(`${grace}/dashboard`, { cookie: core, headers: ADMIN_HEADERS })).text();
+    const withHeaders = await (
+      await page(`${grace}/dashboard`, { cookie: core, headers: ADMIN_HEADERS })
+    ).text();
     expect(withHeaders).not.toContain('missing-app-headers');
     expect(withHeaders).toContain('version 4.0.1 (17)');
-    const otherApp = await (await page(`${grace}/my/home`, { cookie: my, headers: ADMIN_HEADERS })).text();
+    const otherApp = await (
+      await page(`${grace}/my/home`, { cookie: my, headers: ADMIN_HEADERS })
+    ).text();
     expect(otherApp).toContain('id="other-app-headers"');
   });
 
   it('links to every kind of address the app tells apart', async () => {
-    const html = await (await page(`${grace}/dashboard`, { headers: ADMIN_HEADERS, cookie: core })).text();
+    const html = await (
+      await page(`${grace}/dashboard`, { headers: ADMIN_HEADERS, cookie: core })
+    ).text();
     const hrefs = [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replace(/&amp;/g, '&'));
     expect(hrefs).toEqual(
       expect.arrayContaining([
@@ -148,18 +172,30 @@ describe('the page contract', () => {
   });
 
   it('offers the QR scanner on the check-in page, with the event, and processes a ticket', async () => {
-    const html = await (await page(`${grace}/events/15/checkin`, { headers: ADMIN_HEADERS, cookie: core })).text();
+    const html = await (
+      await page(`${grace}/events/15/checkin`, { headers: ADMIN_HEADERS, cookie: core })
+    ).text();
     expect(html).toContain('href="kinwarden://scan?event_id=15"');
     expect(html).toContain('https://gracechurch.kinwarden.com/events/15/checkin/42/process');
-    const processed = await page(`${grace}/events/15/checkin/42/process`, { headers: ADMIN_HEADERS, cookie: core });
+    const processed = await page(`${grace}/events/15/checkin/42/process`, {
+      headers: ADMIN_HEADERS,
+      cookie: core,
+    });
     expect(await processed.text()).toContain('Ruth Mensah is checked in to Sunday service.');
-    expect((await page(`${grace}/events/15/checkin/abc/process`, { cookie: core })).status).toBe(404);
+    expect((await page(`${grace}/events/15/checkin/abc/process`, { cookie: core })).status).toBe(
+      404,
+    );
   });
 
   it('takes a form POST with the session’s token and answers with a redirect to the page', async () => {
     const person = await (await page(`${grace}/people/2001`, { cookie: core })).text();
     const csrf = /name="csrf" value="([^"]+)"/.exec(person)?.[1] ?? '';
-    const post = (fields: Record<string, string>) => page(`${grace}/people/2001/notes`, { method: 'POST', cookie: core, body: new URLSearchParams(fields) });
+    const post = (fields: Record<string, string>) =>
+      page(`${grace}/people/2001/notes`, {
+        method: 'POST',
+        cookie: core,
+        body: new URLSearchParams(fields),
+      });
 
     expect((await post({ csrf: 'forged', note: 'x' })).status).toBe(403);
     const saved = await post({ csrf, note: 'Asked about the <youth> weekend' });
@@ -176,31 +212,46 @@ describe('the page contract', () => {
     const html = await browser.text();
     expect(dataTitle(html)).toBe('Sign-up form');
     expect(html).not.toContain('public-page-in-app');
-    expect(await (await page(`${grace}/donate`, { headers: ADMIN_HEADERS })).text()).toContain('id="public-page-in-app"');
-    expect(await (await page(`${grace}/embed/events/15/checkin`, { headers: ADMIN_HEADERS })).text()).not.toContain('public-page-in-app');
+    expect(await (await page(`${grace}/donate`, { headers: ADMIN_HEADERS })).text()).toContain(
+      'id="public-page-in-app"',
+    );
+    expect(
+      await (await page(`${grace}/embed/events/15/checkin`, { headers: ADMIN_HEADERS })).text(),
+    ).not.toContain('public-page-in-app');
   });
 
-  it.each(['/reports/2019', '/my/old-newsletter', '/embedded', '/people/9999'])('answers 404 with a page for %s', async (path) => {
-    const answer = await page(`${grace}${path}`, { cookie: `${core}; ${my}` });
-    expect(answer.status).toBe(404);
-    expect(dataTitle(await answer.text())).toBe('Page not found');
-  });
+  it.each(['/reports/2019', '/my/old-newsletter', '/embedded', '/people/9999'])(
+    'answers 404 with a page for %s',
+    async (path) => {
+      const answer = await page(`${grace}${path}`, { cookie: `${core}; ${my}` });
+      expect(answer.status).toBe(404);
+      expect(dataTitle(await answer.text())).toBe('Page not found');
+    },
+  );
 });
 
 describe('the CSV export', () => {
   it('needs the session cookie', async () => {
-    const denied = await page(`${grace}/people/export.csv`, { headers: { Accept: 'text/csv', ...ADMIN_HEADERS } });
+    const denied = await page(`${grace}/people/export.csv`, {
+      headers: { Accept: 'text/csv', ...ADMIN_HEADERS },
+    });
     expect(denied.status).toBe(401);
     expect(denied.headers.get('content-type')).not.toContain('text/csv');
 
     const { cookie } = sandbox.startWebSession('grace-admin');
-    const answer = await page(`${grace}/people/export.csv`, { headers: { Accept: 'text/csv', Cookie: cookie } });
+    const answer = await page(`${grace}/people/export.csv`, {
+      headers: { Accept: 'text/csv', Cookie: cookie },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('text/csv; charset=utf-8');
-    expect(answer.headers.get('content-disposition')).toBe('attachment; filename="gracechurch-people.csv"');
+    expect(answer.headers.get('content-disposition')).toBe(
+      'attachment; filename="gracechurch-people.csv"',
+    );
     const lines = (await answer.text()).trim().split('\r\n');
     expect(lines[0]).toBe('id,first_name,last_name,display_name,email,phone');
-    expect(lines).toContain('2011,Chloé,"Martin, Jr.","Chloé Martin, Jr.",chloe.martin@example.org,+44 1632 960103');
+    expect(lines).toContain(
+      '2011,Chloé,"Martin, Jr.","Chloé Martin, Jr.",chloe.martin@example.org,+44 1632 960103',
+    );
   });
 
   it('does not open with another church’s or application’s cookie', async () => {

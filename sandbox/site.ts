@@ -6,11 +6,29 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionCookie } from './cookies';
-import { type Context, type Form, formOf, header, onHosts, query, sendHtml, SESSION_COOKIE, SESSION_PATH } from './context';
+import {
+  type Context,
+  type Form,
+  formOf,
+  header,
+  onHosts,
+  query,
+  sendHtml,
+  SESSION_COOKIE,
+  SESSION_PATH,
+} from './context';
 import { frame, type Html, html } from './html';
 import { loginOf, loginsFor, orgOf, type SeedLogin, type SeedOrg } from './seed';
 import type { Application } from './settings';
-import { belongsOutsideApp, CONTENT, csvField, type OrgContent, pictureSvg, publicLinks, publicPageTitle } from './site_data';
+import {
+  belongsOutsideApp,
+  CONTENT,
+  csvField,
+  type OrgContent,
+  pictureSvg,
+  publicLinks,
+  publicPageTitle,
+} from './site_data';
 import { sameSecret, type WebSession } from './store';
 
 type PageKind = Application | 'public';
@@ -50,7 +68,10 @@ function banners(request: FastifyRequest, kind: PageKind, path: string): Html[] 
   if (kind === 'public') {
     if (h.present && belongsOutsideApp(path)) {
       return [
-        html`<div class="banner notice" id="public-page-in-app" role="status">This public page was opened inside the app. The app opens the service’s public pages in the browser.</div>`,
+        html`<div class="banner notice" id="public-page-in-app" role="status">
+          This public page was opened inside the app. The app opens the service’s public pages in
+          the browser.
+        </div>`,
       ];
     }
     return [];
@@ -60,16 +81,25 @@ function banners(request: FastifyRequest, kind: PageKind, path: string): Html[] 
       ? html`X-Application names “${h.application}”, but that header does not say “android”.`
       : html`The X-Application header is missing.`;
     return [
-      html`<div class="banner warning" id="missing-app-headers" role="alert">Opened without the app’s headers. ${detail} In the app, a link on this site that arrives without them is to be issued again with them.</div>`,
+      html`<div class="banner warning" id="missing-app-headers" role="alert">
+        Opened without the app’s headers. ${detail} In the app, a link on this site that arrives
+        without them is to be issued again with them.
+      </div>`,
     ];
   }
   if (h.application !== APP_HEADER[kind]) {
     return [
-      html`<div class="banner notice" id="other-app-headers" role="status">Opened with the headers of another application: X-Application is “${h.application ?? ''}”, this page expects “${APP_HEADER[kind]}”.</div>`,
+      html`<div class="banner notice" id="other-app-headers" role="status">
+        Opened with the headers of another application: X-Application is “${h.application ?? ''}”,
+        this page expects “${APP_HEADER[kind]}”.
+      </div>`,
     ];
   }
   return [
-    html`<div class="banner ok" id="app-headers" role="status">In the app · ${h.platform ?? '?'} · version ${h.version ?? '?'} (${h.build ?? '?'}) · ${h.bundle ?? '?'} · QR reader ${h.qrReader ?? 'off'}</div>`,
+    html`<div class="banner ok" id="app-headers" role="status">
+      In the app · ${h.platform ?? '?'} · version ${h.version ?? '?'} (${h.build ?? '?'}) ·
+      ${h.bundle ?? '?'} · QR reader ${h.qrReader ?? 'off'}
+    </div>`,
   ];
 }
 
@@ -91,11 +121,16 @@ function siteHeader(org: SeedOrg, kind: PageKind): Html {
             ['/my/logout', 'Sign out'],
           ]
         : [];
-  return html`<header class="site"><img src="/assets/emblem.svg" alt=""><strong>${org.name}</strong><nav>${links.map(([href, label]) => html`<a href="${href}">${label}</a>`)}</nav></header>`;
+  return html`<header class="site">
+    <img src="/assets/emblem.svg" alt="" /><strong>${org.name}</strong>
+    <nav>${links.map(([href, label]) => html`<a href="${href}">${label}</a>`)}</nav>
+  </header>`;
 }
 
 function list(items: [string, string][]): Html {
-  return html`<ul>${items.map(([href, label]) => html`<li><a href="${href}">${label}</a></li>`)}</ul>`;
+  return html`<ul>
+    ${items.map(([href, label]) => html`<li><a href="${href}">${label}</a></li>`)}
+  </ul>`;
 }
 
 /** A return address on this site as a path, or the fallback for anything else. */
@@ -104,7 +139,8 @@ function sameSitePath(text: string | undefined, siteOrigin: string, fallback: st
   try {
     const url = new URL(text, siteOrigin);
     const site = new URL(siteOrigin);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname !== site.hostname) return fallback;
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname !== site.hostname)
+      return fallback;
     // Never "//host": a path that starts with two slashes would leave the site.
     return `${url.pathname.replace(/^\/+/, '/')}${url.search}${url.hash}`;
   } catch {
@@ -118,10 +154,18 @@ export function siteRoutes(ctx: Context) {
   const phones = new Map<string, string>();
   const checkedIn = new Map<string, Set<number>>();
 
-  const orgFor = (request: FastifyRequest): SeedOrg => orgOf(request.vhost.subdomain ?? '') as SeedOrg;
+  const orgFor = (request: FastifyRequest): SeedOrg =>
+    orgOf(request.vhost.subdomain ?? '') as SeedOrg;
   const contentOf = (org: SeedOrg): OrgContent => CONTENT[org.subdomain];
 
-  function render(request: FastifyRequest, reply: FastifyReply, kind: PageKind, title: string, content: Html, status = 200) {
+  function render(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    kind: PageKind,
+    title: string,
+    content: Html,
+    status = 200,
+  ) {
     const org = orgFor(request);
     const path = request.url.split('?')[0];
     const h = appHeadersOf(request);
@@ -142,7 +186,11 @@ export function siteRoutes(ctx: Context) {
 
   function notFound(request: FastifyRequest, reply: FastifyReply) {
     const kind: PageKind = request.url.startsWith('/my/') ? 'my' : 'core';
-    const content = html`<section><h1>Page not found</h1><p>There is no page at this address.</p><p><a href="${HOME[kind]}">Go to the start page</a></p></section>`;
+    const content = html`<section>
+      <h1>Page not found</h1>
+      <p>There is no page at this address.</p>
+      <p><a href="${HOME[kind]}">Go to the start page</a></p>
+    </section>`;
     return render(request, reply, kind, 'Page not found', content, 404);
   }
 
@@ -152,7 +200,11 @@ export function siteRoutes(ctx: Context) {
   }
 
   /** The session of the page's application; without one, the browser is sent to that application's login. */
-  function requireSession(request: FastifyRequest, reply: FastifyReply, application: Application): WebSession | undefined {
+  function requireSession(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    application: Application,
+  ): WebSession | undefined {
     const s = sessionOf(request, application);
     if (s) return s;
     const org = orgFor(request);
@@ -170,12 +222,27 @@ export function siteRoutes(ctx: Context) {
   function startSession(reply: FastifyReply, login: SeedLogin, previous: string | undefined): void {
     store.endSession(previous);
     const id = store.startSession(login.key, login.application, login.org);
-    reply.header('set-cookie', sessionCookie(SESSION_COOKIE[login.application], id, { path: SESSION_PATH[login.application] }));
+    reply.header(
+      'set-cookie',
+      sessionCookie(SESSION_COOKIE[login.application], id, {
+        path: SESSION_PATH[login.application],
+      }),
+    );
   }
 
-  function endSession(request: FastifyRequest, reply: FastifyReply, application: Application): void {
+  function endSession(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    application: Application,
+  ): void {
     store.endSession(request.cookies[SESSION_COOKIE[application]]);
-    reply.header('set-cookie', sessionCookie(SESSION_COOKIE[application], '', { path: SESSION_PATH[application], expire: true }));
+    reply.header(
+      'set-cookie',
+      sessionCookie(SESSION_COOKIE[application], '', {
+        path: SESSION_PATH[application],
+        expire: true,
+      }),
+    );
   }
 
   /** The entry address of a user: a sign-in ticket opens a web session, then the return point. */
@@ -193,8 +260,15 @@ export function siteRoutes(ctx: Context) {
     const again =
       application === 'my'
         ? html`<a href="/my/landing">Log in to My Kinwarden</a>`
-        : html`<a href="${`${hosts.origin('login')}/login?site=${encodeURIComponent(org.subdomain)}`}">Log in to Kinwarden</a>`;
-    const content = html`<section><h1>This sign-in link has expired</h1><p>Open the app again, or log in here.</p><p>${again}</p></section>`;
+        : html`<a
+            href="${`${hosts.origin('login')}/login?site=${encodeURIComponent(org.subdomain)}`}"
+            >Log in to Kinwarden</a
+          >`;
+    const content = html`<section>
+      <h1>This sign-in link has expired</h1>
+      <p>Open the app again, or log in here.</p>
+      <p>${again}</p>
+    </section>`;
     return render(request, reply, application, 'Sign-in link expired', content, 401);
   }
 
@@ -203,31 +277,44 @@ export function siteRoutes(ctx: Context) {
   }
 
   function forbidden(request: FastifyRequest, reply: FastifyReply, kind: Application) {
-    const content = html`<section><h1>This form has expired</h1><p>Reload the page and try again.</p></section>`;
+    const content = html`<section>
+      <h1>This form has expired</h1>
+      <p>Reload the page and try again.</p>
+    </section>`;
     return render(request, reply, kind, 'Form expired', content, 403);
   }
 
   function downloadDenied(reply: FastifyReply) {
-    return reply.code(401).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Sign in to download this file.\n');
+    return reply
+      .code(401)
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send('Sign in to download this file.\n');
   }
 
   function elsewhereSection(org: SeedOrg): Html {
     const site = hosts.origin(org.subdomain);
-    return html`<section><h2>Elsewhere</h2>${list([
-      ['https://example.org/', 'The diocese’s website (another site)'],
-      ['app-external:https://example.org/help', 'Help centre (marked to leave the app)'],
-      [`app-external:${site}/forms/3`, 'Volunteer sign-up form (marked to leave the app)'],
-    ])}</section>`;
+    return html`<section>
+      <h2>Elsewhere</h2>
+      ${list([
+        ['https://example.org/', 'The diocese’s website (another site)'],
+        ['app-external:https://example.org/help', 'Help centre (marked to leave the app)'],
+        [`app-external:${site}/forms/3`, 'Volunteer sign-up form (marked to leave the app)'],
+      ])}
+    </section>`;
   }
 
   function contactSection(org: SeedOrg): Html {
     const webcal = `webcal://${org.subdomain}.${hosts.baseHost}:${hosts.port}/calendar.ics`;
-    return html`<section><h2>Get in touch</h2>${list([
-      [`mailto:office@${org.subdomain}.example`, 'Email the church office'],
-      ['tel:+441632960000', 'Call the church office'],
-      ['sms:+441632960001', 'Text the prayer line'],
-      [webcal, 'Subscribe to the church calendar'],
-    ])}</section>`;
+    return html`<section>
+      <h2>Get in touch</h2>
+      ${list([
+        [`mailto:office@${org.subdomain}.example`, 'Email the church office'],
+        ['tel:+441632960000', 'Call the church office'],
+        ['sms:+441632960001', 'Text the prayer line'],
+        [webcal, 'Subscribe to the church calendar'],
+      ])}
+    </section>`;
   }
 
   function personName(p: { firstName: string; lastName: string }): string {
@@ -258,14 +345,21 @@ export function siteRoutes(ctx: Context) {
       const id = Number(/^(\d+)\.svg$/.exec(request.params.file)?.[1]);
       const person = contentOf(orgFor(request)).people.find((p) => p.id === id);
       if (!person) return notFound(request, reply);
-      return reply.type('image/svg+xml').send(pictureSvg(personName(person), orgFor(request).color, true));
+      return reply
+        .type('image/svg+xml')
+        .send(pictureSvg(personName(person), orgFor(request).color, true));
     });
     app.get('/calendar.ics', async (request, reply) => {
       const org = orgFor(request);
       const events = contentOf(org).events.map(
-        (e) => `BEGIN:VEVENT\r\nUID:${org.subdomain}-${e.id}@sandbox\r\nSUMMARY:${e.name}\r\nDTSTART:20260104T103000Z\r\nEND:VEVENT\r\n`,
+        (e) =>
+          `BEGIN:VEVENT\r\nUID:${org.subdomain}-${e.id}@sandbox\r\nSUMMARY:${e.name}\r\nDTSTART:20260104T103000Z\r\nEND:VEVENT\r\n`,
       );
-      return reply.type('text/calendar; charset=utf-8').send(`BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:-//Kinwarden sandbox//EN\r\n${events.join('')}END:VCALENDAR\r\n`);
+      return reply
+        .type('text/calendar; charset=utf-8')
+        .send(
+          `BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:-//Kinwarden sandbox//EN\r\n${events.join('')}END:VCALENDAR\r\n`,
+        );
     });
 
     // The back office.
@@ -280,15 +374,27 @@ export function siteRoutes(ctx: Context) {
       const who = loginOf(session.loginKey);
       const event = contentOf(org).events[0];
       const content = html`<h1>Welcome back, ${who?.name.split(' ')[0] ?? ''}</h1>
-        <section><h2>This week</h2><ul>${contentOf(org).events.map((e) => html`<li>${e.name}: ${e.when}</li>`)}</ul></section>
-        <section><h2>Around the site</h2>${list([
-          ['/people', 'People'],
-          ['/rotas', 'Rotas & Teams'],
-          [`/events/${event.id}/checkin`, `${event.name} check-in`],
-          ['/people/export.csv', 'Download the people list (CSV)'],
-          ['/reports/2019', 'Annual report 2019 (a page that no longer exists)'],
-        ])}</section>
-        <section><h2>Public pages</h2><p>These pages are for everyone; the app opens them in the browser.</p>${list(publicLinks(event.id))}</section>
+        <section>
+          <h2>This week</h2>
+          <ul>
+            ${contentOf(org).events.map((e) => html`<li>${e.name}: ${e.when}</li>`)}
+          </ul>
+        </section>
+        <section>
+          <h2>Around the site</h2>
+          ${list([
+            ['/people', 'People'],
+            ['/rotas', 'Rotas & Teams'],
+            [`/events/${event.id}/checkin`, `${event.name} check-in`],
+            ['/people/export.csv', 'Download the people list (CSV)'],
+            ['/reports/2019', 'Annual report 2019 (a page that no longer exists)'],
+          ])}
+        </section>
+        <section>
+          <h2>Public pages</h2>
+          <p>These pages are for everyone; the app opens them in the browser.</p>
+          ${list(publicLinks(event.id))}
+        </section>
         ${elsewhereSection(org)}${contactSection(org)}`;
       return render(request, reply, 'core', 'Dashboard', content);
     });
@@ -296,9 +402,27 @@ export function siteRoutes(ctx: Context) {
     app.get('/people', async (request, reply) => {
       if (!requireSession(request, reply, 'core')) return reply;
       const people = contentOf(orgFor(request)).people;
-      const rows = people.map((p) => html`<tr><td><a href="/people/${p.id}">${personName(p)}</a></td><td>${p.email}</td></tr>`);
-      const content = html`<h1>People</h1><section><table><tr><th>Name</th><th>Email</th></tr>${rows}</table>
-        <p><a href="/people/export.csv" id="export">Export as CSV</a> · <a href="/people/groups">Groups</a></p></section>`;
+      const rows = people.map(
+        (p) =>
+          html`<tr>
+            <td><a href="/people/${p.id}">${personName(p)}</a></td>
+            <td>${p.email}</td>
+          </tr>`,
+      );
+      const content = html`<h1>People</h1>
+        <section>
+          <table>
+            <tr>
+              <th>Name</th>
+              <th>Email</th>
+            </tr>
+            ${rows}
+          </table>
+          <p>
+            <a href="/people/export.csv" id="export">Export as CSV</a> ·
+            <a href="/people/groups">Groups</a>
+          </p>
+        </section>`;
       return render(request, reply, 'core', 'People', content);
     });
 
@@ -307,7 +431,9 @@ export function siteRoutes(ctx: Context) {
       const org = orgFor(request);
       const lines = [['id', 'first_name', 'last_name', 'display_name', 'email', 'phone'].join(',')];
       for (const p of contentOf(org).people) {
-        lines.push([p.id, p.firstName, p.lastName, personName(p), p.email, p.phone].map(csvField).join(','));
+        lines.push(
+          [p.id, p.firstName, p.lastName, personName(p), p.email, p.phone].map(csvField).join(','),
+        );
       }
       return reply
         .header('cache-control', 'no-store')
@@ -318,11 +444,14 @@ export function siteRoutes(ctx: Context) {
 
     app.get('/people/groups', async (request, reply) => {
       if (!requireSession(request, reply, 'core')) return reply;
-      const content = html`<h1>Groups</h1><section>${list([
-        ['/people', 'Welcome team'],
-        ['/people', 'Youth leaders'],
-        ['/groups/youth', 'Youth group (public page)'],
-      ])}</section>`;
+      const content = html`<h1>Groups</h1>
+        <section>
+          ${list([
+            ['/people', 'Welcome team'],
+            ['/people', 'Youth leaders'],
+            ['/groups/youth', 'Youth group (public page)'],
+          ])}
+        </section>`;
       return render(request, reply, 'core', 'Groups', content);
     });
 
@@ -332,14 +461,30 @@ export function siteRoutes(ctx: Context) {
       const org = orgFor(request);
       const person = contentOf(org).people.find((p) => String(p.id) === request.params.id);
       if (!person) return notFound(request, reply);
-      const saved = query(request).saved === '1' ? html`<div class="banner ok" id="saved" role="status">Note saved.</div>` : '';
+      const saved =
+        query(request).saved === '1'
+          ? html`<div class="banner ok" id="saved" role="status">Note saved.</div>`
+          : '';
       const personNotes = notes.get(`${org.subdomain}/${person.id}`) ?? [];
-      const content = html`<h1>${personName(person)}</h1>${saved}
-        <section><p>${person.email}</p><p>${person.phone ? html`<a href="tel:${person.phone.replace(/\s/g, '')}">${person.phone}</a>` : 'No phone number'}</p></section>
-        <section><h2>Notes</h2><ul>${personNotes.map((n) => html`<li>${n}</li>`)}</ul>
-          <form method="post" action="/people/${person.id}/notes"><input type="hidden" name="csrf" value="${session.csrf}">
+      const content = html`<h1>${personName(person)}</h1>
+        ${saved}
+        <section>
+          <p>${person.email}</p>
+          <p>
+            ${person.phone ? html`<a href="tel:${person.phone.replace(/\s/g, '')}">${person.phone}</a>` : 'No phone number'}
+          </p>
+        </section>
+        <section>
+          <h2>Notes</h2>
+          <ul>
+            ${personNotes.map((n) => html`<li>${n}</li>`)}
+          </ul>
+          <form method="post" action="/people/${person.id}/notes">
+            <input type="hidden" name="csrf" value="${session.csrf}" />
             <label for="note">New note</label><textarea id="note" name="note" required></textarea>
-            <button type="submit">Save note</button></form></section>`;
+            <button type="submit">Save note</button>
+          </form>
+        </section>`;
       return render(request, reply, 'core', personName(person), content);
     });
 
@@ -362,9 +507,18 @@ export function siteRoutes(ctx: Context) {
     app.get('/events', async (request, reply) => {
       if (!requireSession(request, reply, 'core')) return reply;
       const events = contentOf(orgFor(request)).events;
-      const content = html`<h1>Events</h1><section><ul>${events.map(
-        (e) => html`<li>${e.name} (${e.when}) · <a href="/events/${e.id}/checkin">Check-in</a> · <a href="/events/${e.id}">Public page</a></li>`,
-      )}</ul></section>`;
+      const content = html`<h1>Events</h1>
+        <section>
+          <ul>
+            ${events.map(
+              (e) =>
+                html`<li>
+                  ${e.name} (${e.when}) · <a href="/events/${e.id}/checkin">Check-in</a> ·
+                  <a href="/events/${e.id}">Public page</a>
+                </li>`,
+            )}
+          </ul>
+        </section>`;
       return render(request, reply, 'core', 'Events', content);
     });
 
@@ -376,66 +530,139 @@ export function siteRoutes(ctx: Context) {
       const done = checkedIn.get(`${org.subdomain}/${event.id}`) ?? new Set<number>();
       const tickets = Object.entries(event.tickets).map(([id, name]) => {
         const state = done.has(Number(id)) ? ' (checked in)' : '';
-        return html`<li>${name}${state}: <code>${ticketAddress(org, event.id, Number(id))}</code> · <a href="/events/${event.id}/checkin/${id}/process">Check in here</a></li>`;
+        return html`<li>
+          ${name}${state}: <code>${ticketAddress(org, event.id, Number(id))}</code> ·
+          <a href="/events/${event.id}/checkin/${id}/process">Check in here</a>
+        </li>`;
       });
       const content = html`<h1>${event.name} check-in</h1>
-        <section><p><a id="scan" href="${QR_SCHEME}://scan?event_id=${event.id}">Scan tickets</a></p>
-          <p><a id="scan-any" href="${QR_SCHEME}://scan">Scan without choosing an event</a></p></section>
-        <section><h2>Tickets</h2><p>The QR code on each ticket holds its check-in address.</p><ul>${tickets}</ul></section>`;
+        <section>
+          <p><a id="scan" href="${QR_SCHEME}://scan?event_id=${event.id}">Scan tickets</a></p>
+          <p><a id="scan-any" href="${QR_SCHEME}://scan">Scan without choosing an event</a></p>
+        </section>
+        <section>
+          <h2>Tickets</h2>
+          <p>The QR code on each ticket holds its check-in address.</p>
+          <ul>
+            ${tickets}
+          </ul>
+        </section>`;
       return render(request, reply, 'core', `${event.name} check-in`, content);
     });
 
-    app.get<{ Params: { eventId: string; ticketId: string } }>('/events/:eventId/checkin/:ticketId/process', async (request, reply) => {
-      if (!requireSession(request, reply, 'core')) return reply;
-      const org = orgFor(request);
-      const event = contentOf(org).events.find((e) => String(e.id) === request.params.eventId);
-      const ticketId = /^\d+$/.test(request.params.ticketId) ? Number(request.params.ticketId) : NaN;
-      const name = event?.tickets[ticketId];
-      if (!event || !name) return notFound(request, reply);
-      const key = `${org.subdomain}/${event.id}`;
-      checkedIn.set(key, new Set([...(checkedIn.get(key) ?? []), ticketId]));
-      const content = html`<h1>Checked in</h1><section><p id="checked-in">${name} is checked in to ${event.name}.</p>
-        <p><a href="/events/${event.id}/checkin">Back to check-in</a></p></section>`;
-      return render(request, reply, 'core', 'Checked in', content);
-    });
+    app.get<{ Params: { eventId: string; ticketId: string } }>(
+      '/events/:eventId/checkin/:ticketId/process',
+      async (request, reply) => {
+        if (!requireSession(request, reply, 'core')) return reply;
+        const org = orgFor(request);
+        const event = contentOf(org).events.find((e) => String(e.id) === request.params.eventId);
+        const ticketId = /^\d+$/.test(request.params.ticketId)
+          ? Number(request.params.ticketId)
+          : NaN;
+        const name = event?.tickets[ticketId];
+        if (!event || !name) return notFound(request, reply);
+        const key = `${org.subdomain}/${event.id}`;
+        checkedIn.set(key, new Set([...(checkedIn.get(key) ?? []), ticketId]));
+        const content = html`<h1>Checked in</h1>
+          <section>
+            <p id="checked-in">${name} is checked in to ${event.name}.</p>
+            <p><a href="/events/${event.id}/checkin">Back to check-in</a></p>
+          </section>`;
+        return render(request, reply, 'core', 'Checked in', content);
+      },
+    );
 
     const simpleCorePages: [string, string, Html][] = [
-      ['/rotas', 'Rotas & Teams', html`<section><ul><li>Welcome team: Ruth, Samuel</li><li>Sound desk: Chloé</li></ul></section>`],
+      [
+        '/rotas',
+        'Rotas & Teams',
+        html`<section>
+          <ul>
+            <li>Welcome team: Ruth, Samuel</li>
+            <li>Sound desk: Chloé</li>
+          </ul>
+        </section>`,
+      ],
       ['/messages', 'Messages', html`<section><p>No messages waiting.</p></section>`],
       ['/giving', 'Giving', html`<section><p>Gift Aid claims are up to date.</p></section>`],
     ];
     for (const [path, title, body] of simpleCorePages) {
       app.get(path, async (request, reply) => {
         if (!requireSession(request, reply, 'core')) return reply;
-        return render(request, reply, 'core', title, html`<h1>${title}</h1>${body}`);
+        return render(
+          request,
+          reply,
+          'core',
+          title,
+          html`<h1>${title}</h1>
+            ${body}`,
+        );
       });
     }
 
     app.get('/search', async (request, reply) => {
       if (!requireSession(request, reply, 'core')) return reply;
       const q = (query(request).q ?? '').trim();
-      const found = q ? contentOf(orgFor(request)).people.filter((p) => personName(p).toLowerCase().includes(q.toLowerCase())) : [];
-      const content = html`<h1>Search</h1><section><form method="get" action="/search"><label for="q">Name</label><input id="q" name="q" value="${q}"><button type="submit">Search</button></form>
-        ${q ? html`<ul>${found.map((p) => html`<li><a href="/people/${p.id}">${personName(p)}</a></li>`)}</ul>` : ''}</section>`;
+      const found = q
+        ? contentOf(orgFor(request)).people.filter((p) =>
+            personName(p).toLowerCase().includes(q.toLowerCase()),
+          )
+        : [];
+      const content = html`<h1>Search</h1>
+        <section>
+          <form method="get" action="/search">
+            <label for="q">Name</label><input id="q" name="q" value="${q}" /><button type="submit">
+              Search
+            </button>
+          </form>
+          ${
+            q
+              ? html`<ul>
+                  ${found.map((p) => html`<li><a href="/people/${p.id}">${personName(p)}</a></li>`)}
+                </ul>`
+              : ''
+          }
+        </section>`;
       return render(request, reply, 'core', 'Search', content);
     });
 
     app.get('/logout', async (request, reply) => {
       endSession(request, reply, 'core');
-      return reply.redirect(`${hosts.origin('login')}/login?site=${encodeURIComponent(orgFor(request).subdomain)}`, 302);
+      return reply.redirect(
+        `${hosts.origin('login')}/login?site=${encodeURIComponent(orgFor(request).subdomain)}`,
+        302,
+      );
     });
 
     // The member portal.
     app.get('/my/app/session', async (request, reply) => entry(request, reply, 'my'));
     app.get('/my', async (_request, reply) => reply.redirect(HOME.my, 302));
 
-    app.get('/my/landing', async (request, reply) => render(request, reply, 'my', 'Log in to My Kinwarden', memberLoginForm(query(request).return ?? '')));
+    app.get('/my/landing', async (request, reply) =>
+      render(
+        request,
+        reply,
+        'my',
+        'Log in to My Kinwarden',
+        memberLoginForm(query(request).return ?? ''),
+      ),
+    );
 
     app.post('/my/landing', async (request, reply) => {
       const org = orgFor(request);
       const form = formOf(request) ?? {};
-      const login = loginsFor('my', form.login ?? '', form.password ?? '', sameSecret).find((l) => l.org === org.subdomain);
-      if (!login) return render(request, reply, 'my', 'Log in to My Kinwarden', memberLoginForm(form.return ?? '', true), 401);
+      const login = loginsFor('my', form.login ?? '', form.password ?? '', sameSecret).find(
+        (l) => l.org === org.subdomain,
+      );
+      if (!login)
+        return render(
+          request,
+          reply,
+          'my',
+          'Log in to My Kinwarden',
+          memberLoginForm(form.return ?? '', true),
+          401,
+        );
       startSession(reply, login, request.cookies[SESSION_COOKIE.my]);
       return reply.redirect(sameSitePath(form.return, hosts.origin(org.subdomain), HOME.my), 303);
     });
@@ -447,18 +674,32 @@ export function siteRoutes(ctx: Context) {
       const who = loginOf(session.loginKey);
       const event = contentOf(org).events[0];
       const content = html`<h1>Welcome, ${who?.name.split(' ')[0] ?? ''}</h1>
-        <section><h2>Your church</h2>${list([
-          ['/my/calendar', 'Calendar'],
-          ['/my/profile', 'My details'],
-          ['/my/children', 'Children'],
-          ['/my/rotas', 'My rotas'],
-          ['/my/giving', 'Giving'],
-          ['/my/giving/statement.csv', 'Download my giving statement (CSV)'],
-          ['/my/podcast', 'Sermons'],
-          ['/my/old-newsletter', 'Last year’s newsletter (a page that no longer exists)'],
-        ])}</section>
-        <section><h2>Public pages</h2><p>These pages are for everyone; the app opens them in the browser.</p>${list(publicLinks(event.id))}</section>
-        <section><h2>Another church?</h2><p><a href="${`${hosts.origin('login')}/login?site=${encodeURIComponent(org.subdomain)}`}">Log in to the back office</a></p></section>
+        <section>
+          <h2>Your church</h2>
+          ${list([
+            ['/my/calendar', 'Calendar'],
+            ['/my/profile', 'My details'],
+            ['/my/children', 'Children'],
+            ['/my/rotas', 'My rotas'],
+            ['/my/giving', 'Giving'],
+            ['/my/giving/statement.csv', 'Download my giving statement (CSV)'],
+            ['/my/podcast', 'Sermons'],
+            ['/my/old-newsletter', 'Last year’s newsletter (a page that no longer exists)'],
+          ])}
+        </section>
+        <section>
+          <h2>Public pages</h2>
+          <p>These pages are for everyone; the app opens them in the browser.</p>
+          ${list(publicLinks(event.id))}
+        </section>
+        <section>
+          <h2>Church staff</h2>
+          <p>
+            <a href="${`${hosts.origin('login')}/login?site=${encodeURIComponent(org.subdomain)}`}"
+              >Log in to the back office</a
+            >
+          </p>
+        </section>
         ${elsewhereSection(org)}${contactSection(org)}`;
       return render(request, reply, 'my', 'Home', content);
     });
@@ -468,8 +709,13 @@ export function siteRoutes(ctx: Context) {
       const org = orgFor(request);
       const events = contentOf(org).events;
       const webcal = `webcal://${org.subdomain}.${hosts.baseHost}:${hosts.port}/calendar.ics`;
-      const content = html`<h1>Calendar</h1><section><ul>${events.map((e) => html`<li>${e.name}: ${e.when} · <a href="/events/${e.id}">Details</a></li>`)}</ul>
-        <p><a href="${webcal}">Subscribe in your calendar app</a></p></section>`;
+      const content = html`<h1>Calendar</h1>
+        <section>
+          <ul>
+            ${events.map((e) => html`<li>${e.name}: ${e.when} · <a href="/events/${e.id}">Details</a></li>`)}
+          </ul>
+          <p><a href="${webcal}">Subscribe in your calendar app</a></p>
+        </section>`;
       return render(request, reply, 'my', 'Calendar', content);
     });
 
@@ -477,13 +723,24 @@ export function siteRoutes(ctx: Context) {
       const session = requireSession(request, reply, 'my');
       if (!session) return reply;
       const who = loginOf(session.loginKey);
-      const saved = query(request).saved === '1' ? html`<div class="banner ok" id="saved" role="status">Your details are saved.</div>` : '';
+      const saved =
+        query(request).saved === '1'
+          ? html`<div class="banner ok" id="saved" role="status">Your details are saved.</div>`
+          : '';
       const phone = phones.get(session.loginKey) ?? '';
-      const content = html`<h1>My details</h1>${saved}<section><p>${who?.name ?? ''}</p><p>${who?.email ?? ''}</p>
-        <form method="post" action="/my/profile"><input type="hidden" name="csrf" value="${session.csrf}">
-          <label for="phone">Mobile number</label><input id="phone" name="phone" value="${phone}" inputmode="tel">
-          <button type="submit">Save</button></form>
-        <p><a href="/my/consent/preferences">Consent preferences</a></p></section>`;
+      const content = html`<h1>My details</h1>
+        ${saved}
+        <section>
+          <p>${who?.name ?? ''}</p>
+          <p>${who?.email ?? ''}</p>
+          <form method="post" action="/my/profile">
+            <input type="hidden" name="csrf" value="${session.csrf}" />
+            <label for="phone">Mobile number</label
+            ><input id="phone" name="phone" value="${phone}" inputmode="tel" />
+            <button type="submit">Save</button>
+          </form>
+          <p><a href="/my/consent/preferences">Consent preferences</a></p>
+        </section>`;
       return render(request, reply, 'my', 'My details', content);
     };
     app.get('/my/profile', profile);
@@ -501,10 +758,17 @@ export function siteRoutes(ctx: Context) {
     app.get('/my/children', async (request, reply) => {
       const session = requireSession(request, reply, 'my');
       if (!session) return reply;
-      const children = (contentOf(orgFor(request)).children[session.loginKey] ?? []).map((k) => loginOf(k)).filter((l) => l !== undefined);
-      const content = html`<h1>Children</h1><section>${
-        children.length ? list(children.map((c) => [`/my/children/${c.id}`, c.name])) : html`<p>No children are linked to you.</p>`
-      }</section>`;
+      const children = (contentOf(orgFor(request)).children[session.loginKey] ?? [])
+        .map((k) => loginOf(k))
+        .filter((l) => l !== undefined);
+      const content = html`<h1>Children</h1>
+        <section>
+          ${
+            children.length
+              ? list(children.map((c) => [`/my/children/${c.id}`, c.name]))
+              : html`<p>No children are linked to you.</p>`
+          }
+        </section>`;
       return render(request, reply, 'my', 'Children', content);
     });
 
@@ -515,13 +779,26 @@ export function siteRoutes(ctx: Context) {
         .map((k) => loginOf(k))
         .find((l) => l !== undefined && String(l.id) === request.params.id);
       if (!child) return notFound(request, reply);
-      return render(request, reply, 'my', child.name, html`<h1>${child.name}</h1><section><p>Sunday club, Year 4.</p></section>`);
+      return render(
+        request,
+        reply,
+        'my',
+        child.name,
+        html`<h1>${child.name}</h1>
+          <section><p>Sunday club, Year 4.</p></section>`,
+      );
     });
 
     app.get('/my/giving', async (request, reply) => {
       if (!requireSession(request, reply, 'my')) return reply;
-      const content = html`<h1>Giving</h1><section><p>Thank you for your gifts this year.</p>
-        <p><a href="/my/giving/statement.csv" id="statement">Download my giving statement (CSV)</a> · <a href="/donate">Give online</a></p></section>`;
+      const content = html`<h1>Giving</h1>
+        <section>
+          <p>Thank you for your gifts this year.</p>
+          <p>
+            <a href="/my/giving/statement.csv" id="statement">Download my giving statement (CSV)</a>
+            · <a href="/donate">Give online</a>
+          </p>
+        </section>`;
       return render(request, reply, 'my', 'Giving', content);
     });
 
@@ -529,7 +806,11 @@ export function siteRoutes(ctx: Context) {
       const session = sessionOf(request, 'my');
       if (!session) return downloadDenied(reply);
       const org = orgFor(request);
-      const rows = ['date,amount,currency,fund', `2026-01-04,25.00,${org.currency},General`, `2026-02-01,25.00,${org.currency},"Building, roof"`];
+      const rows = [
+        'date,amount,currency,fund',
+        `2026-01-04,25.00,${org.currency},General`,
+        `2026-02-01,25.00,${org.currency},"Building, roof"`,
+      ];
       return reply
         .header('cache-control', 'no-store')
         .header('content-disposition', 'attachment; filename="giving-statement.csv"')
@@ -538,13 +819,36 @@ export function siteRoutes(ctx: Context) {
     });
 
     const simpleMemberPages: [string, string, Html][] = [
-      ['/my/rotas', 'My rotas', html`<section><ul><li>Welcome team: Sunday 4 January</li></ul></section>`],
-      ['/my/podcast', 'Sermons', html`<section><ul><li>Light in the darkness (Advent 1)</li></ul></section>`],
+      [
+        '/my/rotas',
+        'My rotas',
+        html`<section>
+          <ul>
+            <li>Welcome team: Sunday 4 January</li>
+          </ul>
+        </section>`,
+      ],
+      [
+        '/my/podcast',
+        'Sermons',
+        html`<section>
+          <ul>
+            <li>Light in the darkness (Advent 1)</li>
+          </ul>
+        </section>`,
+      ],
     ];
     for (const [path, title, body] of simpleMemberPages) {
       app.get(path, async (request, reply) => {
         if (!requireSession(request, reply, 'my')) return reply;
-        return render(request, reply, 'my', title, html`<h1>${title}</h1>${body}`);
+        return render(
+          request,
+          reply,
+          'my',
+          title,
+          html`<h1>${title}</h1>
+            ${body}`,
+        );
       });
     }
 
@@ -559,7 +863,11 @@ export function siteRoutes(ctx: Context) {
       const title = publicPageTitle(path);
       if (!title) return notFound(request, reply);
       const org = orgFor(request);
-      const content = html`<h1>${title}</h1><section><p>A public page of ${org.name}, open to everyone.</p><p><code>${path}</code></p></section>`;
+      const content = html`<h1>${title}</h1>
+        <section>
+          <p>A public page of ${org.name}, open to everyone.</p>
+          <p><code>${path}</code></p>
+        </section>`;
       return render(request, reply, 'public', title, content);
     });
   }
@@ -575,14 +883,36 @@ export function siteRoutes(ctx: Context) {
 }
 
 function unknownOrg(reply: FastifyReply) {
-  return sendHtml(reply, '<!doctype html><html><body data-title="Not found"><main id="main"><h1>No church uses this address</h1></main></body></html>', 404);
+  return sendHtml(
+    reply,
+    '<!doctype html><html><body data-title="Not found"><main id="main"><h1>No church uses this address</h1></main></body></html>',
+    404,
+  );
 }
 
 function memberLoginForm(returnTo: string, failed = false): Html {
-  const error = failed ? html`<div class="banner warning" role="alert" id="login-error">That email address or password is not right.</div>` : '';
-  return html`<h1>My Kinwarden</h1>${error}<section><p>You will log in with your email address.</p>
-    <form method="post" action="/my/landing"><input type="hidden" name="return" value="${returnTo}">
-      <label for="login">Email address</label><input id="login" name="login" autocomplete="username" required>
-      <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
-      <button type="submit">Log in</button></form></section>`;
+  const error = failed
+    ? html`<div class="banner warning" role="alert" id="login-error">
+        That email address or password is not right.
+      </div>`
+    : '';
+  return html`<h1>My Kinwarden</h1>
+    ${error}
+    <section>
+      <p>You will log in with your email address.</p>
+      <form method="post" action="/my/landing">
+        <input type="hidden" name="return" value="${returnTo}" />
+        <label for="login">Email address</label
+        ><input id="login" name="login" autocomplete="username" required />
+        <label for="password">Password</label
+        ><input
+          id="password"
+          name="password"
+          type="password"
+          autocomplete="current-password"
+          required
+        />
+        <button type="submit">Log in</button>
+      </form>
+    </section>`;
 }

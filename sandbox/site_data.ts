@@ -27,26 +27,92 @@ export interface OrgContent {
 export const CONTENT: Record<string, OrgContent> = {
   gracechurch: {
     people: [
-      { id: 2001, firstName: 'Ruth', lastName: 'Mensah', email: 'ruth.mensah@example.org', phone: '+44 1632 960101' },
-      { id: 2002, firstName: 'Toby', lastName: 'Mensah', email: 'toby.mensah@example.org', phone: '' },
-      { id: 2010, firstName: 'Samuel', lastName: 'Adeyemi', email: 'samuel.adeyemi@example.org', phone: '+44 1632 960102' },
-      { id: 2011, firstName: 'Chloé', lastName: 'Martin, Jr.', email: 'chloe.martin@example.org', phone: '+44 1632 960103' },
+      {
+        id: 2001,
+        firstName: 'Ruth',
+        lastName: 'Mensah',
+        email: 'ruth.mensah@example.org',
+        phone: '+44 1632 960101',
+      },
+      {
+        id: 2002,
+        firstName: 'Toby',
+        lastName: 'Mensah',
+        email: 'toby.mensah@example.org',
+        phone: '',
+      },
+      {
+        id: 2010,
+        firstName: 'Samuel',
+        lastName: 'Adeyemi',
+        email: 'samuel.adeyemi@example.org',
+        phone: '+44 1632 960102',
+      },
+      {
+        id: 2011,
+        firstName: 'Chloé',
+        lastName: 'Martin, Jr.',
+        email: 'chloe.martin@example.org',
+        phone: '+44 1632 960103',
+      },
     ],
     events: [
-      { id: 15, name: 'Sunday service', when: 'Sunday 10:30', tickets: { 42: 'Ruth Mensah', 43: 'Toby Mensah', 44: 'Samuel Adeyemi' } },
+      {
+        id: 15,
+        name: 'Sunday service',
+        when: 'Sunday 10:30',
+        tickets: { 42: 'Ruth Mensah', 43: 'Toby Mensah', 44: 'Samuel Adeyemi' },
+      },
       { id: 16, name: 'Youth night', when: 'Friday 19:00', tickets: { 45: 'Toby Mensah' } },
     ],
     children: { 'grace-member': ['grace-child'] },
   },
   staidans: {
     people: [
-      { id: 4001, firstName: 'Peter', lastName: 'Lindqvist', email: 'peter.lindqvist@example.org', phone: '+353 1 555 0101' },
-      { id: 4002, firstName: 'Ruth', lastName: 'Mensah', email: 'ruth.mensah@example.org', phone: '+44 1632 960101' },
-      { id: 4003, firstName: 'Ella', lastName: 'Lindqvist', email: 'ella.lindqvist@example.org', phone: '' },
-      { id: 4011, firstName: 'Samuel', lastName: 'Adeyemi', email: 'samuel.adeyemi@example.org', phone: '+44 1632 960102' },
-      { id: 4010, firstName: 'Niamh', lastName: "O'Connor", email: 'niamh.oconnor@example.org', phone: '+353 1 555 0102' },
+      {
+        id: 4001,
+        firstName: 'Peter',
+        lastName: 'Lindqvist',
+        email: 'peter.lindqvist@example.org',
+        phone: '+353 1 555 0101',
+      },
+      {
+        id: 4002,
+        firstName: 'Ruth',
+        lastName: 'Mensah',
+        email: 'ruth.mensah@example.org',
+        phone: '+44 1632 960101',
+      },
+      {
+        id: 4003,
+        firstName: 'Ella',
+        lastName: 'Lindqvist',
+        email: 'ella.lindqvist@example.org',
+        phone: '',
+      },
+      {
+        id: 4011,
+        firstName: 'Samuel',
+        lastName: 'Adeyemi',
+        email: 'samuel.adeyemi@example.org',
+        phone: '+44 1632 960102',
+      },
+      {
+        id: 4010,
+        firstName: 'Niamh',
+        lastName: "O'Connor",
+        email: 'niamh.oconnor@example.org',
+        phone: '+353 1 555 0102',
+      },
     ],
-    events: [{ id: 21, name: 'Evening prayer', when: 'Wednesday 19:30', tickets: { 51: 'Peter Lindqvist', 52: 'Niamh O\u2019Connor' } }],
+    events: [
+      {
+        id: 21,
+        name: 'Evening prayer',
+        when: 'Wednesday 19:30',
+        tickets: { 51: 'Peter Lindqvist', 52: 'Niamh O\u2019Connor' },
+      },
+    ],
     children: { 'aidans-member': ['aidans-child'] },
   },
 };

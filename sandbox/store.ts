@@ -72,7 +72,8 @@ export interface WebSession {
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const AUTH_REQUEST_LIFETIME_MS = 30 * 60 * 1000;
 
-export type TokenCheck = { ok: true; token: ApiToken } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+export type TokenCheck =
+  { ok: true; token: ApiToken } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
 export class Store {
   readonly clock = new Clock();
@@ -120,7 +121,8 @@ export class Store {
     const old = this.refreshTokens.get(refreshToken);
     const now = this.clock.now();
     if (!old || old.refreshRevoked || old.refreshExpiresAt <= now) return undefined;
-    if (old.refreshUsedAt !== undefined && now - old.refreshUsedAt > this.settings.refreshGraceMs) return undefined;
+    if (old.refreshUsedAt !== undefined && now - old.refreshUsedAt > this.settings.refreshGraceMs)
+      return undefined;
     old.refreshUsedAt ??= now;
     old.revoked = true;
     return this.issueToken(old.loginKey);
@@ -131,7 +133,10 @@ export class Store {
     let count = 0;
     const now = this.clock.now();
     for (const t of this.tokens.values()) {
-      if ((match.token && t.token === match.token) || (match.loginKey && t.loginKey === match.loginKey)) {
+      if (
+        (match.token && t.token === match.token) ||
+        (match.loginKey && t.loginKey === match.loginKey)
+      ) {
         if (t.expiresAt > now - 1000) t.expiresAt = now - 1000;
         count += 1;
       }
@@ -157,7 +162,11 @@ export class Store {
 
   startAuthRequest(application: Application, state: string | undefined): string {
     const id = secret('kwar');
-    this.authRequests.set(id, { application, state, expiresAt: this.clock.now() + AUTH_REQUEST_LIFETIME_MS });
+    this.authRequests.set(id, {
+      application,
+      state,
+      expiresAt: this.clock.now() + AUTH_REQUEST_LIFETIME_MS,
+    });
     return id;
   }
 
@@ -173,12 +182,20 @@ export class Store {
 
   issueCode(loginKey: string, application: Application): string {
     const code = secret('kwac');
-    this.codes.set(code, { loginKey, application, expiresAt: this.clock.now() + CODE_LIFETIME_MS, used: false });
+    this.codes.set(code, {
+      loginKey,
+      application,
+      expiresAt: this.clock.now() + CODE_LIFETIME_MS,
+      used: false,
+    });
     return code;
   }
 
   /** Takes a code for its one exchange; a used, expired or unknown code gives the reason. */
-  redeemCode(code: string, application: Application): AuthCode | 'unknown' | 'used' | 'expired' | 'other-client' {
+  redeemCode(
+    code: string,
+    application: Application,
+  ): AuthCode | 'unknown' | 'used' | 'expired' | 'other-client' {
     const c = this.codes.get(code);
     if (!c) return 'unknown';
     if (c.used) return 'used';
@@ -192,7 +209,10 @@ export class Store {
 
   issueTicket(loginKey: string): string {
     const ticket = secret('kwst');
-    this.tickets.set(ticket, { loginKey, expiresAt: this.clock.now() + this.settings.ticketLifetimeMs });
+    this.tickets.set(ticket, {
+      loginKey,
+      expiresAt: this.clock.now() + this.settings.ticketLifetimeMs,
+    });
     return ticket;
   }
 

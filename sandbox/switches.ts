@@ -55,12 +55,22 @@ export class Switches {
 
   /** The next matching request is answered 500 with a JSON error body. */
   nextError500(match: SwitchMatch = {}, message = 'Internal server error (sandbox switch).'): void {
-    this.nextAnswer({ status: 500, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: { message } }) }, match);
+    this.nextAnswer(
+      {
+        status: 500,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ error: { message } }),
+      },
+      match,
+    );
   }
 
   /** The next matching request is answered 502 with an HTML page, as a failing proxy does. */
   nextError502(match: SwitchMatch = {}): void {
-    this.nextAnswer({ status: 502, contentType: 'text/html; charset=utf-8', body: BAD_GATEWAY_HTML }, match);
+    this.nextAnswer(
+      { status: 502, contentType: 'text/html; charset=utf-8', body: BAD_GATEWAY_HTML },
+      match,
+    );
   }
 
   /** The next matching request is answered with exactly this. */
