@@ -255,6 +255,15 @@ describe('switches', () => {
     });
     expect(token.status).toBe(500);
   });
+  it('can be set from the start page', async () => {
+    const set = await sandbox.fetch(`${sandbox.origin()}/_sandbox/switch`, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'api-502' }),
+      redirect: 'manual',
+    });
+    expect(set.status).toBe(303);
+    expect((await get('user', sandbox.issueToken('grace-admin'))).status).toBe(502);
+  });
 });
 
 describe('the browser preview', () => {
