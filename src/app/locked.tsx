@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { LockedScreen } from '@/appcore/screens/locked_screen';
+import { MediaScreen } from '@/appcore/screens/media_screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Locked" />;
+  return (
+    <MediaScreen>
+      <LockedScreen />
+    </MediaScreen>
+  );
 }

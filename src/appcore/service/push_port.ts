@@ -4,6 +4,7 @@
  * push service is installed at start-up, a subscription does nothing.
  */
 import type { User } from '@/appcore/models/user';
+import type { AppRouter } from '@/appcore/navigator_key';
 
 export interface PushSubscriber {
   /** The push topic of a user. */
@@ -21,12 +22,24 @@ export interface PushPort {
    * for it to finish.
    */
   afterLogin(user: User): Promise<void>;
+  /** Whether the messaging client's notification settings say that notifications are authorised. */
+  notificationsAuthorized(): Promise<boolean>;
+  /**
+   * Starts push notifications at app start: creates the push service with the app's router and
+   * starts subscribing every user's topic, without waiting for the subscriptions.
+   */
+  start(router: AppRouter, users: readonly PushSubscriber[]): Promise<void>;
 }
 
 const idle: PushPort = {
   async subscribeUser() {},
   async unsubscribeUser() {},
   async afterLogin() {},
+  // Without a push service nothing can have authorised notifications, and there is nothing to start.
+  async notificationsAuthorized() {
+    return false;
+  },
+  async start() {},
 };
 
 let port: PushPort = idle;

@@ -1,0 +1,91 @@
+/**
+ * The inactivity lock. While the app is unlocked, leaving the front starts a 300-second timer and
+ * coming back stops it; when it runs out the app is locked (nothing is deleted and nobody is
+ * logged out: the unlock challenge has to be passed again).
+ *
+ * Android pauses JavaScript timers while the app is in the background, and on the return the
+ * platform reports the app as active before a timer that ran out in the meantime gets to fire.
+ * The timer's deadline is therefore also checked against the clock whenever the lifecycle
+ * changes, so that 300 seconds away lock the app whether or not the timer could fire.
+ */
+import { logState } from '@/appcore/functions';
+import { authChallenge, authPinChallenge } from '@/appcore/providers/auth_provider';
+import { ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
+import { lifecycleProvider } from '@/appcore/providers/lifecycle_provider';
+import { routerNotifierProvider } from '@/appcore/router';
+import { appLifecycle } from '@/platform/lifecycle';
+
+/** How long the app may stay away from the front before it locks. */
+export const AUTO_LOGOUT_TIMEOUT_MS = 300_000;
+
+export class TimeOutControl {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private deadline: number | null = null;
+
+  constructor(
+    private readonly ref: Ref = appRef,
+    readonly timeoutMs: number = AUTO_LOGOUT_TIMEOUT_MS,
+  ) {}
+
+  /** Whether a timer is running. */
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  /**
+   * With true, stops the timer; with false, starts it again from the full timeout. A timer whose
+   * deadline has passed locks the app instead; the answer tells whether that happened.
+   */
+  updateTimer(flag: boolean): boolean {
+    const overdue = this.timer !== null && this.deadline !== null && Date.now() >= this.deadline;
+    this.cancel();
+    if (overdue) {
+      this.lock();
+      return true;
+    }
+    if (!flag) {
+      this.deadline = Date.now() + this.timeoutMs;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.deadline = null;
+        this.lock();
+      }, this.timeoutMs);
+    }
+    return false;
+  }
+
+  /**
+   * Called by a passed unlock challenge: the lifecycle observer is registered exactly once, and a
+   * timer left from before is cancelled so that it cannot lock the app later.
+   */
+  startAutoLogoutObservance(): void {
+    this.cancel();
+    const lifecycle = appLifecycle.get();
+    const observer = this.ref.read(lifecycleProvider);
+    lifecycle.removeObserver(observer);
+    lifecycle.addObserver(observer);
+  }
+
+  /** Called when the app is locked by hand: no timer, no observer. */
+  stopAutoLogoutObservance(): void {
+    this.cancel();
+    appLifecycle.get().removeObserver(this.ref.read(lifecycleProvider));
+  }
+
+  private cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.deadline = null;
+  }
+
+  /** The lock: the next challenge starts from nothing, and the guard runs it at once. */
+  private lock(): void {
+    logState('Inactivity timeout: locking the app');
+    this.ref.set(authPinChallenge, false);
+    this.ref.notifier(routerNotifierProvider).authenticated = false;
+    this.ref.invalidate(authChallenge);
+    appLifecycle.get().removeObserver(this.ref.read(lifecycleProvider));
+  }
+}
+
+export const timeoutState = valueCell<TimeOutControl>('timeoutState', () => new TimeOutControl());
