@@ -66,11 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: s.KW_APP_VERSION,
     orientation: 'default',
     userInterfaceStyle: 'light',
-    icon: './assets/icon.png',
+    icon: './src/kw_auth/img/app_icon/kinwarden/icon.png',
     android: {
       package: s.KW_ANDROID_PACKAGE,
       versionCode: Number(s.KW_BUILD_NUMBER),
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: INDIGO },
+      adaptiveIcon: {
+        foregroundImage: './src/kw_auth/img/app_icon/kinwarden/adaptive-foreground.png',
+        backgroundColor: INDIGO,
+      },
       // The encrypted store must never be copied to another device.
       allowBackup: false,
       permissions: PERMISSIONS,
@@ -89,7 +92,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './src/kw_auth/img/app_icon/kinwarden/icon.png',
+    },
     plugins: [
       'expo-router',
       '@react-native-firebase/app',

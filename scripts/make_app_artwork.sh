@@ -1,23 +1,21 @@
 #!/usr/bin/env bash
-# Renders the Android launcher icon, its adaptive foreground, the splash image and the monochrome
-# notification icon from the brand emblem of the icon kit. Run it again when the emblem changes;
-# the PNGs are committed. Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick.
+# Renders the PNG artwork of the Android build from the kit's SVGs: the launcher icons of both
+# brands (next to their SVGs in src/kw_auth/img/app_icon/), the splash image and the monochrome
+# notification icon in every screen density (assets/). Run it again when the artwork changes; the
+# PNGs are committed. Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 emblem=src/kw_icons/assets/platform/emblem-kinwarden.svg
-indigo='#1F2553'
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
-# The emblem in white, on a transparent ground.
-sed "s/fill=\"$indigo\"/fill=\"#FFFFFF\"/" "$emblem" > "$work/white.svg"
+for brand in src/kw_auth/img/app_icon/*/; do
+  rsvg-convert -w 1024 -h 1024 "$brand/icon.svg" -o "$brand/icon.png"
+  rsvg-convert -w 1024 -h 1024 "$brand/adaptive-foreground.svg" -o "$brand/adaptive-foreground.png"
+done
 
-rsvg-convert -w 640 -h 640 "$work/white.svg" -o "$work/white-640.png"
-# Launcher icon: the white emblem on the brand indigo.
-convert -size 1024x1024 "xc:$indigo" "$work/white-640.png" -gravity center -composite assets/icon.png
-# Adaptive icon foreground: inside the 66 % safe zone of a 1024 canvas.
-rsvg-convert -w 560 -h 560 "$work/white.svg" -o "$work/white-560.png"
-convert -size 1024x1024 xc:none "$work/white-560.png" -gravity center -composite assets/adaptive-icon.png
+# The emblem in white, on a transparent ground.
+sed 's/fill="#1F2553"/fill="#FFFFFF"/' "$emblem" > "$work/white.svg"
 # Splash image: the emblem alone; the splash background is the brand indigo.
 rsvg-convert -w 400 -h 400 "$work/white.svg" -o assets/splash-icon.png
 # Notification icon: white on transparent, one image per screen density (24 dp with a 2 dp margin).

@@ -13,7 +13,11 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 
 const PLACEHOLDER_GOOGLE_SERVICES = {
-  project_info: { project_number: '000000000000', project_id: 'kinwarden-check', storage_bucket: 'kinwarden-check.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'kinwarden-check',
+    storage_bucket: 'kinwarden-check.appspot.com',
+  },
   client: [
     {
       client_info: {
@@ -28,22 +32,53 @@ const PLACEHOLDER_GOOGLE_SERVICES = {
   configuration_version: '1',
 };
 
-function prebuildAndroid(environment = 'production', out = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-android-'))) {
+function prebuildAndroid(
+  environment = 'production',
+  out = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-android-')),
+) {
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(out, { recursive: true });
-  for (const entry of ['package.json', 'app.config.ts', 'build-settings.js', 'assets', 'plugins']) {
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'build-settings.js',
+    'assets',
+    'plugins',
+    'src/kw_auth/img/app_icon',
+  ]) {
     fs.cpSync(path.join(root, entry), path.join(out, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(out, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(out, 'google-services.json'), JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES));
-  const template = execFileSync('npm', ['pack', path.join(root, 'node_modules/expo-template-bare-minimum'), '--pack-destination', out, '--silent'], {
-    cwd: out,
-    encoding: 'utf8',
-  }).trim();
+  fs.writeFileSync(
+    path.join(out, 'google-services.json'),
+    JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES),
+  );
+  const template = execFileSync(
+    'npm',
+    [
+      'pack',
+      path.join(root, 'node_modules/expo-template-bare-minimum'),
+      '--pack-destination',
+      out,
+      '--silent',
+    ],
+    {
+      cwd: out,
+      encoding: 'utf8',
+    },
+  ).trim();
   // Expo's hints about optional packages are noise here; its output is shown only when it fails.
   execFileSync(
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', path.join(out, template)],
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      path.join(out, template),
+    ],
     {
       cwd: out,
       stdio: 'pipe',
