@@ -1,0 +1,166 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DeeplinkController, DeeplinkState, isMemberPortalLink } from '@/appcore/controllers/deeplink_controller';
+import { Account } from '@/appcore/models/account';
+import { Address } from '@/appcore/models/address';
+import { User } from '@/appcore/models/user';
+import { ref } from '@/appcore/providers/cells';
+import { pathProvider } from '@/appcore/providers/path_provider';
+import { usersState } from '@/appcore/providers/users_provider';
+import { OverlayHost } from '@/kw_auth/theme/overlay';
+import { fakes } from '@/platform/testing';
+
+function user(id: number, type: 'user' | 'contact' | 'child', subdomain: string, name: string): User {
+  return User.fromJson({
+    id,
+    username: name.toLowerCase().replace(/ /g, '.'),
+    name,
+    type,
+    redirect_uri: `https://${subdomain}.kinwarden.com/${type === 'user' ? 'core' : 'my'}`,
+    token: { token: `t${id}`, refresh_token: `r${id}`, token_expires: '2030-01-01T00:00:00Z', uuid: `u${id}` },
+  });
+}
+
+function account(id: string, name: string, site = `https://${id}.kinwarden.com`): Account {
+  return Account.fromJson({ id, name, url: site, feature_flags: ['push-notifications'] });
+}
+
+const grace = account('grace', 'Grace Church');
+const hope = account('hope', 'Hope Chapel');
+const mary = user(42, 'user', 'grace', 'Mary Smith');
+const john = user(43, 'user', 'grace', 'John Brown');
+const ruth = user(7, 'contact', 'grace', 'Ruth Jones');
+const anna = user(8, 'contact', 'grace', 'Anna Jones');
+const sam = user(9, 'child', 'grace', 'Sam Jones');
+const peter = user(50, 'user', 'hope', 'Peter Green');
+
+/** What an earlier run of the app left in the store; the start-up sequence loads it. */
+function stored(users: User[], accounts: Account[]): void {
+  fakes()
+    .secureStore.seed('users', JSON.stringify(users.map((u) => u.toMap())))
+    .seed('accounts', JSON.stringify(accounts.map((a) => a.toMap())));
+}
+
+function open(link: string, topic?: string) {
+  return render(
+    <>
+      <DeeplinkController link={link} topic={topic} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const goes = () => fakes().router.calls.filter((c) => c.op === 'go').map((c) => c.location);
+const webviewOf = (u: User, link: string) => `/webview/${u.uniqId}?uri=${encodeURIComponent(link)}`;
+const activeUser = () => ref.notifier(usersState).activeUser.uniqId;
+
+describe('a link with one candidate', () => {
+  it('opens the web view of the user of the topic at the link, with no dialog', async () => {
+    stored([mary, ruth, anna], [grace]);
+    const link = 'https://grace.kinwarden.com/my/rota?week=19';
+    open(link, anna.uniqIdTopic);
+    await waitFor(() => expect(goes()).toEqual([webviewOf(anna, link)]));
+    expect(activeUser()).toBe(anna.uniqId);
+    expect(screen.queryByRole('button', { name: /Anna Jones/ })).toBeNull();
+  });
+
+  it('treats the topic "" as no topic', async () => {
+    stored([mary, ruth], [grace]);
+    const link = 'https://grace.kinwarden.com/core/people';
+    open(link, '');
+    await waitFor(() => expect(goes()).toEqual([webviewOf(mary, link)]));
+  });
+});
+
+describe('a link with several candidates', () => {
+  it('offers both back-office users of the host, and opens the chosen one', async () => {
+    stored([mary, ruth, john, peter], [grace, hope]);
+    const link = 'https://grace.kinwarden.com/core/people';
+    open(link);
+    const johnRow = await screen.findByRole('button', { name: /John Brown/ });
+    expect(screen.getByRole('button', { name: /Mary Smith/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Ruth Jones|Peter Green/ })).toBeNull();
+    expect(goes()).toEqual([]);
+    fireEvent.press(johnRow);
+    await waitFor(() => expect(goes()).toEqual([webviewOf(john, link)]));
+    expect(activeUser()).toBe(john.uniqId);
+  });
+});
+
+describe('the application of a link', () => {
+  it.each([
+    ['/my/rota', true],
+    ['/army/rota', true],
+    ['/my', false],
+    ['/mystery/tour', false],
+    ['/core/people', false],
+  ])('reads the path %s as a member-portal link: %s', (path, member) => {
+    expect(isMemberPortalLink(Address.parse(`https://grace.kinwarden.com${path}?q=my/`))).toBe(member);
+  });
+
+  it('ignores back-office users for a "my/" path, even with the host matching, and starts the member login', async () => {
+    stored([mary, sam], [grace]);
+    const link = 'https://grace.kinwarden.com/army/rota';
+    open(link);
+    await waitFor(() => expect(goes()).toEqual(['/app-authorise/my/init']));
+  });
+
+  it('ignores member-portal users for any other path', async () => {
+    stored([ruth], [grace]);
+    open('https://grace.kinwarden.com/core/people');
+    await waitFor(() => expect(goes()).toEqual(['/app-authorise/core/init']));
+  });
+});
+
+describe('a link without a candidate', () => {
+  it('starts the login of the link application for an unknown host, keeping the link for the web view', async () => {
+    stored([mary], [grace]);
+    const link = 'https://newlife.kinwarden.com/core/events/12';
+    open(link);
+    await waitFor(() => expect(goes()).toEqual(['/app-authorise/core/init']));
+    await waitFor(() => expect(ref.read(pathProvider)).toBe(link));
+  });
+
+  it('keeps the login and the link for a member-portal link', async () => {
+    const link = 'https://newlife.kinwarden.com/my/profile';
+    open(link, 'newlife.kinwarden.com-UserType.contact-3');
+    await waitFor(() => expect(goes()).toEqual(['/app-authorise/my/init']));
+    await waitFor(() => expect(ref.read(pathProvider)).toBe(link));
+  });
+
+  it('does not count a user whose account is not stored', async () => {
+    stored([mary, peter], [grace]);
+    open('https://hope.kinwarden.com/core/people', peter.uniqIdTopic);
+    await waitFor(() => expect(goes()).toEqual(['/app-authorise/core/init']));
+  });
+
+  it('does not match an account without a site to a link without a host', async () => {
+    stored([mary], [account('grace', 'Grace Church', '')]);
+    open('core/people');
+    await waitFor(() => expect(goes()).toEqual(['/app-authorise/core/init']));
+  });
+});
+
+describe('a link with nothing to open', () => {
+  it.each([
+    ['no address', 'https://grace.kinwarden.com:port/core'],
+    ['empty', ''],
+  ])('leaves a link that is %s for the start location, without a crash', async (_case, link) => {
+    stored([mary], [grace]);
+    open(link);
+    await waitFor(() => expect(goes()).toEqual(['/loading']));
+    expect(ref.read(pathProvider)).toBe('');
+  });
+
+  it('leaves for the start location when the candidates cannot be gathered, and reports why', async () => {
+    const failure = new Error('store gone');
+    const gather = jest.spyOn(DeeplinkState.prototype, 'processDeeplink').mockRejectedValueOnce(failure);
+    try {
+      open('https://grace.kinwarden.com/core');
+      await waitFor(() => expect(goes()).toEqual(['/loading']));
+      expect(fakes().errorReporting.exceptions).toContain(failure);
+    } finally {
+      gather.mockRestore();
+    }
+  });
+});

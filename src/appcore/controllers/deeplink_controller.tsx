@@ -1,0 +1,190 @@
+/**
+ * The screen of "/deeplink": it decides which stored user opens a link into the web application.
+ *
+ * A link names a page of one organisation's site, and the push topic of the user it was meant for
+ * when it came from a notification. The candidates are the stored users of the link's application
+ * (member portal for a path containing "my/", back office otherwise), of the topic when one is
+ * given, and of the accounts whose site has the link's host. One candidate: the link opens in that
+ * user's web view at once. Several: the person chooses. None: a login to the link's application
+ * starts, and the web view that follows it opens the link.
+ *
+ * Two cases the app decides for itself:
+ * - a link that is no address (or is empty) has nothing to open: the app goes to its start
+ *   location, from which the guard takes the person to the active user's web view (or to the
+ *   tutorial or the lock screen), rather than leaving them on a loading screen;
+ * - a stored user whose account is not stored (its fetch after a login failed) has no known site,
+ *   so it cannot match the link's host: it is no candidate. When no other user matches, the login
+ *   starts, and logging in again stores the account.
+ * A failure while the candidates are gathered is reported and handled like a link that is no
+ * address.
+ */
+import { useEffect, useRef, useState } from 'react';
+
+import { logNav, logWarning } from '@/appcore/functions';
+import { Address, encodeComponent } from '@/appcore/models/address';
+import { SortedAccounts } from '@/appcore/models/sorted_accounts';
+import { UserType, type User } from '@/appcore/models/user';
+import { navigatorKey } from '@/appcore/navigator_key';
+import { accountsState } from '@/appcore/providers/accounts_provider';
+import { ref as appRef, type Ref } from '@/appcore/providers/cells';
+import { initState } from '@/appcore/providers/init_provider';
+import { pathProvider } from '@/appcore/providers/path_provider';
+import { usersState } from '@/appcore/providers/users_provider';
+import { Routes } from '@/appcore/router';
+import { LoadingScreen } from '@/appcore/screens/logo_screen';
+import { MediaScreen } from '@/appcore/screens/media_screen';
+import { UserDialogScreen } from '@/appcore/screens/user_dialog_screen';
+import { errorReporting } from '@/platform/error_reporting';
+
+/** A link as the log shows it: without its query and fragment, which can carry one-time codes. */
+function logged(uri: Address | undefined): string {
+  return uri === undefined ? '(no address)' : uri.replace({ dropQuery: true, dropFragment: true }).toString();
+}
+
+/** Whether a link is one of the member portal: its path contains "my/" anywhere. */
+export function isMemberPortalLink(uri: Address): boolean {
+  return uri.path.includes('my/');
+}
+
+/** The state of one deep-link screen, made once when the screen is first built. */
+export class DeeplinkState {
+  /** The link read as an address; undefined when it is none. */
+  readonly uri: Address | undefined;
+  readonly _processDeeplinkFuture: Promise<SortedAccounts | undefined>;
+
+  constructor(
+    /** The query parameter "uri"; "" when absent. */
+    readonly link: string,
+    /** The query parameter "topic". */
+    readonly topic: string | undefined,
+    private readonly ref: Ref = appRef,
+  ) {
+    this.uri = link === '' ? undefined : Address.tryParse(link);
+    this._processDeeplinkFuture = this.uri === undefined ? Promise.resolve(undefined) : this.processDeeplink(this.uri);
+  }
+
+  /** The topic test: with a topic, only its user passes; "" is no topic. */
+  userIdFilter(user: User): boolean {
+    if (this.topic === undefined || this.topic === '') return true;
+    return user.uniqIdTopic === this.topic;
+  }
+
+  /** The candidates for the link: its application's users of the topic, on the link's host. */
+  async processDeeplink(uri: Address): Promise<SortedAccounts> {
+    // A link the system handed over at launch arrives before the stored users are loaded.
+    await this.ref.read(initState);
+    const users = this.ref.read(usersState);
+    const accounts = this.ref.read(accountsState);
+    const kind = isMemberPortalLink(uri) ? UserType.contact : UserType.user;
+    const known = users.filter((user) => accounts.some((account) => account.id === user.subdomain));
+    const candidates = new SortedAccounts(accounts, known, {
+      userFilter: (user) => user.type === kind && this.userIdFilter(user),
+    });
+    candidates.filterAccounts((account) => uri.host !== '' && account.url.host === uri.host);
+    return candidates;
+  }
+
+  /** Opens the link as `user`: the user becomes the active one, and its web view opens the link. */
+  async onNavigate(user: User): Promise<void> {
+    await this.ref.notifier(usersState).setUserActive(user);
+    navigatorKey.router.go(`${Routes.webview.path}/${user.uniqId}?uri=${encodeComponent(this.linkText)}`);
+  }
+
+  /** The link's text as the app writes addresses. */
+  get linkText(): string {
+    return this.uri?.toString() ?? this.link;
+  }
+
+  /** No candidate: the login of the link's application, after which the web view opens the link. */
+  startLogin(): void {
+    const member = this.uri !== undefined && isMemberPortalLink(this.uri);
+    navigatorKey.router.go(member ? Routes.oAuthMy.path : Routes.oAuthCore.path);
+    const pending = this.linkText;
+    // Set once the navigation has been handed over, on a later turn.
+    setTimeout(() => this.ref.set(pathProvider, pending), 0);
+  }
+
+  /** Nothing to open: the start location, where the guard sends the person on. */
+  leave(): void {
+    navigatorKey.router.go(Routes.loading.path);
+  }
+}
+
+type Outcome =
+  | { status: 'loading' }
+  | { status: 'done'; candidates: SortedAccounts | undefined }
+  | { status: 'failed'; error: unknown };
+
+function useOutcome(future: Promise<SortedAccounts | undefined>): Outcome {
+  const [outcome, setOutcome] = useState<Outcome>({ status: 'loading' });
+  useEffect(() => {
+    let live = true;
+    future.then(
+      (candidates) => live && setOutcome({ status: 'done', candidates }),
+      (error: unknown) => live && setOutcome({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  return outcome;
+}
+
+function Loading() {
+  return (
+    <MediaScreen>
+      <LoadingScreen />
+    </MediaScreen>
+  );
+}
+
+export interface DeeplinkControllerProps {
+  /** The query parameter "uri"; "" when absent. */
+  link: string;
+  /** The query parameter "topic". */
+  topic?: string;
+}
+
+export function DeeplinkController({ link, topic }: DeeplinkControllerProps) {
+  const [state] = useState(() => new DeeplinkState(link, topic));
+  const outcome = useOutcome(state._processDeeplinkFuture);
+  // The screen leaves by one navigation, whatever rebuilds it meanwhile.
+  const left = useRef(false);
+
+  const candidates = outcome.status === 'done' ? outcome.candidates : undefined;
+  const single = candidates?.isSingleEntry === true;
+  const none = candidates?.isEmpty === true;
+  const nothingToOpen = (outcome.status === 'done' && candidates === undefined) || outcome.status === 'failed';
+
+  useEffect(() => {
+    if (left.current || outcome.status === 'loading') return;
+    if (outcome.status === 'failed') {
+      errorReporting.get().captureException(outcome.error);
+    }
+    if (nothingToOpen) {
+      left.current = true;
+      logWarning(`Deep link with nothing to open: ${logged(state.uri)}`);
+      state.leave();
+    } else if (single && candidates) {
+      left.current = true;
+      logNav(`Deep link opens for its one user: ${logged(state.uri)}`);
+      state.onNavigate(candidates.users[0]).catch((error: unknown) => {
+        errorReporting.get().captureException(error);
+        state.leave();
+      });
+    } else if (none) {
+      left.current = true;
+      logNav(`Deep link without a stored user: ${logged(state.uri)}`);
+      state.startLogin();
+    }
+  }, [outcome, candidates, single, none, nothingToOpen, state]);
+
+  if (candidates && !single && !none) {
+    return (
+      <MediaScreen>
+        <UserDialogScreen sortedAccounts={candidates} onSelect={(user) => state.onNavigate(user)} />
+      </MediaScreen>
+    );
+  }
+  return <Loading />;
+}
