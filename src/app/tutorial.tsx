@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { MediaScreen } from '@/appcore/screens/media_screen';
+import { AppTutorialScreen } from '@/appcore/screens/tutorial_screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Welcome to Kinwarden" />;
+  return (
+    <MediaScreen>
+      <AppTutorialScreen />
+    </MediaScreen>
+  );
 }

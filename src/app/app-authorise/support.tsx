@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { SupportScreen } from '@/appcore/screens/support_screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Support" />;
+  return <SupportScreen />;
 }

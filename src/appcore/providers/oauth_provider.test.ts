@@ -4,7 +4,7 @@ import type { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
 import { coreOAuthProvider, myOAuthProvider, type OAuthProvider } from '@/appcore/providers/oauth_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { installPushPort } from '@/appcore/service/push_port';
+import { installPushPort, pushPort } from '@/appcore/service/push_port';
 import { PlatformError } from '@/platform/platform_error';
 import { TEST_SECRETS, useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer, type ReceivedRequest, type Reply, type TestServer } from '@/platform/testing/http_server';
@@ -51,8 +51,7 @@ beforeEach(async () => {
   useTestAppConfig('development', server.hostSuffix);
   afterLogin.length = 0;
   installPushPort({
-    subscribeUser: async () => undefined,
-    unsubscribeUser: async () => undefined,
+    ...pushPort(),
     afterLogin: async (user) => {
       afterLogin.push(user);
     },

@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { OAuthFlow } from '@/appcore/models/oauth';
+import { MediaScreen } from '@/appcore/screens/media_screen';
+import { OAuthScreen } from '@/appcore/screens/oauth_screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="My Kinwarden login" />;
+  return (
+    <MediaScreen>
+      <OAuthScreen flow={OAuthFlow.my} />
+    </MediaScreen>
+  );
 }

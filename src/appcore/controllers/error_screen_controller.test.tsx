@@ -1,0 +1,121 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ErrorScreenController } from '@/appcore/controllers/error_screen_controller';
+import { LoginException, ServiceException } from '@/appcore/models/exceptions';
+import { User } from '@/appcore/models/user';
+import { ref } from '@/appcore/providers/cells';
+import { usersState } from '@/appcore/providers/users_provider';
+import { OverlayHost } from '@/kw_auth/theme/overlay';
+import { NetworkError } from '@/platform/http';
+import { PlatformError } from '@/platform/platform_error';
+import { fakes } from '@/platform/testing';
+
+const NO_BROWSER =
+  'No Activity found to handle Intent { act=android.intent.action.VIEW dat=https://login.kinwarden.com/oauth/authorize?client_id=c }';
+
+class RenewalFailed extends ServiceException {}
+
+function stateError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'StateError';
+  return error;
+}
+
+async function storeUser(): Promise<User> {
+  const user = User.fromApi({
+    id: 7,
+    username: 'ann',
+    name: 'Ann',
+    type: 'user',
+    redirect_uri: 'https://grace.kinwarden.com/core',
+    token: 'access',
+    uuid: 'u',
+  });
+  await ref.notifier(usersState).add(user);
+  return user;
+}
+
+function showError(error: unknown) {
+  const onClose = jest.fn();
+  render(
+    <>
+      <ErrorScreenController error={error} onClose={onClose} />
+      <OverlayHost />
+    </>,
+  );
+  return onClose;
+}
+
+describe('the error screen', () => {
+  it.each([
+    ['a service error', new ServiceException('Bad Gateway', 'The service is down', 502), 'Bad Gateway', 'The service is down'],
+    ['a network failure', new NetworkError('Network request failed'), 'An error has occurred', 'Network request failed\nCheck internet connection and try again'],
+    [
+      'a failed precondition',
+      stateError('No element'),
+      'An error has occurred',
+      'No element\nRestart the app and try again. If the problem persists contact Kinwarden Support.',
+    ],
+    [
+      'no browser for the login page',
+      new PlatformError('ERR_NO_MATCHING_ACTIVITY', NO_BROWSER),
+      'An error has occurred',
+      'An error occurred when accessing the browser\nEnsure a browser is enabled and retry',
+    ],
+    [
+      'no app for another page',
+      new PlatformError('ERR_NO_MATCHING_ACTIVITY', NO_BROWSER.replace('login.kinwarden.com', 'example.org')),
+      'An error has occurred',
+      'Unknown Error Type\nRestart the app and try again. If the problem persists contact Kinwarden Support.',
+    ],
+    ['a login error', new LoginException('Please try again later.'), 'An error has occurred', 'Unknown Error Type\nRestart the app and try again. If the problem persists contact Kinwarden Support.'],
+    ['a kind of service error', new RenewalFailed('Unauthorized', 'x', 401), 'An error has occurred', 'Unknown Error Type\nRestart the app and try again. If the problem persists contact Kinwarden Support.'],
+    ['anything else', 'a thrown text', 'An error has occurred', 'Unknown Error Type\nRestart the app and try again. If the problem persists contact Kinwarden Support.'],
+  ])('for %s shows its title and message, and OK leaves', async (_case, error, title, message) => {
+    const onClose = showError(error);
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
+
+  it('logs the browser failure it recognises', async () => {
+    showError(new PlatformError('ERR_NO_MATCHING_ACTIVITY', NO_BROWSER));
+    await screen.findByRole('button', { name: 'OK' });
+    expect(fakes().devLog.entries.some((e) => e.level === 1000 && e.message.includes(NO_BROWSER))).toBe(true);
+  });
+
+  it('logs the active user out before leaving a client error', async () => {
+    const user = await storeUser();
+    const onClose = jest.fn(() => expect(ref.read(usersState)).toEqual([]));
+    render(
+      <>
+        <ErrorScreenController error={new ServiceException('Unauthorized', 'Your session has ended', 401)} onClose={onClose} />
+        <OverlayHost />
+      </>,
+    );
+    expect(await screen.findByRole('header', { name: 'Unauthorized' })).toBeOnTheScreen();
+    expect(screen.getByText('Your session has ended')).toBeOnTheScreen();
+    expect(ref.read(usersState)).toEqual([user]);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(fakes().errorReporting.crumbs('users.delete').map((b) => b.message)).toEqual([user.uniqId]);
+  });
+
+  it('keeps the user after a server error', async () => {
+    const user = await storeUser();
+    const onClose = showError(new ServiceException('Internal Server Error', 'Something broke', 500));
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(ref.read(usersState)).toEqual([user]);
+  });
+
+  it('cannot be dismissed by a tap outside', async () => {
+    const onClose = showError(new NetworkError('Network request failed'));
+    await screen.findByRole('button', { name: 'OK' });
+    fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
