@@ -1,5 +1,15 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { DeeplinkController } from '@/appcore/controllers/deeplink_controller';
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
 
 export default function Route() {
-  return <PlaceholderScreen title="Opening link" />;
+  const params = useLocalSearchParams<{ uri?: string | string[]; topic?: string | string[] }>();
+  const link = first(params.uri) ?? '';
+  const topic = first(params.topic);
+  // A new link on this route is a new screen, with candidates of its own.
+  return <DeeplinkController key={`${link}\n${topic ?? ''}`} link={link} topic={topic} />;
 }

@@ -1,6 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DeeplinkController, DeeplinkState, isMemberPortalLink } from '@/appcore/controllers/deeplink_controller';
+import {
+  DeeplinkController,
+  DeeplinkState,
+  isMemberPortalLink,
+  systemPathRedirect,
+} from '@/appcore/controllers/deeplink_controller';
 import { Account } from '@/appcore/models/account';
 import { Address } from '@/appcore/models/address';
 import { User } from '@/appcore/models/user';
@@ -8,6 +13,7 @@ import { ref } from '@/appcore/providers/cells';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
+import { useTestAppConfig } from '@/platform/testing/app_config';
 import { fakes } from '@/platform/testing';
 
 function user(id: number, type: 'user' | 'contact' | 'child', subdomain: string, name: string): User {
@@ -162,5 +168,40 @@ describe('a link with nothing to open', () => {
     } finally {
       gather.mockRestore();
     }
+  });
+});
+
+describe('an address the system opens in the app', () => {
+  const deeplink = (address: string) => `/deeplink?uri=${encodeURIComponent(address)}`;
+
+  it.each([
+    ['https://grace.kinwarden.com/my/rota?week=19', deeplink('https://grace.kinwarden.com/my/rota?week=19')],
+    ['https://GRACE.Kinwarden.com/my/', deeplink('https://grace.kinwarden.com/my/')],
+    ['https://kinwarden.com/my/profile', deeplink('https://kinwarden.com/my/profile')],
+    // The login callbacks stay the routes they are.
+    ['https://grace.kinwarden.com/app-authorise/core?code=abc&state=s', 'https://grace.kinwarden.com/app-authorise/core?code=abc&state=s'],
+    ['https://grace.kinwarden.com.example.org/my/', 'https://grace.kinwarden.com.example.org/my/'],
+    ['https://example.org/my/', 'https://example.org/my/'],
+    ['kinwarden:///', 'kinwarden:///'],
+    ['exp+kinwarden://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081', 'exp+kinwarden://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081'],
+    ['/deeplink/my/calendar?x=1', '/deeplink/my/calendar?x=1'],
+    ['https://grace.kinwarden.com:port/my/', 'https://grace.kinwarden.com:port/my/'],
+  ])('routes %s to %s', (address, location) => {
+    expect(systemPathRedirect(address)).toBe(location);
+  });
+
+  it('takes the pages of the sandbox and of the public domain in a development build', () => {
+    useTestAppConfig('development', '.localhost:8790');
+    expect(systemPathRedirect('http://grace.kinwarden.localhost:8790/my/')).toBe(deeplink('http://grace.kinwarden.localhost:8790/my/'));
+    expect(systemPathRedirect('https://grace.kinwarden.com/my/')).toBe(deeplink('https://grace.kinwarden.com/my/'));
+    expect(systemPathRedirect('http://grace.kinwarden.localhost:9999/my/')).toBe('http://grace.kinwarden.localhost:9999/my/');
+  });
+
+  it('opens the link it makes for the site user', async () => {
+    stored([ruth], [grace]);
+    const link = 'https://grace.kinwarden.com/my/rota?week=19&day=sun';
+    const location = new URL(systemPathRedirect(link), 'https://router.invalid');
+    open(location.searchParams.get('uri') ?? '', location.searchParams.get('topic') ?? undefined);
+    await waitFor(() => expect(goes()).toEqual([webviewOf(ruth, link)]));
   });
 });

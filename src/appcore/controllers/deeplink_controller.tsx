@@ -20,6 +20,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
+import { appConfig } from '@/appcore/configs/config';
 import { logNav, logWarning } from '@/appcore/functions';
 import { Address, encodeComponent } from '@/appcore/models/address';
 import { SortedAccounts } from '@/appcore/models/sorted_accounts';
@@ -44,6 +45,35 @@ function logged(uri: Address | undefined): string {
 /** Whether a link is one of the member portal: its path contains "my/" anywhere. */
 export function isMemberPortalLink(uri: Address): boolean {
   return uri.path.includes('my/');
+}
+
+/**
+ * The domains of the brand's sites: the build's own host (with its port in development) and the
+ * brand's public domain, on whose subdomains the system hands links to the app in every build.
+ */
+function brandDomains(): string[] {
+  const config = appConfig();
+  return [...new Set([config.host, `${config.brand}${config.domainSuffix}`].map((d) => d.toLowerCase()))];
+}
+
+/** Whether an address is on one of the brand's sites (the domain itself or a subdomain). */
+export function isBrandSite(address: Address): boolean {
+  if (address.scheme !== 'https' && address.scheme !== 'http') return false;
+  const authority = address.port === undefined ? address.host : `${address.host}:${address.port}`;
+  return authority !== '' && brandDomains().some((domain) => authority === domain || authority.endsWith(`.${domain}`));
+}
+
+/**
+ * Where the router goes for an address the system opened in the app. The router would keep only
+ * the path of a web address, losing the site it is on; so a page of the brand's sites becomes a
+ * deep link with the whole address, while the login callbacks stay the routes they are. Anything
+ * else goes on as the router reads it.
+ */
+export function systemPathRedirect(path: string): string {
+  const address = Address.tryParse(path);
+  if (address === undefined || !isBrandSite(address)) return path;
+  if (address.path.startsWith(Routes.auth.path)) return path;
+  return `${Routes.deeplink.path}?uri=${encodeComponent(address.toString())}`;
 }
 
 /** The state of one deep-link screen, made once when the screen is first built. */
