@@ -10,6 +10,8 @@ import { TEST_SECRETS, useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer, type ReceivedRequest, type Reply, type TestServer } from '@/platform/testing/http_server';
 import { fakes } from '@/platform/testing';
 
+import { startSandbox } from '../../../sandbox';
+
 const CALLBACK = 'https://grace.kinwarden.com/app-authorise/core';
 
 function apiUser(overrides: Record<string, unknown> = {}) {
@@ -274,5 +276,29 @@ describe('the login endpoints', () => {
 
   it('names the flows as the breadcrumbs do', () => {
     expect(OAuthFlow.values.map(String)).toEqual(['OAuthFlow.core', 'OAuthFlow.my']);
+  });
+});
+
+describe('a whole login against the local sandbox service', () => {
+  it('logs a member in through the login page and stores the user the API gives', async () => {
+    const sandbox = await startSandbox({
+      port: 0,
+      clients: {
+        core: { id: TEST_SECRETS.coreClientId, secret: TEST_SECRETS.coreClientSecret },
+        my: { id: TEST_SECRETS.myClientId, secret: TEST_SECRETS.myClientSecret },
+      },
+    });
+    try {
+      useTestAppConfig('development', sandbox.hostSuffix);
+      fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member');
+      await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(true);
+      expect(users().map((u) => u.name)).toEqual(['Ruth Mensah']);
+
+      fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member', { cancel: true });
+      await expect(loginInBrowser(ref.read(myOAuthProvider))).rejects.toThrow('Please try again later.');
+      expect(users()).toHaveLength(1);
+    } finally {
+      await sandbox.stop();
+    }
   });
 });
