@@ -276,8 +276,6 @@ function readAuthority(authority: string): Authority {
 
 /** An address, read into its components. Immutable; compare with `equals` or by text. */
 export class Address {
-  private _text?: string;
-
   private constructor(
     /** Lower case; "" for a relative address. */
     readonly scheme: string,
@@ -295,7 +293,9 @@ export class Address {
     readonly query: string | undefined,
     /** The fragment after "#"; undefined when there is no "#". */
     readonly fragment: string | undefined,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   /** The address with nothing in it: what "" reads as. */
   static readonly empty: Address = new Address('', false, '', '', undefined, '', undefined, undefined);
@@ -474,16 +474,13 @@ export class Address {
   }
 
   toString(): string {
-    if (this._text === undefined) {
-      let text = this.scheme !== '' ? `${this.scheme}:` : '';
-      if (this.hasAuthority) text += `//${this.authority}`;
-      // Without an authority a path cannot start with "//": it would read as one.
-      text += !this.hasAuthority && this.path.startsWith('//') ? `/.${this.path}` : this.path;
-      if (this.query !== undefined) text += `?${this.query}`;
-      if (this.fragment !== undefined) text += `#${this.fragment}`;
-      this._text = text;
-    }
-    return this._text;
+    let text = this.scheme !== '' ? `${this.scheme}:` : '';
+    if (this.hasAuthority) text += `//${this.authority}`;
+    // Without an authority a path cannot start with "//": it would read as one.
+    text += !this.hasAuthority && this.path.startsWith('//') ? `/.${this.path}` : this.path;
+    if (this.query !== undefined) text += `?${this.query}`;
+    if (this.fragment !== undefined) text += `#${this.fragment}`;
+    return text;
   }
 
   toJSON(): string {

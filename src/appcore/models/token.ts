@@ -17,6 +17,15 @@ export class DateTime {
     return new DateTime(Date.now(), false);
   }
 
+  /**
+   * The expiry of a token without one: the current local time, counted as past at once. The
+   * clock reads whole milliseconds, so "now" is taken one millisecond back to lie strictly
+   * before any later reading.
+   */
+  static expiredNow(): DateTime {
+    return new DateTime(Date.now() - 1, false);
+  }
+
   static fromEpochMs(epochMs: number, isUtc = false): DateTime {
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > 8.64e15) throw new RangeError('time out of range');
     return new DateTime(Math.trunc(epochMs), isUtc);
@@ -134,13 +143,13 @@ export class Token {
     return new Token(
       readString(map, 'token', WHAT),
       readString(map, 'refresh_token', WHAT),
-      expires === undefined ? DateTime.now() : DateTime.parse(expires),
+      expires === undefined ? DateTime.expiredNow() : DateTime.parse(expires),
       readString(map, 'uuid', WHAT),
     );
   }
 
   static empty(): Token {
-    return new Token('', '', DateTime.now(), '');
+    return new Token('', '', DateTime.expiredNow(), '');
   }
 
   withAccount(account: string | undefined): Token {

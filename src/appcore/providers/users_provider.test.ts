@@ -1,0 +1,217 @@
+import { Address } from '@/appcore/models/address';
+import { User } from '@/appcore/models/user';
+import { ref } from '@/appcore/providers/cells';
+import { tutorialState } from '@/appcore/providers/tutorial_provider';
+import { usersState } from '@/appcore/providers/users_provider';
+import { installPushPort, pushPort, type PushSubscriber } from '@/appcore/service/push_port';
+import { RouterNotifier } from '@/appcore/router';
+import { fakes } from '@/platform/testing';
+import { useTestAppConfig } from '@/platform/testing/app_config';
+import { startTestServer, type TestServer } from '@/platform/testing/http_server';
+
+const user = (sub: string, id: number, extra: Record<string, unknown> = {}) =>
+  User.fromJson({
+    id,
+    username: `user${id}`,
+    type: 'contact',
+    redirect_uri: `https://${sub}.kinwarden.com/my/login`,
+    token: { token: `access-${id}`, refresh_token: `refresh-${id}`, token_expires: '2099-01-01T00:00:00Z', uuid: `uuid-${id}` },
+    ...extra,
+  });
+
+const users = () => ref.notifier(usersState);
+const storedIds = () => (fakes().secureStore.json('users') as { id: number; active: boolean }[]).map((u) => `${u.id}${u.active ? '*' : ''}`);
+/** Lets the steps started without waiting finish. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let topics: string[];
+beforeEach(() => {
+  topics = [];
+  // The idle port, recording the topic calls.
+  installPushPort({
+    ...pushPort(),
+    async subscribeUser(u: PushSubscriber) {
+      topics.push(`+${u.uniqIdTopic}`);
+    },
+    async unsubscribeUser(u: PushSubscriber) {
+      topics.push(`-${u.uniqIdTopic}`);
+    },
+  });
+});
+afterEach(() => installPushPort(null));
+
+describe('Users.add', () => {
+  it('stores a new user as the active one, subscribes its topic and tells the watchers', async () => {
+    const seen: number[] = [];
+    ref.listen(usersState, (_p, next) => seen.push(next.length));
+    await users().add(user('a', 1));
+    await users().add(user('b', 2));
+    expect(users().activeUser.id).toBe(2);
+    expect(storedIds()).toEqual(['1', '2*']);
+    expect(topics).toEqual(['+a.kinwarden.com-UserType.contact-1', '+b.kinwarden.com-UserType.contact-2']);
+    expect(seen).toEqual([1, 2]);
+    expect(fakes().errorReporting.crumbs('users.add').map((b) => b.message)).toEqual(['a.kinwarden.com:UserType.contact:1', 'b.kinwarden.com:UserType.contact:2']);
+    expect(fakes().devLog.lines).toContain('\u2705 Set user active: b.kinwarden.com:UserType.contact:2');
+  });
+
+  it('keeps the stored record of a user who logs in again, and makes it active', async () => {
+    const first = user('a', 1, { history: ['https://a.kinwarden.com/my/page'] });
+    await users().add(first);
+    await users().add(user('b', 2));
+    const again = user('a', 1, { token: { token: 'access-new' } });
+    await users().add(again);
+    expect(users().state).toHaveLength(2);
+    expect(users().activeUser).toBe(first);
+    expect(users().activeUser.token.token).toBe('access-1');
+    expect(users().activeUser.history.map(String)).toEqual(['https://a.kinwarden.com/my/page']);
+    expect(storedIds()).toEqual(['1*', '2']);
+  });
+});
+
+describe('Users.setUserActive and activeUser', () => {
+  it('flags exactly one user; an unknown user clears every flag and the first user stands in', async () => {
+    await users().add(user('a', 1));
+    await users().add(user('b', 2));
+    await users().setUserActive(user('a', 1));
+    expect(users().state.map((u) => u.active)).toEqual([true, false]);
+    await users().setUserActive(user('zzz', 9));
+    expect(users().state.map((u) => u.active)).toEqual([false, false]);
+    expect(users().activeUser.id).toBe(1);
+    expect(storedIds()).toEqual(['1', '2']);
+  });
+
+  it('is the empty user with no user stored', () => {
+    expect(users().activeUser.exists).toBe(false);
+    expect(users().activeUser.username).toBe('');
+  });
+});
+
+describe('Users.delete', () => {
+  it('deleting the active one of two makes the other active and unsubscribes exactly its topic', async () => {
+    await users().add(user('a', 1));
+    await users().add(user('b', 2));
+    await users().delete(users().activeUser);
+    await settle();
+    expect(users().state.map((u) => [u.id, u.active])).toEqual([[1, true]]);
+    expect(storedIds()).toEqual(['1*']);
+    expect(topics.filter((t) => t.startsWith('-'))).toEqual(['-b.kinwarden.com-UserType.contact-2']);
+    expect(fakes().devLog.lines).toEqual(
+      expect.arrayContaining([
+        '\u2705 Deleting user: b.kinwarden.com:UserType.contact:2',
+        '\u2705 Setting new active user: a.kinwarden.com:UserType.contact:1',
+      ]),
+    );
+  });
+
+  it('deleting the last user empties the list and clears the reporting user', async () => {
+    await users().add(user('a', 1));
+    fakes().errorReporting.user = { id: 'someone' };
+    await users().deleteCurrent();
+    expect(users().state).toEqual([]);
+    expect(fakes().secureStore.values.get('users')).toBe('[]');
+    expect(fakes().errorReporting.user).toBeNull();
+    expect(fakes().devLog.lines).toContain('\u2705 No more users to set active');
+    expect(fakes().errorReporting.crumbs('users.delete')).toHaveLength(1);
+  });
+
+  it('does nothing for a user that is not stored, nor for an empty list', async () => {
+    await users().delete(user('a', 1));
+    expect(fakes().devLog.lines.filter((l) => l.includes('Deleting'))).toEqual([]);
+    await users().add(user('a', 1));
+    await users().delete(user('b', 2));
+    expect(users().state).toHaveLength(1);
+    expect(topics.filter((t) => t.startsWith('-'))).toEqual([]);
+  });
+
+  it('deleteCurrent leaves a list whose active user is not a real login alone', async () => {
+    users().state = [User.fromJson({ username: 'x', redirect_uri: 'https://a.kinwarden.com/' })];
+    await users().deleteCurrent();
+    expect(users().state).toHaveLength(1);
+  });
+});
+
+describe('Users.update', () => {
+  it('replaces the stored user in place and saves, without telling the watchers', async () => {
+    await users().add(user('a', 1));
+    const list = users().state;
+    let told = 0;
+    ref.listen(usersState, () => told++);
+    const moved = user('a', 1, { history: ['https://a.kinwarden.com/my/next'] });
+    await users().update(moved);
+    expect(users().state).toBe(list);
+    expect(list[0]).toBe(moved);
+    expect(told).toBe(0);
+    expect((fakes().secureStore.json('users') as { history: string[] }[])[0].history).toEqual(['https://a.kinwarden.com/my/next']);
+    await users().update(user('b', 2));
+    expect(users().state).toHaveLength(1);
+  });
+});
+
+describe('Users.refresh', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('reads the active user again and stores the renewed token with the old history and flag', async () => {
+    useTestAppConfig('development', server.hostSuffix);
+    server.handle((r) => {
+      if (r.url.endsWith('refresh_token')) {
+        return { status: 200, body: { token: 'access-renewed', refresh_token: 'refresh-renewed', token_expires: '2099-01-01T00:00:00Z', uuid: 'uuid-1' } };
+      }
+      return r.header('X-Auth') === 'access-renewed'
+        ? { status: 200, body: { id: 1, username: 'user1', name: 'Renamed', type: 'contact', redirect_uri: 'https://a.kinwarden.com/my/login', token: 'from-body', navigation: { home: { name: 'Home', url: '/' } } } }
+        : { status: 401 };
+    });
+    const old = user('a', 1, {
+      token: { token: 'access-1', refresh_token: 'refresh-1', token_expires: '2000-01-01T00:00:00Z', uuid: 'uuid-1' },
+      history: ['https://a.kinwarden.com/my/last'],
+    });
+    await users().add(old);
+    await users().add(user('b', 2));
+    await users().setUserActive(old);
+    let told = 0;
+    ref.listen(usersState, () => told++);
+
+    const fresh = await users().refresh();
+
+    expect([fresh.name, fresh.token.token, fresh.token.refreshToken, fresh.token.account, fresh.active]).toEqual(['Renamed', 'access-renewed', 'refresh-renewed', 'a', true]);
+    expect(fresh.history).toEqual([Address.parse('https://a.kinwarden.com/my/last')]);
+    expect(fresh.menu.items.map((i) => i.name)).toEqual(['Home']);
+    expect(users().state[0]).toBe(fresh);
+    expect(told).toBe(1);
+    const stored = (fakes().secureStore.json('users') as { token: { token: string } }[])[0];
+    expect(stored.token.token).toBe('access-renewed');
+    expect(fakes().errorReporting.user).toEqual({ id: old.uniqId, data: { subdomain: 'a', type: 'UserType.contact', status: null } });
+    expect(fakes().errorReporting.crumbs('user.state').map((b) => b.message)).toEqual([old.uniqId]);
+  });
+
+  it('fails with no user stored, and passes the API errors on leaving the stored user', async () => {
+    await expect(users().refresh()).rejects.toThrow(TypeError);
+    useTestAppConfig('development', server.hostSuffix);
+    server.handle(() => ({ status: 500, reason: 'Internal Server Error', body: { error: { message: 'down' } } }));
+    const u = user('a', 1);
+    await users().add(u);
+    await expect(users().refresh()).rejects.toMatchObject({ statusCode: 500, message: 'down' });
+    expect(users().state[0]).toBe(u);
+  });
+});
+
+describe('cells that follow the users', () => {
+  it('the tutorial is due exactly while no user is stored', async () => {
+    expect(ref.read(tutorialState)).toBe(true);
+    await users().add(user('a', 1));
+    expect(ref.read(tutorialState)).toBe(false);
+    await users().deleteCurrent();
+    expect(ref.read(tutorialState)).toBe(true);
+  });
+
+  it("the router's active user id is the active user's uniqId", async () => {
+    await users().add(user('a', 1));
+    await users().add(user('b', 2));
+    expect(new RouterNotifier().activeUserId()).toBe('b.kinwarden.com:UserType.contact:2');
+  });
+});
