@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { LogoScreen } from '@/appcore/screens/logo_screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Kinwarden" />;
+  return <LogoScreen />;
 }

@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { LoadingScreen } from '@/appcore/screens/logo_screen';
+import { MediaScreen } from '@/appcore/screens/media_screen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Loading" />;
+  return (
+    <MediaScreen>
+      <LoadingScreen />
+    </MediaScreen>
+  );
 }

@@ -1,6 +1,6 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { core, errorReportingOptions, locationOf } from '@/appcore/core';
+import { core, errorReportingOptions, locationOf, routeLocation } from '@/appcore/core';
 import { installAppRouter } from '@/appcore/navigator_key';
 import { fakes } from '@/platform/testing';
 
@@ -14,12 +14,12 @@ describe('the started app', () => {
     expect(requested[0]).toContain('Navigation requested: /loading ');
   });
 
-  it('turns an address outside the routes into a deep link', async () => {
+  it('holds a link that opens the app until start-up is done, then turns it into a deep link', async () => {
     renderRouter('./src/app', { initialUrl: '/deeplink/my/calendar?week=2' });
     await waitFor(() => expect(screen).toHavePathname('/tutorial'));
-    expect(fakes().devLog.lines).toContainEqual(
-      expect.stringContaining('Navigation requested: /deeplink showTutorial: true'),
-    );
+    const requested = fakes().devLog.lines.filter((l) => l.includes('Navigation requested'));
+    // Nothing is decided while the guard is loading; then the link, its deep link, and the tutorial.
+    expect(requested.map((l) => l.split(' ')[3])).toEqual(['/deeplink/my/calendar', '/deeplink', '/tutorial']);
   });
 });
 
@@ -43,6 +43,18 @@ describe('start-up', () => {
     const Root = () => null;
     await core(Root);
     expect(order).toEqual(['firebase', 'error reporting']);
+  });
+});
+
+describe('the location of a page', () => {
+  it.each<[string, Record<string, string | string[]>, string]>([
+    ['index', {}, '/'],
+    ['loading', {}, '/loading'],
+    ['app-authorise/core/index', { code: 'c 1' }, '/app-authorise/core?code=c%201'],
+    ['webview/[uniqId]', { uniqId: 'a.kinwarden.com:UserType.user:4', uri: '/x' }, '/webview/a.kinwarden.com%3AUserType.user%3A4?uri=%2Fx'],
+    ['+not-found', { 'not-found': ['deeplink', 'my', 'calendar'] }, '/deeplink/my/calendar'],
+  ])('%s with %j is %s', (name, params, location) => {
+    expect(routeLocation(name, params)).toBe(location);
   });
 });
 

@@ -6,9 +6,22 @@
  * next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
  * navigator with its page transitions and the navigation guard.
  */
-import { Stack, useGlobalSearchParams, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
+import {
+  Stack,
+  useGlobalSearchParams,
+  useNavigationContainerRef,
+  usePathname,
+  useSegments,
+} from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +32,7 @@ import { setCurrentLocation } from '@/appcore/navigator_key';
 import { useNotifier, useWatch } from '@/appcore/providers/cells';
 import {
   INITIAL_LOCATION,
+  Routes,
   TRANSITION_MS,
   redirectHook,
   routeTable,
@@ -26,6 +40,8 @@ import {
   routerProvider,
   type Transition,
 } from '@/appcore/router';
+import { OverlayHost } from '@/kw_auth/theme/overlay';
+import { useKWFonts } from '@/kw_auth/theme/fonts';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
 import { enableRealServices } from '@/platform/registry';
@@ -93,6 +109,26 @@ function pathParamNames(segments: readonly string[]): Set<string> {
   return names;
 }
 
+/**
+ * The location of one page of the stack, from its route name (the route file, such as
+ * "webview/[uniqId]") and its parameters.
+ */
+export function routeLocation(
+  name: string,
+  params: Record<string, string | string[] | undefined> = {},
+): string {
+  const segments = name.split('/').filter((segment) => segment !== 'index');
+  const path = segments
+    .map((segment) => {
+      const m = /^\[(?:\.\.\.)?(.+)\]$/.exec(segment) ?? /^\+(.+)$/.exec(segment);
+      if (!m) return segment;
+      const value = params[m[1]];
+      return (Array.isArray(value) ? value : [value ?? '']).map(encodeURIComponent).join('/');
+    })
+    .join('/');
+  return locationOf(`/${path}`, params, segments);
+}
+
 /** The location as the guard sees it: the path and the query, in the order given. */
 export function locationOf(
   pathname: string,
@@ -124,6 +160,10 @@ function useNavigationGuard(): boolean {
   const [refreshes, setRefreshes] = useState(0);
   const [covering, setCovering] = useState(true);
   const started = useRef(false);
+  // A link that opens the app arrives before the stored users are restored. It waits on the
+  // loading screen until the guard has finished its first build, and is then followed, so that it
+  // is decided with the users and the lock in place rather than lost to a login.
+  const parked = useRef<string | null>(null);
 
   useEffect(() => {
     notifier.addListener(() => setRefreshes((n) => n + 1));
@@ -140,6 +180,20 @@ function useNavigationGuard(): boolean {
         return;
       }
     }
+    if (!notifier.built) {
+      if (!notifier.letsThrough(location)) {
+        parked.current = location;
+        router.replace(INITIAL_LOCATION);
+        return;
+      }
+    } else if (parked.current !== null) {
+      const waiting = parked.current;
+      parked.current = null;
+      if (location === INITIAL_LOCATION) {
+        router.replace(waiting);
+        return;
+      }
+    }
     let live = true;
     void redirectHook(location).then((target) => {
       if (!live) return;
@@ -153,9 +207,16 @@ function useNavigationGuard(): boolean {
     return () => {
       live = false;
     };
-  }, [location, refreshes, router]);
+  }, [location, refreshes, router, notifier]);
 
   return covering;
+}
+
+/** Shows a page only once the guard lets it through, so that no page acts before the guard. */
+function GuardGate({ location, children }: { location: string; children: ReactElement }) {
+  const notifier = useNotifier(routerNotifierProvider);
+  useWatch(routerNotifierProvider);
+  return notifier.letsThrough(location) ? children : <View style={styles.starting} />;
 }
 
 /** The app shell: the navigator with the route table's transitions, under the guard. */
@@ -165,15 +226,36 @@ export function CoreApp() {
     errorReporting.get().registerNavigationContainer(navigation);
   }, [navigation]);
   const covering = useNavigationGuard();
+  // Until the brand font is in (or has failed, when the system font stands in), the start colour.
+  const [fontsLoaded, fontError] = useKWFonts();
+  const starting = covering || (!fontsLoaded && !fontError);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <Stack screenOptions={{ headerShown: false, animationDuration: TRANSITION_MS, gestureEnabled: false }}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            animationDuration: TRANSITION_MS,
+            gestureEnabled: false,
+          }}
+          screenLayout={({ route, children }) => (
+            <GuardGate location={routeLocation(route.name, route.params as Record<string, string>)}>
+              {children}
+            </GuardGate>
+          )}
+        >
           {routeTable.map((route) => (
-            <Stack.Screen key={route.file} name={route.file} options={{ animation: ANIMATION[route.transition] }} />
+            <Stack.Screen
+              key={route.file}
+              name={route.file}
+              options={{ animation: ANIMATION[route.transition] }}
+            />
           ))}
         </Stack>
-        {covering ? <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" /> : null}
+        {starting ? (
+          <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
+        ) : null}
+        <OverlayHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

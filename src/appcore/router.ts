@@ -9,7 +9,13 @@
 import { AppTranslations } from '@/appcore/configs/translations';
 import { logDebug, logNav } from '@/appcore/functions';
 import { authChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
-import { AsyncNotifier, asyncNotifierCell, ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
+import {
+  AsyncNotifier,
+  asyncNotifierCell,
+  ref as appRef,
+  valueCell,
+  type Ref,
+} from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { tutorialState } from '@/appcore/providers/tutorial_provider';
 import { usersState } from '@/appcore/providers/users_provider';
@@ -72,11 +78,36 @@ export interface RouteEntry {
 /** The route table, in the order given to the router. */
 export const routeTable: readonly RouteEntry[] = [
   { pattern: '/', name: '/', file: 'index', transition: 'default' },
-  { pattern: '/app-authorise/core', name: '/auth/core', file: 'app-authorise/core/index', transition: 'slideUp' },
-  { pattern: '/app-authorise/my', name: '/auth/my', file: 'app-authorise/my/index', transition: 'slideUp' },
-  { pattern: '/app-authorise/support', name: '/auth/support', file: 'app-authorise/support', transition: 'slideUp' },
-  { pattern: '/app-authorise/core/init', name: '/oauth/core', file: 'app-authorise/core/init', transition: 'slideUp' },
-  { pattern: '/app-authorise/my/init', name: '/oauth/my', file: 'app-authorise/my/init', transition: 'slideUp' },
+  {
+    pattern: '/app-authorise/core',
+    name: '/auth/core',
+    file: 'app-authorise/core/index',
+    transition: 'slideUp',
+  },
+  {
+    pattern: '/app-authorise/my',
+    name: '/auth/my',
+    file: 'app-authorise/my/index',
+    transition: 'slideUp',
+  },
+  {
+    pattern: '/app-authorise/support',
+    name: '/auth/support',
+    file: 'app-authorise/support',
+    transition: 'slideUp',
+  },
+  {
+    pattern: '/app-authorise/core/init',
+    name: '/oauth/core',
+    file: 'app-authorise/core/init',
+    transition: 'slideUp',
+  },
+  {
+    pattern: '/app-authorise/my/init',
+    name: '/oauth/my',
+    file: 'app-authorise/my/init',
+    transition: 'slideUp',
+  },
   { pattern: '/loading', name: '/loading', file: 'loading', transition: 'fade' },
   { pattern: '/locked', name: '/locked', file: 'locked', transition: 'fade' },
   { pattern: '/tutorial', name: '/tutorial', file: 'tutorial', transition: 'slideUp' },
@@ -93,7 +124,9 @@ export const INITIAL_LOCATION = Routes.loading.path;
 /** A location's path and its query text (with "?" when there is one). */
 export function splitLocation(location: string): { path: string; query: string } {
   const q = location.indexOf('?');
-  return q < 0 ? { path: location, query: '' } : { path: location.slice(0, q), query: location.slice(q) };
+  return q < 0
+    ? { path: location, query: '' }
+    : { path: location.slice(0, q), query: location.slice(q) };
 }
 
 function deeplinkTo(uri: string): string {
@@ -111,11 +144,8 @@ export interface GuardState {
  * The guard's decision for a requested location: where to go instead, or null to let the
  * navigation through. A decision equal to the requested location counts as no redirect.
  */
-export function decideRedirect(location: string, state: GuardState): string | null {
+export function redirectTarget(location: string, state: GuardState): string | null {
   const { path, query } = splitLocation(location);
-  logNav(
-    `Navigation requested: ${path} showTutorial: ${state.showTutorial} && authenticated: ${state.authenticated}`,
-  );
   let target: string | null;
   const deeplinkPrefix = `${Routes.deeplink.path}/`;
   if (path.startsWith(deeplinkPrefix)) {
@@ -134,6 +164,15 @@ export function decideRedirect(location: string, state: GuardState): string | nu
   return target === location ? null : target;
 }
 
+/** The guard's decision, logged. */
+export function decideRedirect(location: string, state: GuardState): string | null {
+  const { path } = splitLocation(location);
+  logNav(
+    `Navigation requested: ${path} showTutorial: ${state.showTutorial} && authenticated: ${state.authenticated}`,
+  );
+  return redirectTarget(location, state);
+}
+
 /**
  * The guard's notifier. Its state is only loading, done or failed; it is also the router's
  * refresh signal: when a build completes, the router runs the redirect again.
@@ -143,6 +182,8 @@ export class RouterNotifier extends AsyncNotifier<void> {
   authenticated = false;
   /** True exactly while no user is stored. */
   showTutorial = false;
+  /** Whether a build has completed: until then the app has not restored its users. */
+  built = false;
   private listener: (() => void) | null = null;
   private followingOwnState = false;
 
@@ -153,6 +194,7 @@ export class RouterNotifier extends AsyncNotifier<void> {
     ref.watch(bioAvailable);
     this.authenticated = this.showTutorial ? true : await ref.watch(authChallenge);
     logDebug('rebuilding router...');
+    this.built = true;
     if (!this.followingOwnState) {
       this.followingOwnState = true;
       ref.listen(routerNotifierProvider, (_previous, next) => {
@@ -179,18 +221,38 @@ export class RouterNotifier extends AsyncNotifier<void> {
     return this.ref.notifier(usersState).activeUser.uniqId;
   }
 
-  async redirect(location: string): Promise<string | null> {
-    return decideRedirect(location, {
+  private get guardState(): GuardState {
+    return {
       showTutorial: this.showTutorial,
       authenticated: this.authenticated,
       activeUserId: () => this.activeUserId(),
-    });
+    };
+  }
+
+  async redirect(location: string): Promise<string | null> {
+    return decideRedirect(location, this.guardState);
+  }
+
+  /**
+   * Whether the page of a location may show now. Until the first build completes only the loading
+   * screen and the login routes show (everything else waits for the guard); during later builds
+   * the page that is there stays; otherwise a page shows when the guard would not send the user
+   * elsewhere. This keeps a page from acting before the guard has decided about it.
+   */
+  letsThrough(location: string): boolean {
+    if (!this.built) return location === INITIAL_LOCATION || location.startsWith(Routes.auth.path);
+    if (this.isLoading) return true;
+    return redirectTarget(location, this.guardState) === null;
   }
 }
 
-export const routerNotifierProvider = asyncNotifierCell('routerNotifierProvider', () => new RouterNotifier(), {
-  autoDispose: true,
-});
+export const routerNotifierProvider = asyncNotifierCell(
+  'routerNotifierProvider',
+  () => new RouterNotifier(),
+  {
+    autoDispose: true,
+  },
+);
 
 /** The router; made once, since it watches the notifier object and not its state. */
 export const routerProvider = valueCell<AppRouter>(
