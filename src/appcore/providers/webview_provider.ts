@@ -382,7 +382,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     return true;
   }
 
-  onUpdateVisitedHistory(_handle: WebViewHandle, url: string | undefined): void {
+  onUpdateVisitedHistory(_handle: WebViewHandle, url: string | undefined, _isReload?: boolean): void {
     const uri = url === undefined ? undefined : Address.tryParse(url);
     if (uri !== undefined) this.ref.notifier(navigationState).logChange(uri).catch(report);
   }
