@@ -224,6 +224,15 @@ describe('logging in with a code that arrived by link', () => {
     expect(oauthCrumbs()).toEqual(['info Code: OAuthFlow.core', 'info Complete: OAuthFlow.core - person-1']);
   });
 
+  it('tries a code again after its exchange failed', async () => {
+    server.handle(service({ token: () => ({ status: 503, reason: 'Service Unavailable', body: 'down' }) }));
+    const provider = ref.read(coreOAuthProvider);
+    await expect(provider.oAuthFlow({ code: 'linked' })).rejects.toBeInstanceOf(LoginException);
+    server.handle(service());
+    await expect(provider.oAuthFlow({ code: 'linked' })).resolves.toBe(true);
+    expect(server.requests.filter((r) => r.url === '/oauth/token')).toHaveLength(2);
+  });
+
   it('refuses a code whose state belongs to no login of this app', async () => {
     const error = await ref.read(coreOAuthProvider).oAuthFlow({ code: 'linked', state: 'forged' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LoginException);

@@ -18,7 +18,7 @@ import { logError, logHttp } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { LoginException } from '@/appcore/models/exceptions';
 import { OAuthDetails, OAuthFlow } from '@/appcore/models/oauth';
-import { ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
+import { valueCell, type Ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { usersState } from '@/appcore/providers/users_provider';
@@ -120,9 +120,11 @@ export class OAuthProvider {
   }
 
   private _remember(run: Run): void {
-    // A follower sees the failure; the run itself must not count as unhandled.
-    run.result.catch(() => undefined);
     this._runs = [run, ...this._runs].slice(0, REMEMBERED_CODES);
+    // A follower sees a failure while it is under way; after it, the code may be tried afresh.
+    run.result.catch(() => {
+      this._runs = this._runs.filter((r) => r !== run);
+    });
   }
 
   /**
@@ -246,9 +248,4 @@ export const myOAuthProvider = valueCell<OAuthProvider>(
 /** The login cell of an application. */
 export function oAuthProviderOf(flow: OAuthFlow): typeof coreOAuthProvider {
   return flow === OAuthFlow.my ? myOAuthProvider : coreOAuthProvider;
-}
-
-/** The login of an application, for code without a screen. */
-export function readOAuthProvider(flow: OAuthFlow, r: Ref = appRef): OAuthProvider {
-  return r.read(oAuthProviderOf(flow));
 }

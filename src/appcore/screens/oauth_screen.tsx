@@ -16,7 +16,7 @@ import { isAlmsgroveBrand } from '@/appcore/screens/logo_screen';
 import { ProcessScreen } from '@/kw_auth/screens/process_screen';
 
 /** Where the app goes when the login has ended: the new user's page, or back. */
-export function afterLogin(result: boolean): void {
+export function onLoginResult(result: boolean): void {
   // After the frame that showed the result: the browser may still be covering the app.
   setTimeout(() => {
     ref.set(showPrivacyScreen, false);
@@ -47,7 +47,7 @@ export function LoginProcessScreen({ flow, start }: { flow: OAuthFlow; start: (p
     <ProcessScreen
       almsgrove={isAlmsgroveBrand()}
       processFuture={login}
-      onResult={afterLogin}
+      onResult={onLoginResult}
       errorBuilder={errorBuilder}
       onErrorClose={leaveError}
     />

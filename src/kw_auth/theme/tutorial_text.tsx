@@ -2,7 +2,6 @@
  * The texts of the tutorial's pages. Every size has a narrow form for screens under 400 logical
  * pixels wide, where the wide sizes would leave too few words on a line.
  */
-import type { ReactNode } from 'react';
 import { Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { KWColors } from '../helpers/kw_colors';
@@ -118,9 +117,4 @@ export const TUTORIAL_SPACE = 32;
 
 export function TutorialSpacer() {
   return <View style={{ height: TUTORIAL_SPACE }} />;
-}
-
-/** A column of tutorial parts without spacing of its own. */
-export function TutorialColumn({ children }: { children: ReactNode }) {
-  return <View style={{ alignSelf: 'stretch' }}>{children}</View>;
 }
