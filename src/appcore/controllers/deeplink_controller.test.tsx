@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   DeeplinkController,
@@ -41,10 +41,16 @@ const sam = user(9, 'child', 'grace', 'Sam Jones');
 const peter = user(50, 'user', 'hope', 'Peter Green');
 
 /** What an earlier run of the app left in the store; the start-up sequence loads it. */
-function stored(users: User[], accounts: Account[]): void {
+function storedLocked(users: User[], accounts: Account[]): void {
   fakes()
     .secureStore.seed('users', JSON.stringify(users.map((u) => u.toMap())))
     .seed('accounts', JSON.stringify(accounts.map((a) => a.toMap())));
+}
+
+/** The same, and the person passes the device prompt at once. */
+function stored(users: User[], accounts: Account[]): void {
+  storedLocked(users, accounts);
+  fakes().localAuth.answerNext(true);
 }
 
 function open(link: string, topic?: string) {
@@ -128,6 +134,7 @@ describe('a link without a candidate', () => {
   });
 
   it('keeps the login and the link for a member-portal link', async () => {
+    stored([mary], [grace]);
     const link = 'https://newlife.kinwarden.com/my/profile';
     open(link, 'newlife.kinwarden.com-UserType.contact-3');
     await waitFor(() => expect(goes()).toEqual(['/app-authorise/my/init']));
@@ -147,6 +154,32 @@ describe('a link without a candidate', () => {
   });
 });
 
+describe('a link before the guard has let it through', () => {
+  it('waits for the unlock, then opens', async () => {
+    storedLocked([mary], [grace]);
+    const link = 'https://grace.kinwarden.com/core/people';
+    open(link);
+    await waitFor(() => expect(fakes().localAuth.prompting).toBe(true));
+    expect(goes()).toEqual([]);
+    await act(async () => fakes().localAuth.finish(true));
+    await waitFor(() => expect(goes()).toEqual([webviewOf(mary, link)]));
+  });
+
+  it.each([
+    ['while no user is stored (the tutorial is due)', () => undefined],
+    ['when the unlock fails (the lock screen follows)', () => storedLocked([mary], [grace])],
+  ])('does nothing %s, leaving the way to the guard', async (_case, arrange) => {
+    arrange();
+    fakes().localAuth.answerNext(false);
+    open('https://grace.kinwarden.com/core/people');
+    // The guard has decided once it logs its rebuild.
+    await waitFor(() => expect(fakes().devLog.lines).toContainEqual(expect.stringContaining('rebuilding router...')));
+    await act(async () => undefined);
+    expect(goes()).toEqual([]);
+    expect(ref.read(pathProvider)).toBe('');
+  });
+});
+
 describe('a link with nothing to open', () => {
   it.each([
     ['no address', 'https://grace.kinwarden.com:port/core'],
@@ -161,6 +194,7 @@ describe('a link with nothing to open', () => {
   it('leaves for the start location when the candidates cannot be gathered, and reports why', async () => {
     const failure = new Error('store gone');
     const gather = jest.spyOn(DeeplinkState.prototype, 'processDeeplink').mockRejectedValueOnce(failure);
+    stored([mary], [grace]);
     try {
       open('https://grace.kinwarden.com/core');
       await waitFor(() => expect(goes()).toEqual(['/loading']));

@@ -17,6 +17,10 @@
  *   starts, and logging in again stores the account.
  * A failure while the candidates are gathered is reported and handled like a link that is no
  * address.
+ *
+ * The screen is shown before the navigation guard has decided on it; it acts only once the guard
+ * lets the deep link through, so a link never starts a login while the tutorial is due, and never
+ * opens a page before the app is unlocked.
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -28,10 +32,9 @@ import { UserType, type User } from '@/appcore/models/user';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import { ref as appRef, type Ref } from '@/appcore/providers/cells';
-import { initState } from '@/appcore/providers/init_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { Routes } from '@/appcore/router';
+import { Routes, routerNotifierProvider } from '@/appcore/router';
 import { LoadingScreen } from '@/appcore/screens/logo_screen';
 import { MediaScreen } from '@/appcore/screens/media_screen';
 import { UserDialogScreen } from '@/appcore/screens/user_dialog_screen';
@@ -76,11 +79,38 @@ export function systemPathRedirect(path: string): string {
   return `${Routes.deeplink.path}?uri=${encodeComponent(address.toString())}`;
 }
 
+/**
+ * Resolves once the navigation guard has decided (it waits for the start-up sequence and, with
+ * users stored, for the unlock challenge), with whether it lets "/deeplink" through. When it does
+ * not, it is on its way to the tutorial or the lock screen, and the link is not for now.
+ */
+export async function guardAdmitsDeeplink(ref: Ref = appRef): Promise<boolean> {
+  const notifier = ref.notifier(routerNotifierProvider);
+  if (notifier.isLoading) {
+    await new Promise<void>((resolve) => {
+      const stop = ref.listen(routerNotifierProvider, (_previous, next) => {
+        if (next.status === 'loading') return;
+        stop();
+        resolve();
+      });
+    });
+  }
+  return !notifier.showTutorial && notifier.authenticated;
+}
+
+/** What the screen does with a link. */
+export type DeeplinkOutcome =
+  /** The guard leads the person elsewhere first (tutorial, lock screen): the screen waits. */
+  | { readonly kind: 'held' }
+  /** The link is no address: there is nothing to open. */
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'candidates'; readonly candidates: SortedAccounts };
+
 /** The state of one deep-link screen, made once when the screen is first built. */
 export class DeeplinkState {
   /** The link read as an address; undefined when it is none. */
   readonly uri: Address | undefined;
-  readonly _processDeeplinkFuture: Promise<SortedAccounts | undefined>;
+  readonly _processDeeplinkFuture: Promise<DeeplinkOutcome>;
 
   constructor(
     /** The query parameter "uri"; "" when absent. */
@@ -90,7 +120,15 @@ export class DeeplinkState {
     private readonly ref: Ref = appRef,
   ) {
     this.uri = link === '' ? undefined : Address.tryParse(link);
-    this._processDeeplinkFuture = this.uri === undefined ? Promise.resolve(undefined) : this.processDeeplink(this.uri);
+    this._processDeeplinkFuture = this.outcome(this.uri);
+  }
+
+  private async outcome(uri: Address | undefined): Promise<DeeplinkOutcome> {
+    // The screen shows before the guard has decided: at launch by a link or a tapped notification
+    // the stored users are not loaded yet, and the app may be locked or have no user at all.
+    if (!(await guardAdmitsDeeplink(this.ref))) return { kind: 'held' };
+    if (uri === undefined) return { kind: 'unreadable' };
+    return { kind: 'candidates', candidates: await this.processDeeplink(uri) };
   }
 
   /** The topic test: with a topic, only its user passes; "" is no topic. */
@@ -101,8 +139,6 @@ export class DeeplinkState {
 
   /** The candidates for the link: its application's users of the topic, on the link's host. */
   async processDeeplink(uri: Address): Promise<SortedAccounts> {
-    // A link the system handed over at launch arrives before the stored users are loaded.
-    await this.ref.read(initState);
     const users = this.ref.read(usersState);
     const accounts = this.ref.read(accountsState);
     const kind = isMemberPortalLink(uri) ? UserType.contact : UserType.user;
@@ -140,24 +176,24 @@ export class DeeplinkState {
   }
 }
 
-type Outcome =
+type Progress =
   | { status: 'loading' }
-  | { status: 'done'; candidates: SortedAccounts | undefined }
+  | { status: 'done'; outcome: DeeplinkOutcome }
   | { status: 'failed'; error: unknown };
 
-function useOutcome(future: Promise<SortedAccounts | undefined>): Outcome {
-  const [outcome, setOutcome] = useState<Outcome>({ status: 'loading' });
+function useProgress(future: Promise<DeeplinkOutcome>): Progress {
+  const [progress, setProgress] = useState<Progress>({ status: 'loading' });
   useEffect(() => {
     let live = true;
     future.then(
-      (candidates) => live && setOutcome({ status: 'done', candidates }),
-      (error: unknown) => live && setOutcome({ status: 'failed', error }),
+      (outcome) => live && setProgress({ status: 'done', outcome }),
+      (error: unknown) => live && setProgress({ status: 'failed', error }),
     );
     return () => {
       live = false;
     };
   }, [future]);
-  return outcome;
+  return progress;
 }
 
 function Loading() {
@@ -177,39 +213,33 @@ export interface DeeplinkControllerProps {
 
 export function DeeplinkController({ link, topic }: DeeplinkControllerProps) {
   const [state] = useState(() => new DeeplinkState(link, topic));
-  const outcome = useOutcome(state._processDeeplinkFuture);
+  const progress = useProgress(state._processDeeplinkFuture);
   // The screen leaves by one navigation, whatever rebuilds it meanwhile.
   const left = useRef(false);
-
-  const candidates = outcome.status === 'done' ? outcome.candidates : undefined;
-  const single = candidates?.isSingleEntry === true;
-  const none = candidates?.isEmpty === true;
-  const nothingToOpen = (outcome.status === 'done' && candidates === undefined) || outcome.status === 'failed';
+  const outcome = progress.status === 'done' ? progress.outcome : undefined;
+  const candidates = outcome?.kind === 'candidates' ? outcome.candidates : undefined;
+  const choice = candidates !== undefined && !candidates.isEmpty && !candidates.isSingleEntry;
 
   useEffect(() => {
-    if (left.current || outcome.status === 'loading') return;
-    if (outcome.status === 'failed') {
-      errorReporting.get().captureException(outcome.error);
-    }
-    if (nothingToOpen) {
-      left.current = true;
+    if (left.current || progress.status === 'loading' || outcome?.kind === 'held' || choice) return;
+    left.current = true;
+    if (progress.status === 'failed' || outcome?.kind === 'unreadable' || candidates === undefined) {
+      if (progress.status === 'failed') errorReporting.get().captureException(progress.error);
       logWarning(`Deep link with nothing to open: ${logged(state.uri)}`);
       state.leave();
-    } else if (single && candidates) {
-      left.current = true;
+    } else if (candidates.isSingleEntry) {
       logNav(`Deep link opens for its one user: ${logged(state.uri)}`);
       state.onNavigate(candidates.users[0]).catch((error: unknown) => {
         errorReporting.get().captureException(error);
         state.leave();
       });
-    } else if (none) {
-      left.current = true;
+    } else {
       logNav(`Deep link without a stored user: ${logged(state.uri)}`);
       state.startLogin();
     }
-  }, [outcome, candidates, single, none, nothingToOpen, state]);
+  }, [progress, outcome, candidates, choice, state]);
 
-  if (candidates && !single && !none) {
+  if (candidates !== undefined && choice) {
     return (
       <MediaScreen>
         <UserDialogScreen sortedAccounts={candidates} onSelect={(user) => state.onNavigate(user)} />
