@@ -80,6 +80,10 @@ export class SentryErrorReporting implements ErrorReporting {
       enableAppHangTracking: options.appHangTracking,
       attachScreenshot: options.attachScreenshot,
       integrations: [this.navigation],
+      // The app's HTTP client leaves its own breadcrumbs, without queries or headers; the
+      // library's would repeat them with the full addresses.
+      beforeBreadcrumb: (breadcrumb) =>
+        breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr' ? null : breadcrumb,
     });
     this.early.forEach((b) => this.addBreadcrumb(b));
     this.early = [];
