@@ -12,7 +12,7 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 export function PrivacyCover() {
   const covered = useWatch(showPrivacyScreen);
   if (!covered) return null;
-  return <View testID="privacy-cover" style={styles.cover} pointerEvents="auto" accessibilityElementsHidden />;
+  return <View testID="privacy-cover" style={styles.cover} pointerEvents="auto" />;
 }
 
 const styles = StyleSheet.create({
