@@ -4,7 +4,7 @@ import { ref, resetAppStore } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { CHALLENGES_REMAINING_KEY, PIN_KEY, pinControl, pinState } from '@/appcore/providers/pin_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { routerNotifierProvider } from '@/appcore/router';
+import { redirectHook, routerNotifierProvider } from '@/appcore/router';
 import { installPushPort, type PushSubscriber } from '@/appcore/service/push_port';
 import { fakes } from '@/platform/testing';
 
@@ -162,5 +162,24 @@ describe('the PIN challenge', () => {
     await ref.read(initState);
     expect(pinControl().challengesRemaining).toBe(10);
     expect(ref.read(usersState)).toEqual([]);
+  });
+
+  it('sends the app to the first-run tutorial at once after the wipe', async () => {
+    fakes().localAuth.supported = false;
+    fakes()
+      .secureStore.seed(PIN_KEY, '2580')
+      .seed(
+        'users',
+        JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]),
+      );
+    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '1');
+    ref.listen(routerNotifierProvider, () => undefined);
+    await settle();
+    expect(await redirectHook('/loading')).toBe('/locked');
+
+    pinControl().challenge('0000');
+    await settle();
+
+    expect(await redirectHook('/locked')).toBe('/tutorial');
   });
 });

@@ -3,13 +3,13 @@ import { ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { lifecycleProvider, showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
 import { AUTO_LOGOUT_TIMEOUT_MS, timeoutState } from '@/appcore/providers/timeout_provider';
-import { routerNotifierProvider } from '@/appcore/router';
+import { usersState } from '@/appcore/providers/users_provider';
+import { redirectHook, routerNotifierProvider } from '@/appcore/router';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await ref.read(initState);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -17,6 +17,7 @@ afterEach(() => {
 
 /** Unlocks the app through the device prompt, as the guard does. */
 async function unlocked(): Promise<void> {
+  await ref.read(initState);
   fakes().localAuth.answerNext(true);
   expect(await ref.read(authChallenge)).toBe(true);
 }
@@ -79,8 +80,9 @@ describe('away from the front while unlocked', () => {
   });
 
   it('with the PIN, a lock yields a failed challenge', async () => {
-    ref.set(bioAvailable, false);
     fakes().localAuth.supported = false;
+    await ref.read(initState);
+    expect(ref.read(bioAvailable)).toBe(false);
     ref.set(authPinChallenge, true);
     expect(await ref.read(authChallenge)).toBe(true);
     await lifecycle('paused', AUTO_LOGOUT_TIMEOUT_MS);
@@ -92,6 +94,30 @@ describe('away from the front while unlocked', () => {
     await lifecycle(state, 1);
     expect(ref.read(showPrivacyScreen)).toBe(false);
     expect(ref.read(timeoutState).running).toBe(false);
+  });
+});
+
+describe('the guard', () => {
+  it('holds the app at the lock screen after 300 seconds away, with the stored data untouched', async () => {
+    fakes().secureStore.seed(
+      'users',
+      JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]),
+    );
+    fakes().localAuth.answerNext(true);
+    ref.listen(routerNotifierProvider, () => undefined);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await redirectHook('/loading')).toBe('/webview/grace.kinwarden.com:null:7');
+    const stored = new Map(fakes().secureStore.values);
+
+    await lifecycle('paused', AUTO_LOGOUT_TIMEOUT_MS);
+    // The guard runs the device prompt again at once; the person cancels it.
+    expect(fakes().localAuth.prompting).toBe(true);
+    fakes().localAuth.finish(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(await redirectHook('/webview/grace.kinwarden.com:null:7')).toBe('/locked');
+    expect(fakes().secureStore.values).toEqual(stored);
+    expect(ref.read(usersState).map((u) => u.username)).toEqual(['ann']);
   });
 });
 
