@@ -8,7 +8,27 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'artifacts/*', 'src/kw_icons/assets/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'artifacts/*',
+      'src/kw_icons/assets/*',
+    ],
+  },
+  {
+    // Build scripts and config plugins run in Node.
+    files: ['*.js', 'scripts/**/*.js', 'plugins/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -23,7 +43,10 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/appcore/*', '**/appcore/**'], message: 'The kits and the localised strings do not depend on the app.' },
+            {
+              group: ['@/appcore/*', '**/appcore/**'],
+              message: 'The kits and the localised strings do not depend on the app.',
+            },
           ],
         },
       ],

@@ -32,7 +32,6 @@ import { setCurrentLocation } from '@/appcore/navigator_key';
 import { useNotifier, useWatch } from '@/appcore/providers/cells';
 import {
   INITIAL_LOCATION,
-  Routes,
   TRANSITION_MS,
   redirectHook,
   routeTable,

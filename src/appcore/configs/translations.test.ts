@@ -5,7 +5,7 @@ import {
   tr,
   Translations,
 } from '@/appcore/configs/translations';
-import { AppLocalizations, lookupAppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { AppLocalizationsDe } from '@/l10n/app_localizations_de';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { almsgroveTexts, brandTextKeys } from '@/l10n/brand_texts';
