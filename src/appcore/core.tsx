@@ -30,6 +30,8 @@ import { appConfig } from '@/appcore/configs/config';
 import { Env } from '@/appcore/env/env';
 import { setCurrentLocation } from '@/appcore/navigator_key';
 import { useNotifier, useWatch } from '@/appcore/providers/cells';
+import { startAppLifecycle } from '@/appcore/providers/lifecycle_provider';
+import { PrivacyCover } from '@/appcore/widgets/privacy_cover';
 import {
   INITIAL_LOCATION,
   TRANSITION_MS,
@@ -224,6 +226,8 @@ export function CoreApp() {
   useEffect(() => {
     errorReporting.get().registerNavigationContainer(navigation);
   }, [navigation]);
+  // The privacy cover and the inactivity lock follow the app in and out of the background.
+  useEffect(() => startAppLifecycle(), []);
   const covering = useNavigationGuard();
   // Until the brand font is in (or has failed, when the system font stands in), the start colour.
   const [fontsLoaded, fontError] = useKWFonts();
@@ -255,6 +259,7 @@ export function CoreApp() {
           <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
         ) : null}
         <OverlayHost />
+        <PrivacyCover />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
