@@ -226,9 +226,9 @@ export class OAuthProvider {
     const user = await new UserService(details.asToken, client, packageInfo).get();
     await this.ref.notifier(usersState).add(user);
     // Not awaited: the account and push set-up go on while the app moves to the web view.
-    void pushPort()
+    pushPort()
       .afterLogin(user)
-      .catch(() => undefined);
+      .catch((error: unknown) => errorReporting.get().captureException(error));
     return true;
   }
 }
