@@ -1,11 +1,17 @@
 // Runs before every test file: a fresh store per test and the app configuration of a production
 // build, so that no test leaks state into the next one.
+import 'react-native-gesture-handler/jestSetup';
 import { AppTranslations } from '@/appcore/configs/translations';
 import { resetAppStore } from '@/appcore/providers/cells';
 import { closeAll as closeOverlays } from '@/kw_auth/theme/overlay_store';
 import { resetServices } from '@/platform/registry';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { installFakes } from '@/platform/testing';
+
+// The drawers and swipes run over gesture-handler and reanimated, whose native parts are not
+// there under Jest: their own test doubles stand in (gestures are driven with their jest utils).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 beforeEach(() => {
   resetAppStore();

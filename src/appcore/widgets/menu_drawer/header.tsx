@@ -1,0 +1,49 @@
+import { Image, View } from 'react-native';
+
+import { MediaText } from '@/appcore/screens/media_screen';
+import { openSans } from '@/kw_auth/theme/fonts';
+
+export interface MenuDrawerHeaderProps {
+  name: string | undefined;
+  accountName: string;
+  /** The organisation's emblem image. */
+  emblem: string | undefined;
+}
+
+const EMBLEM_RADIUS = 24;
+
+/** The user's name over the organisation's name, with the organisation's emblem. */
+export function MenuDrawerHeader({ name, accountName, emblem }: MenuDrawerHeaderProps) {
+  const title = name ?? accountName;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, paddingVertical: 8 }}>
+      <View style={{ flex: 1 }}>
+        <MediaText accessibilityRole="header" style={[openSans(), { fontSize: 18, color: 'rgba(0, 0, 0, 0.87)' }]}>
+          {title}
+        </MediaText>
+        {name !== undefined && (
+          <MediaText style={[openSans(), { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' }]}>{accountName}</MediaText>
+        )}
+      </View>
+      <View
+        style={{
+          width: EMBLEM_RADIUS * 2,
+          height: EMBLEM_RADIUS * 2,
+          borderRadius: EMBLEM_RADIUS,
+          marginLeft: 16,
+          overflow: 'hidden',
+          backgroundColor: 'transparent',
+        }}
+      >
+        {emblem !== undefined && (
+          <Image
+            testID="MenuDrawerHeader.emblem"
+            source={{ uri: emblem }}
+            style={{ width: EMBLEM_RADIUS * 2, height: EMBLEM_RADIUS * 2 }}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+    </View>
+  );
+}
