@@ -13,8 +13,13 @@ import { ref } from '@/appcore/providers/cells';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
-import { useTestAppConfig } from '@/platform/testing/app_config';
+import { TEST_SECRETS, useTestAppConfig } from '@/platform/testing/app_config';
+import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
+import { OAuthFlow } from '@/appcore/models/oauth';
+import { OAuthScreen } from '@/appcore/screens/oauth_screen';
 import { fakes } from '@/platform/testing';
+
+import { startSandbox } from '../../../sandbox';
 
 function user(id: number, type: 'user' | 'contact' | 'child', subdomain: string, name: string): User {
   return User.fromJson({
@@ -238,4 +243,40 @@ describe('an address the system opens in the app', () => {
     open(location.searchParams.get('uri') ?? '', location.searchParams.get('topic') ?? undefined);
     await waitFor(() => expect(goes()).toEqual([webviewOf(ruth, link)]));
   });
+});
+
+describe('a link for a church without a stored user, against the local sandbox service', () => {
+  it('starts the member login, and after it the web view of the new user opens at the link', async () => {
+    const sandbox = await startSandbox({
+      port: 0,
+      clients: {
+        core: { id: TEST_SECRETS.coreClientId, secret: TEST_SECRETS.coreClientSecret },
+        my: { id: TEST_SECRETS.myClientId, secret: TEST_SECRETS.myClientSecret },
+      },
+    });
+    try {
+      useTestAppConfig('development', sandbox.hostSuffix);
+      // Someone of another church is stored, so the guard lets the link through.
+      stored([user(3, 'user', 'staidans', 'Mary Oduya')], [account('staidans', "St Aidan's Parish")]);
+      const link = `${sandbox.origin('gracechurch')}/my/rota?week=19`;
+      const shown = open(link);
+      await waitFor(() => expect(goes()).toEqual(['/app-authorise/my/init']));
+      await waitFor(() => expect(ref.read(pathProvider)).toBe(link));
+      shown.unmount();
+
+      fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member');
+      const login = render(<OAuthScreen flow={OAuthFlow.my} />);
+      await waitFor(() => expect(goes().at(-1)).toMatch(/^\/webview\//), { timeout: 4000 });
+      expect(ref.notifier(usersState).activeUser.name).toBe('Ruth Mensah');
+      login.unmount();
+
+      render(<WebviewScreenController />);
+      await waitFor(() => expect(fakes().webView.created).toHaveLength(1), { timeout: 4000 });
+      const first = new URL(fakes().webView.current.props.initialRequest.url);
+      expect(first.searchParams.get('redirect_uri')).toBe(link);
+      await waitFor(() => expect(ref.read(pathProvider)).toBe(''));
+    } finally {
+      await sandbox.stop();
+    }
+  }, 15000);
 });
