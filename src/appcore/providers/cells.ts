@@ -144,7 +144,10 @@ function versioned(name: string): PrimitiveAtom<number> {
  * Auto-dispose: when the last subscriber leaves, the cell starts over on its next read. Jotai calls
  * `onMount` only on writable atoms, so the cell's atom gets a write that does nothing.
  */
-function disposeWhenUnwatched<T>(read: (get: Getter) => T, version: PrimitiveAtom<number>): Atom<T> {
+function disposeWhenUnwatched<T>(
+  read: (get: Getter) => T,
+  version: PrimitiveAtom<number>,
+): Atom<T> {
   const a = atom(read, () => undefined);
   a.onMount = () => () => {
     const s = store;
@@ -153,7 +156,12 @@ function disposeWhenUnwatched<T>(read: (get: Getter) => T, version: PrimitiveAto
   return a;
 }
 
-function cellAtom<T>(name: string, read: (get: Getter) => T, version: PrimitiveAtom<number>, options: CellOptions): Atom<T> {
+function cellAtom<T>(
+  name: string,
+  read: (get: Getter) => T,
+  version: PrimitiveAtom<number>,
+  options: CellOptions,
+): Atom<T> {
   const a = options.autoDispose ? disposeWhenUnwatched(read, version) : atom(read);
   a.debugLabel = name;
   return a;
@@ -164,7 +172,11 @@ export interface CellOptions {
 }
 
 /** A value computed from other cells; recomputed when a watched cell changes or on invalidation. */
-export function valueCell<T>(name: string, create: (ref: Ref) => T, options: CellOptions = {}): ValueCell<T> {
+export function valueCell<T>(
+  name: string,
+  create: (ref: Ref) => T,
+  options: CellOptions = {},
+): ValueCell<T> {
   const version = versioned(name);
   const read = (get: Getter) => {
     get(version);
@@ -174,7 +186,11 @@ export function valueCell<T>(name: string, create: (ref: Ref) => T, options: Cel
 }
 
 /** A computation of a future; invalidation makes it recompute on the next read, not before. */
-export function futureCell<T>(name: string, create: (ref: Ref) => Promise<T>, options: CellOptions = {}): FutureCell<T> {
+export function futureCell<T>(
+  name: string,
+  create: (ref: Ref) => Promise<T>,
+  options: CellOptions = {},
+): FutureCell<T> {
   const version = versioned(name);
   const read = (get: Getter) => {
     get(version);
@@ -220,7 +236,8 @@ interface Binding<S> {
 }
 
 /** The state type of a notifier class. */
-export type StateOf<N> = N extends Notifier<infer S> ? S : N extends AsyncNotifier<infer S> ? S : never;
+export type StateOf<N> =
+  N extends Notifier<infer S> ? S : N extends AsyncNotifier<infer S> ? S : never;
 
 /**
  * A notifier: `build` gives the first state (and may watch other cells, which rebuild it when they
@@ -299,6 +316,34 @@ function instancePerStore<N>(create: () => N): (s: Store) => N {
   };
 }
 
+/**
+ * The atom of a notifier's builds. Each build binds the notifier to its cell (assigning `state`
+ * records an override of that build) and gives a new object, so that a state assigned before a
+ * rebuild gives way to the rebuilt one.
+ */
+function buildsOf<V, N extends { attach(bind: Binding<V>, r: Ref): void }, B extends object>(
+  version: PrimitiveAtom<number>,
+  instance: (s: Store) => N,
+  override: PrimitiveAtom<Override<V> | null>,
+  state: () => Atom<V>,
+  build: (n: N, r: Ref) => B,
+): Atom<B> {
+  const built: Atom<B> = atom((get) => {
+    get(version);
+    const n = instance(store);
+    const r = new Ref(appStore, get);
+    n.attach(
+      {
+        get: () => store.get(state()),
+        set: (value) => store.set(override, { base: store.get(built), value }),
+      },
+      r,
+    );
+    return build(n, r);
+  });
+  return built;
+}
+
 /** A notifier cell: its value is the notifier's state. */
 export function notifierCell<N extends Notifier<unknown>, S = StateOf<N>>(
   name: string,
@@ -307,21 +352,16 @@ export function notifierCell<N extends Notifier<unknown>, S = StateOf<N>>(
 ): NotifierCell<N, S> {
   const version = versioned(name);
   const override = atom<Override<S> | null>(null);
-  const instance = instancePerStore(create);
-  // Each build gives a new holder; a state assigned since the latest build wins over it.
-  const built = atom<Built<S>>((get) => {
-    get(version);
-    const n = instance(store) as unknown as Notifier<S>;
-    const r = new Ref(appStore, get);
-    n.attach(
-      {
-        get: () => store.get(stateAtom),
-        set: (value) => store.set(override, { base: store.get(built), value }),
-      },
-      r,
-    );
-    return { value: n.build(r) };
-  });
+  const instance = instancePerStore(create) as unknown as (s: Store) => Notifier<S>;
+  const built = buildsOf<S, Notifier<S>, Built<S>>(
+    version,
+    instance,
+    override,
+    () => stateAtom,
+    (n, r) => ({
+      value: n.build(r),
+    }),
+  );
   const stateAtom: Atom<S> = cellAtom(
     name,
     (get) => {
@@ -339,7 +379,7 @@ export function notifierCell<N extends Notifier<unknown>, S = StateOf<N>>(
     version,
     instance: (s) => {
       s.get(stateAtom);
-      return instance(s);
+      return instance(s) as unknown as N;
     },
   };
 }
@@ -352,23 +392,17 @@ export function asyncNotifierCell<N extends AsyncNotifier<unknown>, S = StateOf<
 ): AsyncNotifierCell<N, S> {
   const version = versioned(name);
   const override = atom<Override<AsyncValue<S>> | null>(null);
-  const instance = instancePerStore(create);
+  const instance = instancePerStore(create) as unknown as (s: Store) => AsyncNotifier<S>;
   const followed = new WeakSet<Promise<S>>();
   // The build's promise itself is the atom's value, so that cells watched after an `await` are
   // still recorded as dependencies.
-  const built = atom<Promise<S>>((get) => {
-    get(version);
-    const n = instance(store) as unknown as AsyncNotifier<S>;
-    const r = new Ref(appStore, get);
-    n.attach(
-      {
-        get: () => store.get(stateAtom),
-        set: (value) => store.set(override, { base: store.get(built), value }),
-      },
-      r,
-    );
-    return n.build(r);
-  });
+  const built = buildsOf<AsyncValue<S>, AsyncNotifier<S>, Promise<S>>(
+    version,
+    instance,
+    override,
+    () => stateAtom,
+    (n, r) => n.build(r),
+  );
   const stateAtom: Atom<AsyncValue<S>> = cellAtom(
     name,
     (get) => {
@@ -398,13 +432,16 @@ export function asyncNotifierCell<N extends AsyncNotifier<unknown>, S = StateOf<
     version,
     instance: (s) => {
       s.get(stateAtom);
-      return instance(s);
+      return instance(s) as unknown as N;
     },
   };
 }
 
 /** A family: one cell per key, made on first use and kept. */
-export function family<K, C>(make: (key: K) => C, keyOf: (key: K) => string = (k) => JSON.stringify(k)): (key: K) => C {
+export function family<K, C>(
+  make: (key: K) => C,
+  keyOf: (key: K) => string = (k) => JSON.stringify(k),
+): (key: K) => C {
   const cells = new Map<string, C>();
   return (key: K) => {
     const k = keyOf(key);
