@@ -1,0 +1,194 @@
+/**
+ * The accounts with their users, as the accounts drawer and the user-choice dialog show them. In
+ * the drawer a user's row can be swiped towards the start edge to log that user out, after a
+ * confirmation; the row always slides back, and leaves the list only when the user is gone.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, I18nManager, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { compareCodeUnits, type SortedAccounts } from '@/appcore/models/sorted_accounts';
+import type { User } from '@/appcore/models/user';
+import { accountsState } from '@/appcore/providers/accounts_provider';
+import { ref } from '@/appcore/providers/cells';
+import { KWActions } from '@/appcore/widgets/kw_actions';
+import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import { KWIcon } from '@/kw_icons/kw_icon';
+import { KWIcons } from '@/kw_icons/kw_icons';
+
+import { AccountsDrawerAccountHeading } from './account_heading';
+import { logOutUser } from './actions';
+import { AccountsDrawerTile, displayName } from './tile';
+
+/** How long a released row takes to slide out or back. */
+export const ROW_SLIDE_MS = 200;
+/** The share of the row's width a swipe must pass to ask for the log-out. */
+export const SWIPE_THRESHOLD = 0.4;
+/** A fling towards the start edge at this speed (logical pixels a second) asks as well. */
+export const SWIPE_FLING_VELOCITY = 700;
+
+/** The test id of the swipe gesture of a user's row. */
+export function swipeGestureId(user: User): string {
+  return `AccountsUsersList.swipe.${user.uniqId}`;
+}
+
+export interface AccountsUsersListProps {
+  sortedAccounts: SortedAccounts;
+  /** Whether a user's row can be swiped to log the user out. */
+  dismissible: boolean;
+  onTap: (user: User) => void;
+}
+
+/** Each account's heading, then its users by display name in code-unit order. */
+export function AccountsUsersList({ sortedAccounts, dismissible, onTap }: AccountsUsersListProps) {
+  const accounts = ref.notifier(accountsState);
+  return (
+    <View style={{ alignSelf: 'stretch' }}>
+      {sortedAccounts.entries.map(([account, users], i) => (
+        <View key={`${i}:${account.id}`} style={{ marginBottom: 8 }}>
+          <AccountsDrawerAccountHeading account={account} />
+          {[...users]
+            .sort((a, b) => compareCodeUnits(displayName(a), displayName(b)))
+            .map((user) => {
+              const tile = <AccountsDrawerTile user={user} swatch={accounts.userAccount(user).swatch} onTap={onTap} />;
+              return dismissible ? (
+                <LogOutSwipe key={user.uniqId} user={user}>
+                  {tile}
+                </LogOutSwipe>
+              ) : (
+                <View key={user.uniqId}>{tile}</View>
+              );
+            })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Positive towards the start edge, whichever side that is. */
+function startwards(dx: number): number {
+  return I18nManager.isRTL ? dx : -dx;
+}
+
+/** Where a row's swipe stands: how far it is out, how wide it is, and whether it is asking. */
+class SwipeState {
+  readonly offset = new Animated.Value(0);
+  private width = 0;
+  private asking = false;
+
+  constructor(private user: User) {}
+
+  /** The row is keyed by the user's identity; a refreshed record of the same user replaces it. */
+  setUser(user: User): void {
+    this.user = user;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  private get rowWidth(): number {
+    return this.width || Dimensions.get('window').width;
+  }
+
+  private slide(to: number, done?: () => void): void {
+    Animated.timing(this.offset, { toValue: to, duration: ROW_SLIDE_MS, useNativeDriver: true }).start(done);
+  }
+
+  /** Follows the finger, towards the start edge only. */
+  update(translationX: number): void {
+    if (this.asking) return;
+    const distance = Math.max(0, startwards(translationX));
+    this.offset.setValue(I18nManager.isRTL ? distance : -distance);
+  }
+
+  /** A released row: past the threshold (or flung) it asks; otherwise it slides back. */
+  end(translationX: number, velocityX: number): void {
+    if (this.asking) return;
+    const distance = startwards(translationX);
+    const flung = startwards(velocityX) >= SWIPE_FLING_VELOCITY && distance > 0;
+    if (distance >= SWIPE_THRESHOLD * this.rowWidth || flung) void this.ask();
+    else this.slide(0);
+  }
+
+  /** A swipe taken over by another gesture slides back. */
+  cancel(): void {
+    if (!this.asking) this.slide(0);
+  }
+
+  private async ask(): Promise<void> {
+    this.asking = true;
+    const user = this.user;
+    this.slide(I18nManager.isRTL ? this.rowWidth : -this.rowWidth);
+    try {
+      await KWActions.modalLogOut(() => logOutUser(user));
+    } finally {
+      this.slide(0, () => {
+        this.asking = false;
+      });
+    }
+  }
+}
+
+/**
+ * A row that can be swiped towards the start edge (right to left in a left-to-right layout; the
+ * other way does nothing). Past the threshold it asks to log the user out and then slides back
+ * whatever the answer: a confirmed log-out removes the row through the users list.
+ */
+function LogOutSwipe({ user, children }: { user: User; children: ReactNode }) {
+  const [swipe] = useState(() => new SwipeState(user));
+  useEffect(() => {
+    swipe.setUser(user);
+  }, [swipe, user]);
+
+  const gestureId = swipeGestureId(user);
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .withTestId(gestureId)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onUpdate((e) => swipe.update(e.translationX))
+        .onEnd((e) => swipe.end(e.translationX, e.velocityX))
+        .onFinalize((_e, success) => {
+          if (!success) swipe.cancel();
+        }),
+    [swipe, gestureId],
+  );
+
+  const bandOpacity = swipe.offset.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1], extrapolate: 'clamp' });
+  return (
+    <GestureDetector gesture={pan}>
+      <View
+        testID={`AccountsUsersList.row.${user.uniqId}`}
+        collapsable={false}
+        onLayout={(e) => {
+          swipe.setWidth(e.nativeEvent.layout.width);
+        }}
+      >
+        <Animated.View
+          testID="AccountsUsersList.logOutBand"
+          style={[StyleSheet.absoluteFill, styles.band, { opacity: bandOpacity }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <KWIcon icon={KWIcons.logOut} size={24} color="#FFFFFF" />
+        </Animated.View>
+        <Animated.View style={{ backgroundColor: KWColors.grey.shade(50).css, transform: [{ translateX: swipe.offset }] }}>
+          {children}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    backgroundColor: KWColors.red.color.css,
+  },
+});
