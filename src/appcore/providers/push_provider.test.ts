@@ -1,9 +1,9 @@
 import { User } from '@/appcore/models/user';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import { ref } from '@/appcore/providers/cells';
-import { firebasePushPort, pushProvider } from '@/appcore/providers/push_provider';
+import { pushProvider } from '@/appcore/providers/push_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { installPushPort, pushPort } from '@/appcore/service/push_port';
+import { pushPort } from '@/appcore/service/push_port';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer, type TestServer } from '@/platform/testing/http_server';
 import { fakes } from '@/platform/testing';
@@ -34,11 +34,9 @@ beforeEach(async () => {
       : { status: 404, body: 'not here' },
   );
   useTestAppConfig('development', server.hostSuffix);
-  installPushPort(firebasePushPort);
 });
 
 afterEach(async () => {
-  installPushPort(null);
   await server.close();
 });
 
@@ -119,7 +117,7 @@ describe('the push set-up after a login', () => {
   });
 });
 
-describe('the push port over Firebase messaging', () => {
+describe('the push port, over Firebase messaging by default', () => {
   it('subscribes an added user and unsubscribes exactly the topic of a deleted one', async () => {
     await loggedIn(mary, tom);
     const f = fakes();

@@ -48,7 +48,7 @@ export const pushProvider: (user: User | undefined) => FutureCell<void> = family
   keyOf,
 );
 
-/** The push port over Firebase messaging; `core()` installs it at start. */
+/** The push port over Firebase messaging: what `pushPort()` gives unless a test installs another. */
 export const firebasePushPort: PushPort = {
   subscribeUser: (user) => FirebasePushService.subscribeUser(user),
   unsubscribeUser: (user) => FirebasePushService.unsubscribeUser(user),

@@ -1,10 +1,11 @@
 /**
  * The push notification calls that the rest of the app makes, reached through one port so that
- * the users collection and the login do not depend on the messaging client directly. Until the
- * push service is installed at start-up, a subscription does nothing.
+ * the users collection and the login do not depend on the messaging client directly. The port
+ * is the push service over Firebase messaging unless a test installs another.
  */
 import type { User } from '@/appcore/models/user';
 import type { AppRouter } from '@/appcore/navigator_key';
+import { firebasePushPort } from '@/appcore/providers/push_provider';
 
 export interface PushSubscriber {
   /** The push topic of a user. */
@@ -31,24 +32,14 @@ export interface PushPort {
   start(router: AppRouter, users: readonly PushSubscriber[]): Promise<void>;
 }
 
-const idle: PushPort = {
-  async subscribeUser() {},
-  async unsubscribeUser() {},
-  async afterLogin() {},
-  // Without a push service nothing can have authorised notifications, and there is nothing to start.
-  async notificationsAuthorized() {
-    return false;
-  },
-  async start() {},
-};
+let installed: PushPort | null = null;
 
-let port: PushPort = idle;
-
+/** The push service over Firebase messaging, or the port a test installed. */
 export function pushPort(): PushPort {
-  return port;
+  return installed ?? firebasePushPort;
 }
 
-/** Installs the push service (at start-up), or a recording port in tests. */
+/** Installs another port (a recording one in tests); null returns to the push service. */
 export function installPushPort(next: PushPort | null): void {
-  port = next ?? idle;
+  installed = next;
 }
