@@ -1,8 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/appcore/screens/placeholder_screen';
+import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
 
+/** "/webview/:uniqId" with the optional query "uri": the page to open. */
 export default function Route() {
-  const { uniqId } = useLocalSearchParams<{ uniqId: string }>();
-  return <PlaceholderScreen title={`Web view of ${uniqId}`} />;
+  const { uri } = useLocalSearchParams<{ uniqId: string; uri?: string }>();
+  const focused = useIsFocused();
+  return <WebviewScreenController uri={typeof uri === 'string' ? uri : undefined} focused={focused} />;
 }

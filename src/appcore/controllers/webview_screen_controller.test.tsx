@@ -1,0 +1,132 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
+import { ref } from '@/appcore/providers/cells';
+import { navigationState } from '@/appcore/providers/navigation_provider';
+import { pathProvider } from '@/appcore/providers/path_provider';
+import { usersState } from '@/appcore/providers/users_provider';
+import { webviewControllerState } from '@/appcore/providers/webview_provider';
+import { storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
+import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import { swatchOfColor } from '@/kw_auth/helpers/palette';
+import { OverlayHost } from '@/kw_auth/theme/overlay';
+import { fakes } from '@/platform/testing';
+import { useTestAppConfig } from '@/platform/testing/app_config';
+import { startTestServer, type Reply, type TestServer } from '@/platform/testing/http_server';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+let server: TestServer;
+let site: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The service: the user as the API gives it (with a menu) and a red church. */
+function serve(type: string, overrides: { user?: Reply; account?: Reply } = {}) {
+  server.handle((request) => {
+    if (request.url.endsWith('/v1/appcorev4/user')) {
+      return (
+        overrides.user ?? {
+          status: 200,
+          body: {
+            id: type === 'user' ? 42 : 77,
+            username: 'sam',
+            redirect_uri: `http://${site}/app/login`,
+            token: 'access-2',
+            refresh_token: 'refresh-2',
+            token_expires: '2100-01-01T00:00:00.000Z',
+            uuid: 'uuid-1',
+            name: 'Sam Smith',
+            type,
+            status: 'active',
+            navigation: { people: { name: 'People', url: `http://${site}/people` } },
+            sites: [],
+          },
+        }
+      );
+    }
+    if (request.url.endsWith('/v1/appcorev4/account')) {
+      return overrides.account ?? { status: 200, body: { id: 'grace', name: 'Grace Church', color: '#D4252C', url: `http://${site}` } };
+    }
+    return { status: 404 };
+  });
+}
+
+beforeEach(() => {
+  useTestAppConfig('development', server.hostSuffix);
+  site = `grace.kinwarden${server.hostSuffix}`;
+  Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } });
+});
+
+function storeLogin(type: string, history: string[] = []) {
+  storeUsers(testUser({ id: type === 'user' ? 42 : 77, type, redirect_uri: `http://${site}/app/login`, history }));
+}
+
+async function showPage(uri?: string) {
+  render(
+    <>
+      <WebviewScreenController uri={uri} />
+      <OverlayHost />
+    </>,
+  );
+  // The three refreshes go to the test server; the page shows once they have come back.
+  for (let i = 0; i < 100 && !screen.queryByTestId('web-view'); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (screen.queryByRole('button', { name: 'OK' })) break;
+  }
+}
+
+const appBarColour = () => StyleSheet.flatten(screen.getByTestId('webview-app-bar').props.style).backgroundColor;
+
+describe('the web view page', () => {
+  it('refreshes the user and the account, then shows the back-office user in the brand indigo', async () => {
+    serve('user');
+    storeLogin('user', [`http://${site}/rotas`]);
+    await showPage();
+    expect(server.requests.map((r) => r.url)).toEqual(['/v1/appcorev4/user', '/v1/appcorev4/account']);
+    expect(appBarColour()).toBe(KWColors.indigo.shade(800).css);
+    const web = fakes().webView.current;
+    expect(web.props.initialRequest.url).toBe(`http://${site}/app/login?redirect_uri=http%3A%2F%2F${encodeURIComponent(site)}%2Frotas`);
+    expect(ref.notifier(webviewControllerState).user.menu.items.map((i) => i.name)).toEqual(['People']);
+    expect(ref.notifier(navigationState).state.map(String)).toEqual([`http://${site}/rotas`]);
+  });
+
+  it("shows a member of the same red church in the account's colour", async () => {
+    serve('contact');
+    storeLogin('contact');
+    await showPage();
+    expect(appBarColour()).toBe(swatchOfColor('#D4252C').shade(800).css);
+    expect(fakes().webView.current.props.initialRequest.headers).toMatchObject({ 'X-Application': 'X-App-Member' });
+  });
+
+  it('opens a pending deep link instead of the route page, once', async () => {
+    serve('user');
+    storeLogin('user', [`http://${site}/rotas`]);
+    ref.set(pathProvider, `http://${site}/events/5`);
+    await showPage(`http://${site}/people`);
+    expect(fakes().webView.current.props.initialRequest.url).toContain(encodeURIComponent('/events/5'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(ref.read(pathProvider)).toBe('');
+    screen.unmount();
+
+    await showPage(`http://${site}/people`);
+    expect(fakes().webView.current.props.initialRequest.url).toContain(encodeURIComponent('/people'));
+  });
+
+  it('shows the error screen when the refresh fails, whose close opens the page again', async () => {
+    serve('user', { user: { status: 500, reason: 'Internal Server Error', body: { error: { message: 'The service is down' } } } });
+    storeLogin('user');
+    await showPage();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText(/The service is down/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(fakes().router.calls.at(-1)).toEqual({ op: 'push', location: `/webview/${ref.read(usersState)[0].uniqId}` });
+  });
+});

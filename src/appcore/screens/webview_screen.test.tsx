@@ -1,0 +1,228 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Address } from '@/appcore/models/address';
+import { Menu, MenuItem } from '@/appcore/models/menu';
+import { ref } from '@/appcore/providers/cells';
+import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import { menuVisibilityState } from '@/appcore/providers/menu_visibility_provider';
+import { navigationState } from '@/appcore/providers/navigation_provider';
+import { usersState } from '@/appcore/providers/users_provider';
+import { loadingState, webviewControllerState, webviewProgressState } from '@/appcore/providers/webview_provider';
+import { MediaScreen } from '@/appcore/screens/media_screen';
+import { WebViewScreen, type MenuDrawerProps } from '@/appcore/screens/webview_screen';
+import { SITE, storeUsers, testAccount, testUser } from '@/appcore/widgets/webview/fixtures';
+import { WebViewWebView } from '@/appcore/widgets/webview/webview';
+import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import { OverlayHost, showDialog } from '@/kw_auth/theme/overlay';
+import { fakes } from '@/platform/testing';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+function setWidth(width: number, fontScale = 1) {
+  Dimensions.set({ window: { width, height: 900, scale: 2, fontScale }, screen: { width, height: 900, scale: 2, fontScale } });
+}
+
+const MENU = new Menu([new MenuItem('People', `https://${SITE}/people`, undefined)]);
+
+/** A menu drawer with one entry and a log-out button. */
+function StubMenuDrawer({ user, onNavigate, onLogout }: MenuDrawerProps) {
+  return (
+    <View>
+      <Text>menu of {user.username}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="People" onPress={() => onNavigate(`https://${SITE}/people`)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Log out" onPress={() => onLogout(user)} />
+    </View>
+  );
+}
+
+async function show({ menu = MENU, width = 400, history = [] as string[] } = {}) {
+  setWidth(width);
+  const user = testUser({ history });
+  storeUsers(user, testUser({ id: 43, username: 'alex', active: false }));
+  const controller = ref.notifier(webviewControllerState);
+  await controller.setUser(user);
+  await controller.setSwatch(KWColors.indigo);
+  await ref.notifier(navigationState).setUser(user);
+  render(
+    <>
+      <MediaScreen>
+        <WebViewScreen
+          account={testAccount()}
+          menu={menu}
+          swatch={KWColors.indigo}
+          user={user}
+          webView={<WebViewWebView controller={controller} />}
+          controller={controller}
+          MenuDrawer={StubMenuDrawer}
+        />
+      </MediaScreen>
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {});
+  return { user, controller, web: fakes().webView.current };
+}
+
+function pressSystemBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+// The progress bar, the side menu and the pulse animate on timers; the tests do not wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+
+describe('layout', () => {
+  it('uses the phone layout at 1136 and the side menu at 1137', async () => {
+    await show({ width: 1136 });
+    expect(screen.queryByTestId('webview-tablet-menu')).toBeNull();
+    screen.unmount();
+    await show({ width: 1137 });
+    expect(screen.getByTestId('webview-tablet-menu')).toBeTruthy();
+  });
+
+  it('toggles the side menu with the menu button in the wide layout', async () => {
+    await show({ width: 1400 });
+    const width = () => StyleSheet.flatten(screen.getByTestId('webview-tablet-menu').props.style).width;
+    expect(width()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(ref.read(menuVisibilityState)).toBe(true);
+    expect(width()).toBe(264);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(width()).toBe(0);
+  });
+
+  it('opens the drawer with the menu button on a phone, and the back button closes it', async () => {
+    await show({ width: 400 });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(ref.read(menuVisibilityState)).toBe(true);
+    pressSystemBack();
+    expect(ref.read(menuVisibilityState)).toBe(false);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('has neither menu button nor drawer without a menu', async () => {
+    await show({ menu: Menu.empty() });
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(screen.queryByText('menu of sam')).toBeNull();
+  });
+
+  it('caps the text scale at 1.2 and shows the title the page declared', async () => {
+    setWidth(400, 2);
+    await show();
+    const web = fakes().webView.current;
+    web.handle.answers.set('appTitle', 'Rotas &amp; Teams');
+    await act(async () => web.loadStop(`https://${SITE}/rotas`));
+    await act(async () => {});
+    expect(screen.getByText('Rotas & Teams').props.maxFontSizeMultiplier).toBe(1.2);
+  });
+});
+
+describe('going back', () => {
+  it('keeps the app on the first page when the system back button is pressed', async () => {
+    const { web } = await show();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    pressSystemBack();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(web.handle.loads).toEqual([]);
+  });
+
+  it('goes back with the app bar button and the system button when there is a page to go back to', async () => {
+    const { web } = await show({ history: [`https://${SITE}/b`, `https://${SITE}/a`] });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(web.handle.loadedUrls).toEqual([`https://${SITE}/a`]);
+    pressSystemBack();
+    await act(async () => {});
+    expect(web.handle.loadedUrls).toEqual([`https://${SITE}/a`, `https://${SITE}/a`]);
+  });
+
+  it('leaves the system back button to a dialog over the screen', async () => {
+    await show({ history: [`https://${SITE}/b`, `https://${SITE}/a`] });
+    const web = fakes().webView.current;
+    let closed = false;
+    act(() => {
+      void showDialog(() => <Text>a dialog</Text>).then(() => {
+        closed = true;
+      });
+    });
+    pressSystemBack();
+    await act(async () => {});
+    expect(closed).toBe(true);
+    expect(web.handle.loads).toEqual([]);
+  });
+});
+
+describe('the body', () => {
+  it('shows the loading veil, the progress and the privacy cover', async () => {
+    await show();
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+    act(() => {
+      ref.set(loadingState, true);
+      ref.set(webviewProgressState, 0.5);
+      ref.set(showPrivacyScreen, true);
+    });
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    expect(screen.getByTestId('webview-privacy-cover', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Page progress' }).props.accessibilityValue).toMatchObject({ now: 50 });
+  });
+
+  it("grants the camera to the user's own site and denies it to a frame of another site", async () => {
+    const { web } = await show();
+    expect(web.askPermission(`https://${SITE}`)).toBe(true);
+    expect(web.askPermission('https://video.example.org')).toBe(false);
+  });
+
+  it('creates the web view with the first request once, whatever rebuilds follow', async () => {
+    const { web } = await show();
+    expect(web.props.initialRequest.url).toBe(`https://${SITE}/app/login`);
+    act(() => ref.set(loadingState, true));
+    expect(fakes().webView.created).toHaveLength(1);
+  });
+});
+
+describe('the menu', () => {
+  it("opens an entry's address in the web view and closes the drawer", async () => {
+    const { web } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'People' }));
+    await act(async () => {});
+    expect(web.handle.loadedUrls).toEqual([`https://${SITE}/people`]);
+    expect(ref.read(menuVisibilityState)).toBe(false);
+  });
+
+  it("logs the user out and goes to the next user's web view", async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await act(async () => {});
+    expect(ref.read(usersState).map((u) => u.username)).toEqual(['alex']);
+    expect(fakes().router.calls.at(-1)).toEqual({ op: 'replace', location: `/webview/${ref.read(usersState)[0].uniqId}` });
+  });
+});
+
+describe('the QR scanner', () => {
+  it('opens for a check-in, loads an accepted code and closes', async () => {
+    const { web } = await show();
+    let policy: string | undefined;
+    await act(async () => {
+      policy = web.navigate('kinwarden://scan?event_id=77');
+    });
+    expect(policy).toBe('cancel');
+    expect(fakes().camera.scanning).toBe(true);
+    const code = `https://grace.kinwarden.com/events/77/checkin/42/process?x=1`;
+    await act(async () => fakes().camera.read(code));
+    await act(async () => {});
+    expect(fakes().camera.scanning).toBe(false);
+    expect(web.handle.loadedUrls).toEqual([code]);
+    expect(Address.parse(code).host).toBe(SITE);
+  });
+});

@@ -1,0 +1,367 @@
+/**
+ * The screen the app spends nearly all its time on: the active user's web application in the
+ * embedded web view, framed by native chrome. An app bar with the page's title, a back button and
+ * the user's avatar (which opens the accounts drawer); a floating menu button; the menu in a
+ * drawer on the left (or, above 1136 logical pixels, in a side menu); and the body with the
+ * progress bar, the web view, the swipe navigation, the loading veil and the privacy cover.
+ *
+ * The drawers' contents come from the drawer widgets, given as `MenuDrawer` and `AccountsDrawer`;
+ * opening either by a swipe from the edge is disabled, the left edge belongs to the swipe
+ * navigation.
+ */
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { tr } from '@/appcore/configs/translations';
+import { logWarning } from '@/appcore/functions';
+import type { Account } from '@/appcore/models/account';
+import type { Menu } from '@/appcore/models/menu';
+import type { User } from '@/appcore/models/user';
+import { ref, useFuture, useWatch, type AsyncValue } from '@/appcore/providers/cells';
+import { menuVisibilityState } from '@/appcore/providers/menu_visibility_provider';
+import { navigateBackState, navigateForwardState, navigationState } from '@/appcore/providers/navigation_provider';
+import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import { usersState } from '@/appcore/providers/users_provider';
+import { loadingState, titleState, webviewProgressState, type WebViewControl } from '@/appcore/providers/webview_provider';
+import { MediaText } from '@/appcore/screens/media_screen';
+import { navigatorKey } from '@/appcore/navigator_key';
+import { QrScannerPageHost } from '@/appcore/screens/qr_scanner_screen';
+import { UserAvatar } from '@/appcore/widgets/user_avatar';
+import { WebViewLoading } from '@/appcore/widgets/webview/loading';
+import { WebViewNavigation } from '@/appcore/widgets/webview/navigation';
+import { WebViewProgress } from '@/appcore/widgets/webview/progress';
+import type { Swatch } from '@/kw_auth/helpers/color';
+import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import { openSans } from '@/kw_auth/theme/fonts';
+import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
+import { KWIcon } from '@/kw_icons/kw_icon';
+import { KWIcons } from '@/kw_icons/kw_icons';
+
+/** Wider than this, the menu is a side menu beside the web view. */
+export const WIDE_LAYOUT_MIN_WIDTH = 1136;
+/** The width of the menu drawer and of the side menu. */
+export const MENU_WIDTH = 264;
+/** How long the side menu takes to slide in or out. */
+export const TABLET_MENU_MS = 200;
+export const APP_BAR_HEIGHT = 56;
+
+/** Whether a screen of that width uses the wide layout. */
+export function isWideLayout(width: number): boolean {
+  return width > WIDE_LAYOUT_MIN_WIDTH;
+}
+
+/** What the menu drawer (of the drawer widgets) is given. */
+export interface MenuDrawerProps {
+  user: User;
+  account: Account;
+  swatch: Swatch;
+  menu: Menu;
+  onNavigate: (url: string) => void;
+  onLogout: (user: User) => void;
+}
+
+/** What the accounts drawer (of the drawer widgets) is given. */
+export interface AccountsDrawerProps {
+  user: User;
+  account: Account;
+  swatch: Swatch;
+  /** Closes the accounts drawer. */
+  onClose: () => void;
+}
+
+export interface WebViewScreenProps {
+  account: Account;
+  menu: Menu;
+  swatch: Swatch;
+  user: User;
+  webView: ReactNode;
+  controller: WebViewControl;
+  /** The content of the menu drawer and the side menu; without it there is no menu. */
+  MenuDrawer?: ComponentType<MenuDrawerProps>;
+  /** The content of the accounts drawer; without it the avatar opens nothing. */
+  AccountsDrawer?: ComponentType<AccountsDrawerProps>;
+  /** Whether the screen's route is the one shown: only then does it take the system back button. */
+  focused?: boolean;
+}
+
+/** An action while the future cell says true; none while it is false, computing or failed. */
+function useStepAction(state: AsyncValue<boolean>, action: () => void, failure: string): (() => void) | undefined {
+  const error = state.status === 'error' ? state.error : undefined;
+  useEffect(() => {
+    if (error !== undefined) logWarning(failure, error);
+  }, [error, failure]);
+  return state.status === 'data' && state.value ? action : undefined;
+}
+
+export function WebViewScreen({ account, menu, swatch, user, webView, controller, MenuDrawer, AccountsDrawer, focused = true }: WebViewScreenProps) {
+  const { width } = useWindowDimensions();
+  const wide = isWideLayout(width);
+  const title = useWatch(titleState);
+  const menuVisible = useWatch(menuVisibilityState);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [accountsOpen, setAccountsOpen] = useState(false);
+
+  const goBack = useStepAction(
+    useFuture(navigateBackState),
+    () => {
+      const history = ref.notifier(navigationState);
+      const back = history.backUrl;
+      if (history.state.length > 1 && back) void controller.setUrl(back.toString());
+    },
+    'GoBackError',
+  );
+  const goForward = useStepAction(
+    useFuture(navigateForwardState),
+    () => {
+      const history = ref.notifier(navigationState);
+      const forward = history.forwardUrl;
+      if (history.future.length > 0 && forward) void controller.setUrl(forward.toString());
+    },
+    'GoForwardError',
+  );
+
+  const hasMenu = !menu.empty && MenuDrawer !== undefined;
+  const hasMenuDrawer = hasMenu && !wide;
+
+  const setMenuDrawer = useCallback((open: boolean) => {
+    setMenuOpen(open);
+    ref.set(menuVisibilityState, open);
+  }, []);
+
+  const onNavigate = useCallback(
+    (url: string) => {
+      void controller.setUrl(url);
+      setMenuDrawer(false);
+    },
+    [controller, setMenuDrawer],
+  );
+
+  const onLogout = useCallback(async (loggedOut: User) => {
+    const users = ref.notifier(usersState);
+    await users.delete(loggedOut);
+    navigatorKey.router.replace(`/webview/${users.activeUser.uniqId}`);
+  }, []);
+
+  const onMenuButton = () => {
+    if (wide) ref.set(menuVisibilityState, !ref.read(menuVisibilityState));
+    if (hasMenuDrawer) setMenuDrawer(true);
+  };
+
+  // The system back button closes an open drawer, else goes back in the history; it never leaves
+  // this screen. A dialog or sheet over the screen gets it first.
+  const backState = useRef({ menuOpen, accountsOpen, goBack });
+  useEffect(() => {
+    backState.current = { menuOpen, accountsOpen, goBack };
+  });
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (overlaySnapshot().entries.length > 0) return false;
+      const now = backState.current;
+      if (now.accountsOpen) setAccountsOpen(false);
+      else if (now.menuOpen) setMenuDrawer(false);
+      else now.goBack?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, setMenuDrawer]);
+
+  const drawerProps: MenuDrawerProps = { user, account, swatch, menu, onNavigate, onLogout: (u) => void onLogout(u) };
+
+  const body = (
+    <View style={styles.screen}>
+      <AppBar
+        title={title}
+        swatch={swatch}
+        user={user}
+        goBack={goBack}
+        onAccounts={AccountsDrawer ? () => setAccountsOpen(true) : undefined}
+      />
+      <View style={styles.row}>
+        {wide && hasMenu && MenuDrawer && <WebViewScreenTabletMenu visible={menuVisible} {...drawerProps} MenuDrawer={MenuDrawer} />}
+        <WebViewScreenBody webView={webView} swatch={swatch} goBack={goBack} goForward={goForward} />
+      </View>
+      {hasMenu && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={onMenuButton}
+          style={[styles.fab, { backgroundColor: swatch.shade(700).css }]}
+        >
+          <KWIcon icon={KWIcons.menu} size={24} color={swatch.shade(50)} />
+        </Pressable>
+      )}
+      <QrScannerPageHost />
+    </View>
+  );
+
+  const withMenu = hasMenuDrawer ? (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuDrawer(true)}
+      onClose={() => setMenuDrawer(false)}
+      drawerPosition="left"
+      swipeEdgeWidth={0}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} />}
+    >
+      {body}
+    </Drawer>
+  ) : (
+    body
+  );
+
+  if (!AccountsDrawer) return withMenu;
+  return (
+    <Drawer
+      open={accountsOpen}
+      onOpen={() => setAccountsOpen(true)}
+      onClose={() => setAccountsOpen(false)}
+      drawerPosition="right"
+      swipeEdgeWidth={0}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />}
+    >
+      {withMenu}
+    </Drawer>
+  );
+}
+
+function AppBar({
+  title,
+  swatch,
+  user,
+  goBack,
+  onAccounts,
+}: {
+  title: string;
+  swatch: Swatch;
+  user: User;
+  goBack?: () => void;
+  onAccounts?: () => void;
+}) {
+  const insets = useContextInsets();
+  return (
+    <View testID="webview-app-bar" style={[styles.appBar, { paddingTop: insets.top, backgroundColor: swatch.shade(800).css }]}>
+      <View style={styles.toolbar}>
+        {goBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={tr.back} onPress={goBack} style={styles.leading}>
+            <KWIcon icon={KWIcons.back} size={56} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        <MediaText accessibilityRole="header" numberOfLines={1} style={[styles.title, goBack ? null : styles.titleAlone]}>
+          {title}
+        </MediaText>
+        <Pressable accessibilityRole="button" accessibilityLabel="Accounts" onPress={onAccounts} style={styles.avatarButton}>
+          <UserAvatar user={user} swatch={swatch} radius={16} />
+        </Pressable>
+        <View style={styles.actionsEnd} />
+      </View>
+    </View>
+  );
+}
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The safe area's insets; none without a provider (a test rendering the screen alone). */
+function useContextInsets() {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+export interface WebViewScreenBodyProps {
+  webView: ReactNode;
+  swatch: Swatch;
+  goBack?: () => void;
+  goForward?: () => void;
+}
+
+export function WebViewScreenBody({ webView, swatch, goBack, goForward }: WebViewScreenBodyProps) {
+  const progress = useWatch(webviewProgressState);
+  const loading = useWatch(loadingState);
+  const covered = useWatch(showPrivacyScreen);
+  return (
+    <View style={styles.body}>
+      <WebViewProgress swatch={swatch} progress={progress} />
+      <WebViewNavigation onBack={goBack} onForward={goForward}>
+        <View style={styles.stack}>
+          {webView}
+          <WebViewLoading swatch={swatch} loading={loading} />
+          {covered && <View testID="webview-privacy-cover" style={styles.cover} pointerEvents="auto" accessibilityElementsHidden />}
+        </View>
+      </WebViewNavigation>
+    </View>
+  );
+}
+
+type MenuPanelProps = MenuDrawerProps & { MenuDrawer: ComponentType<MenuDrawerProps> };
+
+/** The side menu of the wide layout: it slides in and out while the web view takes the room at once. */
+export function WebViewScreenTabletMenu({ visible, ...props }: MenuPanelProps & { visible: boolean }) {
+  const [shift] = useState(() => new Animated.Value(visible ? 0 : -MENU_WIDTH));
+  useEffect(() => {
+    const animation = Animated.timing(shift, { toValue: visible ? 0 : -MENU_WIDTH, duration: TABLET_MENU_MS, useNativeDriver: true });
+    animation.start();
+    return () => animation.stop();
+  }, [shift, visible]);
+  return (
+    <View testID="webview-tablet-menu" style={{ width: visible ? MENU_WIDTH : 0, overflow: 'visible', zIndex: 1 }}>
+      <Animated.View style={[styles.tabletPanel, { transform: [{ translateX: shift }] }]}>
+        <WebViewScreenMenuDrawer {...props} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The menu in a 264-wide panel on the brand's light grey, inside the safe area. */
+export function WebViewScreenMenuDrawer({ MenuDrawer, ...props }: MenuPanelProps) {
+  const insets = useContextInsets();
+  return (
+    <View style={[styles.menuPanel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <MenuDrawer {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { flex: 1, flexDirection: 'row' },
+  appBar: { elevation: 4 },
+  toolbar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, ...openSans(500), paddingRight: 16 },
+  titleAlone: { paddingLeft: 16 },
+  avatarButton: { padding: 8 },
+  actionsEnd: { width: 4 },
+  body: { flex: 1 },
+  stack: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: KWColors.grey.shade(100).withOpacity(0.99).css,
+  },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  drawer: { width: MENU_WIDTH, backgroundColor: KWColors.grey.shade(50).css },
+  tabletPanel: {
+    width: MENU_WIDTH,
+    minWidth: MENU_WIDTH,
+    height: '100%',
+    borderRightWidth: 1,
+    borderRightColor: KWColors.grey.shade(50).css,
+  },
+  menuPanel: { flex: 1, width: MENU_WIDTH, backgroundColor: KWColors.grey.shade(50).css },
+});
