@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -16,9 +14,6 @@ import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer, type Reply, type TestServer } from '@/platform/testing/http_server';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 let server: TestServer;
 let site: string;

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,9 +16,6 @@ import { WebViewWebView } from '@/appcore/widgets/webview/webview';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { OverlayHost, showDialog } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 function setWidth(width: number, fontScale = 1) {
   Dimensions.set({ window: { width, height: 900, scale: 2, fontScale }, screen: { width, height: 900, scale: 2, fontScale } });
