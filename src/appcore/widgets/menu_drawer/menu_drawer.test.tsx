@@ -2,13 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Account } from '@/appcore/models/account';
 import { User } from '@/appcore/models/user';
-import { useWatch } from '@/appcore/providers/cells';
-import { menuExpandedProvider } from '@/appcore/providers/menu_expanded_provider';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 
-import { MenuDrawer } from './menu_drawer';
+import { ScreenMenuDrawer } from './menu_drawer';
 
 const SITE = 'grace.kinwarden.com';
 
@@ -47,27 +45,18 @@ function member(overrides: Record<string, unknown> = {}): User {
 
 const grace = Account.fromJson({ id: 'grace', name: 'Grace Church', color: '#2E7D32', url: `https://${SITE}` });
 
-/** The drawer as the web view screen holds it: `expanded` comes from the app-wide cell. */
-function Drawer({ user, onNavigate, onLogout = async () => {} }: { user: User; onNavigate: (url: string) => void; onLogout?: (user: User) => Promise<void> }) {
-  const expanded = useWatch(menuExpandedProvider);
-  return (
-    <MenuDrawer
-      user={user}
-      account={grace}
-      swatch={grace.swatch}
-      menu={user.menu}
-      expanded={expanded}
-      onNavigate={onNavigate}
-      onLogout={onLogout}
-    />
-  );
-}
-
 function showDrawer(user: User = member(), onLogout?: (user: User) => Promise<void>) {
   const onNavigate = jest.fn<void, [string]>();
   const view = render(
     <>
-      <Drawer user={user} onNavigate={onNavigate} onLogout={onLogout} />
+      <ScreenMenuDrawer
+        user={user}
+        account={grace}
+        swatch={grace.swatch}
+        menu={user.menu}
+        onNavigate={onNavigate}
+        onLogout={onLogout ?? (async () => {})}
+      />
       <OverlayHost />
     </>,
   );

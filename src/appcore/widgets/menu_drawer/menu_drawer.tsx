@@ -8,6 +8,8 @@ import { ScrollView, View } from 'react-native';
 import type { Account } from '@/appcore/models/account';
 import type { Menu } from '@/appcore/models/menu';
 import { UserType, type User } from '@/appcore/models/user';
+import { useWatch } from '@/appcore/providers/cells';
+import { menuExpandedProvider } from '@/appcore/providers/menu_expanded_provider';
 import type { Swatch } from '@/kw_auth/helpers/color';
 
 import { MenuDrawerBody } from './body';
@@ -53,4 +55,10 @@ export function MenuDrawer({ user, account, swatch, menu, expanded, onNavigate, 
       <MenuDrawerFooter user={user} swatch={swatch} menu={menu} expanded={expanded} onNavigate={onNavigate} onLogout={onLogout} />
     </ScrollView>
   );
+}
+
+/** The menu drawer as the web view screen shows it: the expanded sub-menus are the app-wide ones. */
+export function ScreenMenuDrawer(props: Omit<MenuDrawerProps, 'expanded'>) {
+  const expanded = useWatch(menuExpandedProvider);
+  return <MenuDrawer {...props} expanded={expanded} />;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { User } from '@/appcore/models/user';
 import { accountsState } from '@/appcore/providers/accounts_provider';
@@ -57,6 +58,16 @@ async function show(width: number): Promise<{ mary: User; alex: User }> {
   return { mary, alex };
 }
 
+/** The width of the drawer's panel: the nearest view around the element that sets one. */
+function panelWidth(element: ReactTestInstance): unknown {
+  for (let n = element.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const width = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.width;
+    if (width !== undefined) return width;
+  }
+  return undefined;
+}
+
 describe('the drawers of the web view screen', () => {
   it("on a phone, open a menu entry on the user's site in the web view and close the drawer", async () => {
     await show(360);
@@ -96,7 +107,7 @@ describe('the drawers of the web view screen', () => {
     const drawer = screen.getByTestId('AccountsDrawer');
     expect(drawer).toHaveStyle({ width: drawerWidth });
     // The panel that slides in is as wide as what it holds.
-    let n = drawer.parent; const ws = []; while (n) { ws.push([typeof n.type === "string" ? n.type : "c", StyleSheet.flatten(n.props?.style)?.width, n.props?.testID]); n = n.parent; } console.log(JSON.stringify(ws.slice(0,8)));
+    expect(panelWidth(drawer)).toBe(drawerWidth);
     fireEvent.press(within(drawer).getByRole('button', { name: 'Alex Brown alex' }));
     await waitFor(() => expect(fakes().router.location).toBe(`/webview/${alex.uniqId}`));
     expect(ref.notifier(usersState).activeUser).toBe(alex);
