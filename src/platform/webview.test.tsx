@@ -1,0 +1,227 @@
+import { act, render } from '@testing-library/react-native';
+import * as vm from 'node:vm';
+import { RefreshControl } from 'react-native';
+
+import { fakes } from '@/platform/testing';
+import {
+  EVALUATION_TIMEOUT_MS,
+  evaluationScript,
+  makeNativeWebView,
+  PullToRefreshController,
+  type LibraryWebViewProps,
+  type PlatformWebViewProps,
+  type UserScript,
+  type WebViewHandle,
+} from '@/platform/webview';
+
+/** The library's element as the adapter sees it: its props, and the imperative handle it offers. */
+class StandIn {
+  props!: LibraryWebViewProps;
+  readonly injected: string[] = [];
+  reloads = 0;
+  readonly answers: [boolean, number][] = [];
+
+  library = () => ({
+    WebView: (props: LibraryWebViewProps) => {
+      this.props = props;
+      const ref = props.ref;
+      const handle = { reload: () => void this.reloads++, injectJavaScript: (s: string) => void this.injected.push(s) };
+      if (typeof ref === 'function') ref(handle);
+      else if (ref && typeof ref === 'object') (ref as { current: unknown }).current = handle;
+      return null;
+    },
+    answerPermissionRequest: (grant: boolean, lock: number) => void this.answers.push([grant, lock]),
+  });
+}
+
+const script = (source: string, allowedOriginRules: string[] = ['*']): UserScript => ({
+  source,
+  injectionTime: 'atDocumentEnd',
+  forMainFrameOnly: true,
+  allowedOriginRules,
+  contentWorld: 'page',
+});
+
+function setup(overrides: Partial<PlatformWebViewProps> = {}) {
+  const lib = new StandIn();
+  const calls: unknown[][] = [];
+  const record =
+    (name: string, answer?: unknown) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args.slice(1)]);
+      return answer;
+    };
+  let handle: WebViewHandle | undefined;
+  const props: PlatformWebViewProps = {
+    initialRequest: { url: 'https://grace.kinwarden.com/app/login', headers: { 'X-Application': 'X-App-Admin' } },
+    initialUserScripts: [script('var appTitle = document.body.dataset.title;'), script("document.body.classList.remove('app-ios');", ['https://other.org'])],
+    initialSettings: {},
+    onWebViewCreated: (h) => {
+      handle = h;
+    },
+    shouldOverrideUrlLoading: record('shouldOverride', 'cancel') as PlatformWebViewProps['shouldOverrideUrlLoading'],
+    onLoadStart: record('loadStart'),
+    onLoadStop: record('loadStop'),
+    onProgressChanged: record('progress'),
+    onReceivedHttpError: record('httpError'),
+    onUpdateVisitedHistory: record('visited'),
+    onDownloadStartRequest: record('download'),
+    onPermissionRequest: record('permission', true) as PlatformWebViewProps['onPermissionRequest'],
+    ...overrides,
+  };
+  const View = makeNativeWebView(lib.library);
+  const rendered = render(<View {...props} />);
+  return { lib, calls, handle: () => handle as WebViewHandle, rendered, props };
+}
+
+describe('the Android web view adapter', () => {
+  it('starts with the first request and its headers, asking about every scheme, in one window', () => {
+    const { lib, handle } = setup();
+    expect(lib.props.source).toMatchObject({ uri: 'https://grace.kinwarden.com/app/login', headers: { 'X-Application': 'X-App-Admin' } });
+    expect(lib.props.originWhitelist).toEqual(['*']);
+    expect(lib.props.setSupportMultipleWindows).toBe(false);
+    expect(lib.props.nativeConfig.props).toMatchObject({ hasOnFileDownload: true, hasOnPermissionRequest: true });
+    expect(handle()).toBeDefined();
+  });
+
+  it('answers navigations at once, with the main-frame flag the patch reports', () => {
+    const { lib, calls } = setup();
+    expect(lib.props.onShouldStartLoadWithRequest({ url: 'https://a.org/', isTopFrame: false })).toBe(false);
+    expect(lib.props.onShouldStartLoadWithRequest({ url: 'mailto:x@y.org' })).toBe(false);
+    expect(calls).toEqual([
+      ['shouldOverride', { url: 'https://a.org/', isForMainFrame: false }],
+      ['shouldOverride', { url: 'mailto:x@y.org', isForMainFrame: true }],
+    ]);
+  });
+
+  it('lets a navigation load when the decision fails, and reports the failure', () => {
+    const { lib } = setup({
+      shouldOverrideUrlLoading: () => {
+        throw new Error('no user');
+      },
+    });
+    expect(lib.props.onShouldStartLoadWithRequest({ url: 'https://a.org/' })).toBe(true);
+    expect(fakes().errorReporting.exceptions).toHaveLength(1);
+  });
+
+  it('reports a visited page as a load start, and a finished page after its user scripts', () => {
+    const { lib, calls } = setup();
+    act(() => lib.props.onLoadStart({ nativeEvent: { url: 'https://grace.kinwarden.com/a' } }));
+    act(() => lib.props.onLoad({ nativeEvent: { url: 'https://grace.kinwarden.com/a' } }));
+    expect(calls).toEqual([
+      ['loadStart', 'https://grace.kinwarden.com/a'],
+      ['visited', 'https://grace.kinwarden.com/a', false],
+      ['loadStop', 'https://grace.kinwarden.com/a'],
+    ]);
+    // The second script is for another origin only.
+    expect(lib.injected).toEqual(['var appTitle = document.body.dataset.title;\ntrue;']);
+  });
+
+  it('gives progress from 0 to 100, main-frame HTTP errors and downloads as the app reads them', () => {
+    const { lib, calls } = setup();
+    lib.props.onLoadProgress({ nativeEvent: { progress: 0.57 } });
+    lib.props.onHttpError({ nativeEvent: { url: 'https://a.org/x', statusCode: 502, description: 'Bad Gateway' } });
+    lib.props.onFileDownload({ nativeEvent: { downloadUrl: 'https://a.org/e.csv', mimeType: '', suggestedFileName: 'e.csv', contentLength: 12 } });
+    expect(calls).toEqual([
+      ['progress', 57],
+      ['httpError', { url: 'https://a.org/x', isForMainFrame: true }, { statusCode: 502, reasonPhrase: 'Bad Gateway' }],
+      ['download', { url: 'https://a.org/e.csv', mimeType: undefined, suggestedFilename: 'e.csv', contentLength: 12 }],
+    ]);
+  });
+
+  it('answers a camera request with the decision and the lock it came with; a failed decision denies', () => {
+    const { lib, calls } = setup();
+    lib.props.nativeConfig.props.onPermissionRequest({ nativeEvent: { origin: 'https://grace.kinwarden.com/', resources: ['android.webkit.resource.VIDEO_CAPTURE'], lockIdentifier: 7 } });
+    expect(calls).toEqual([['permission', { origin: 'https://grace.kinwarden.com/', resources: ['android.webkit.resource.VIDEO_CAPTURE'] }]]);
+    expect(lib.answers).toEqual([[true, 7]]);
+
+    const failing = setup({
+      onPermissionRequest: () => {
+        throw new Error('no user');
+      },
+    });
+    failing.lib.props.nativeConfig.props.onPermissionRequest({ nativeEvent: { origin: 'https://x.org', resources: [], lockIdentifier: 8 } });
+    expect(failing.lib.answers).toEqual([[false, 8]]);
+  });
+
+  it('loads a request with headers as a new source, also when the address repeats, and reloads the page shown', async () => {
+    const { lib, handle } = setup();
+    const request = { url: 'https://grace.kinwarden.com/b', headers: { 'X-Application': 'X-App-Admin' } };
+    await act(() => handle().loadUrl(request));
+    const first = lib.props.source;
+    expect(first).toMatchObject({ uri: request.url, headers: request.headers });
+    await act(() => handle().loadUrl(request));
+    expect(lib.props.source).not.toEqual(first);
+    expect(lib.props.source.method?.toUpperCase()).toBe('GET');
+
+    act(() => lib.props.onLoad({ nativeEvent: { url: request.url } }));
+    await act(() => handle().loadUrl(request));
+    expect(lib.reloads).toBe(1);
+  });
+
+  it("evaluates an expression through the page's message channel and ignores the page's own messages", async () => {
+    const { lib, handle } = setup();
+    let value: unknown = 'pending';
+    void handle()
+      .evaluateJavascript('appTitle')
+      .then((v) => (value = v));
+    const injected = lib.injected.at(-1) ?? '';
+    // The injected script posts the value under its own id.
+    const posted: string[] = [];
+    vm.runInNewContext(injected, { appTitle: 'Tom &amp; Jerry', window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } }, JSON });
+    lib.props.onMessage({ nativeEvent: { data: '{"__kinwardenEvaluation":"guess","value":"spoof"}' } });
+    lib.props.onMessage({ nativeEvent: { data: 'hello from the page' } });
+    await act(async () => {});
+    expect(value).toBe('pending');
+    lib.props.onMessage({ nativeEvent: { data: posted[0] } });
+    await act(async () => {});
+    expect(value).toBe('Tom &amp; Jerry');
+  });
+
+  it('gives up an evaluation the page never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { handle } = setup();
+      const pending = handle().evaluateJavascript('appTitle');
+      jest.advanceTimersByTime(EVALUATION_TIMEOUT_MS);
+      await expect(pending).rejects.toThrow();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('offers pull-to-refresh only at the top of the page and ends it when told', async () => {
+    const refreshed = jest.fn();
+    const puller = new PullToRefreshController({ enabled: true, color: '#30393F', backgroundColor: 'transparent' }, refreshed);
+    const { lib, rendered } = setup({ pullToRefreshController: puller });
+    const control = () => rendered.UNSAFE_getByType(RefreshControl).props;
+    expect(control()).toMatchObject({ enabled: true, refreshing: false, colors: ['#30393F'], progressBackgroundColor: 'transparent' });
+    act(() => lib.props.onScroll({ nativeEvent: { contentOffset: { y: 120 } } }));
+    expect(control().enabled).toBe(false);
+    act(() => lib.props.onScroll({ nativeEvent: { contentOffset: { y: 0 } } }));
+    act(() => control().onRefresh());
+    expect(refreshed).toHaveBeenCalled();
+    expect(control().refreshing).toBe(true);
+    await act(() => puller.endRefreshing());
+    expect(control().refreshing).toBe(false);
+  });
+});
+
+describe('the scripts the adapter runs in the page', () => {
+  it('makes the title script set a global, as it runs in the page itself', () => {
+    const context = vm.createContext({ document: { body: { dataset: { title: 'Rotas' } } } });
+    vm.runInContext('var appTitle = document.body.dataset.title;\ntrue;', context);
+    expect(vm.runInContext('appTitle', context)).toBe('Rotas');
+  });
+
+  it('answers null for an expression that fails or has no value', () => {
+    const posted: string[] = [];
+    const window = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } };
+    vm.runInNewContext(evaluationScript('appTitle', 'a'), { window, JSON });
+    vm.runInNewContext(evaluationScript('undefined', 'b'), { window, JSON });
+    expect(posted.map((p) => JSON.parse(p))).toEqual([
+      { __kinwardenEvaluation: 'a', value: null },
+      { __kinwardenEvaluation: 'b', value: null },
+    ]);
+  });
+});
