@@ -28,6 +28,7 @@ import { loadingState, titleState, webviewProgressState, type WebViewControl } f
 import { MediaText } from '@/appcore/screens/media_screen';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { QrScannerPageHost } from '@/appcore/screens/qr_scanner_screen';
+import { accountsDrawerWidth } from '@/appcore/widgets/accounts_drawer/accounts_drawer';
 import { UserAvatar } from '@/appcore/widgets/user_avatar';
 import { WebViewLoading } from '@/appcore/widgets/webview/loading';
 import { WebViewNavigation } from '@/appcore/widgets/webview/navigation';
@@ -221,7 +222,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setAccountsOpen(false)}
       drawerPosition="right"
       swipeEdgeWidth={0}
-      drawerStyle={styles.drawer}
+      drawerStyle={[styles.drawer, { width: accountsDrawerWidth(width) }]}
       renderDrawerContent={() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />}
     >
       {withMenu}

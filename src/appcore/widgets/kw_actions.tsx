@@ -11,7 +11,7 @@ import { OAuthFlow } from '@/appcore/models/oauth';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { DisableDeviceSecuritySwitch } from '@/appcore/widgets/disable_device_security_switch';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
-import { KWElevatedButton } from '@/kw_auth/theme/kw_button';
+import { KWElevatedButton, KWTextButton } from '@/kw_auth/theme/kw_button';
 import { KWDialog } from '@/kw_auth/theme/kw_dialog';
 import { showDialog, showSnackBar } from '@/kw_auth/theme/overlay';
 import { TutorialSubtitle, TutorialText } from '@/kw_auth/theme/tutorial_text';
@@ -127,6 +127,36 @@ export class KWActions {
       </KWDialog>
     ));
     return result === true;
+  }
+
+  /**
+   * The log-out confirmation. "Log out" closes the dialog and then runs `onConfirm`; "Cancel" and
+   * a tap outside just close it. The promise settles when the dialog has closed, without waiting
+   * for `onConfirm`, whose failure is reported.
+   */
+  static async modalLogOut(onConfirm: () => Promise<void>): Promise<void> {
+    await showDialog<boolean>((close) => (
+      <KWDialog
+        title={tr.logOut}
+        message={tr.logOutConfirmation}
+        crossAxisAlignment="center"
+        buttons={[
+          <KWElevatedButton
+            key="logOut"
+            contents={{ title: tr.logOut }}
+            onPressed={() => {
+              close(true);
+              onConfirm().catch((e: unknown) => errorReporting.get().captureException(e));
+            }}
+          />,
+          <KWTextButton
+            key="cancel"
+            contents={{ title: tr.cancel, color: KWColors.indigo.shade(800) }}
+            onPressed={() => close(false)}
+          />,
+        ]}
+      />
+    ));
   }
 
   /** A snack bar for an error: the text on red with a white close icon, for 5 seconds. */
