@@ -200,7 +200,7 @@ describe('the menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await act(async () => {});
     expect(ref.read(usersState).map((u) => u.username)).toEqual(['alex']);
-    expect(fakes().router.calls.at(-1)).toEqual({ op: 'replace', location: `/webview/${ref.read(usersState)[0].uniqId}` });
+    expect(fakes().router.calls.at(-1)).toEqual({ op: 'go', location: `/webview/${ref.read(usersState)[0].uniqId}` });
   });
 });
 

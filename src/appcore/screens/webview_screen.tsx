@@ -142,7 +142,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   const onLogout = useCallback(async (loggedOut: User) => {
     const users = ref.notifier(usersState);
     await users.delete(loggedOut);
-    navigatorKey.router.replace(`/webview/${users.activeUser.uniqId}`);
+    navigatorKey.router.go(`/webview/${users.activeUser.uniqId}`);
   }, []);
 
   const onMenuButton = () => {
