@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Account } from '@/appcore/models/account';
 import { User } from '@/appcore/models/user';
@@ -7,6 +7,7 @@ import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 
 import { ScreenMenuDrawer } from './menu_drawer';
+import { CHEVRON_TURN_MS } from './tile';
 
 const SITE = 'grace.kinwarden.com';
 
@@ -66,6 +67,10 @@ function showDrawer(user: User = member(), onLogout?: (user: User) => Promise<vo
 function tap(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
 }
+
+// The chevrons turn on timers; the tests move time on where they look at a turn.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('the menu drawer', () => {
   describe('opens', () => {
@@ -193,9 +198,11 @@ describe('the menu drawer', () => {
     it('colours an open entry from the swatch and turns its chevron up', () => {
       showDrawer();
       const chevron = () => screen.getAllByTestId('MenuDrawerTile.chevron', { includeHiddenElements: true })[0];
+      expect(chevron()).toHaveStyle({ transform: [{ rotate: '270deg' }] });
       tap('Events');
       expect(screen.getByText('Events')).toHaveStyle({ color: grace.swatch.shade(800).css });
-      return waitFor(() => expect(chevron()).toHaveStyle({ transform: [{ rotate: '90deg' }] }));
+      act(() => jest.advanceTimersByTime(CHEVRON_TURN_MS));
+      expect(chevron()).toHaveStyle({ transform: [{ rotate: '90deg' }] });
     });
   });
 

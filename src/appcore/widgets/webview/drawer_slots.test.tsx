@@ -68,6 +68,10 @@ function panelWidth(element: ReactTestInstance): unknown {
   return undefined;
 }
 
+// The drawers, the side menu and the chevrons animate on timers; the tests do not wait for them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('the drawers of the web view screen', () => {
   it("on a phone, open a menu entry on the user's site in the web view and close the drawer", async () => {
     await show(360);
