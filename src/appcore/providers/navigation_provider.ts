@@ -99,10 +99,15 @@ export class NavigationControl extends Notifier<Address[]> {
     const future = f.slice(0, HISTORY_LIMIT);
     this.future = future;
     this.state = history;
-    const user = this.user;
+    // The lists go onto the record the users collection holds now. A refresh of the user while the
+    // page is shown (the login host's case) replaces that record with one carrying the renewed
+    // token; storing the record held since `setUser` would put the old token back.
+    const users = this.ref.notifier(usersState);
+    const user = users.state.find((u) => u.uniqId === this.user.uniqId) ?? this.user;
+    this._user = user;
     user.history = history;
     user.future = future;
-    await this.ref.notifier(usersState).update(user);
+    await users.update(user);
   }
 }
 
