@@ -132,8 +132,8 @@ describe('the unlock challenge with the PIN', () => {
 
 describe('the lock method', () => {
   it.each<[boolean, ('weak' | 'strong')[], AuthType]>([
-    [true, [], AuthType.androidBiometrics],
-    [true, ['weak'], AuthType.androidScreenLock],
+    [true, [], AuthType.androidScreenLock],
+    [true, ['weak'], AuthType.androidBiometrics],
     [false, ['weak'], AuthType.customPIN],
   ])('on a device supported: %s with %j enrolled is %s', async (supported, enrolled, expected) => {
     Object.assign(fakes().localAuth, { supported, enrolled });

@@ -86,7 +86,8 @@ export class AuthTypeNotifier extends Notifier<AuthType> {
       const supported = await service.isDeviceSupported();
       const enrolled = await service.getAvailableBiometrics();
       if (!supported) return;
-      this.state = enrolled.length === 0 ? AuthType.androidBiometrics : AuthType.androidScreenLock;
+      // Enrolled biometrics make the prompt a biometric one; without them it is the screen lock.
+      this.state = enrolled.length > 0 ? AuthType.androidBiometrics : AuthType.androidScreenLock;
     } catch (error) {
       // The method only chooses texts; the PIN's texts stay.
       errorReporting.get().captureException(error);

@@ -71,7 +71,7 @@ describe('the start-up sequence', () => {
     expect(fakes().errorReporting.exceptions).toEqual([]);
     // The lock method's detection was started and finishes by itself.
     await new Promise((r) => setTimeout(r, 0));
-    expect(ref.read(authTypeProvider)).toBe(AuthType.androidBiometrics);
+    expect(ref.read(authTypeProvider)).toBe(AuthType.androidScreenLock);
   });
 
   it('records notifications that the system already allows as asked for', async () => {

@@ -140,8 +140,8 @@ describe('the security page', () => {
   }
 
   it.each([
-    [true, 'none', AuthType.androidBiometrics, [['touchId', 60], ['faceId', 60], ['pinShield', 60]], null],
-    [true, 'fingerprint', AuthType.androidScreenLock, [['pinShield', 100]], 'Important!'],
+    [true, 'fingerprint', AuthType.androidBiometrics, [['touchId', 60], ['faceId', 60], ['pinShield', 60]], null],
+    [true, 'none', AuthType.androidScreenLock, [['pinShield', 100]], 'Important!'],
     [false, 'none', AuthType.customPIN, [['pinShield', 100]], null],
   ] as const)('on a device (supported %s, biometrics %s) is the page of %s', async (supported, enrolled, method, icons, box) => {
     await detect(supported, enrolled);
@@ -159,7 +159,7 @@ describe('the security page', () => {
   });
 
   it('is the PIN page while device security is off, whatever the device', async () => {
-    await detect(true, 'none');
+    await detect(true, 'fingerprint');
     showTutorial();
     fireEvent.press(next());
     expect(screen.getByText(/unlock using biometrics/)).toBeOnTheScreen();
