@@ -60,7 +60,7 @@ describe('the first request', () => {
     expect(request.url).toBe(`https://${SITE}/app/login?redirect_uri=https%3A%2F%2F${SITE}%2Fpeople%2F5`);
     expect(Object.entries(request.headers ?? {})).toEqual(Object.entries(ADMIN_HEADERS));
     expect(fakes().devLog.lines).toEqual(
-      expect.arrayContaining([expect.stringContaining('INITIAL_URL:null'), expect.stringContaining(`Webview start up initial request: ${request.url}`)]),
+      expect.arrayContaining([expect.stringContaining('INITIAL_URL:null'), expect.stringContaining(`Webview start up initial request: https://${SITE}/app/login?redirect_uri=[Filtered]`)]),
     );
   });
 

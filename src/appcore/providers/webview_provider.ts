@@ -33,6 +33,7 @@ import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { showSnackBar } from '@/kw_auth/theme/overlay';
+import { redactUrl } from '@/platform/http';
 import { cookies, type CookieManager } from '@/platform/cookies';
 import { errorReporting, type PerformanceSpan } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
@@ -166,7 +167,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   get initialUserRequest(): WebResourceRequest {
     logState(`INITIAL_URL:${this.initialUrl?.toString() ?? 'null'}`);
     const url = this.user.authUrl(this.initialUrl);
-    logNav(`Webview start up initial request: ${url}`);
+    // The entry address can carry a sign-in ticket: the log shows its query's names only.
+    logNav(`Webview start up initial request: ${redactUrl(url)}`);
     return { url, headers: this._appHeaders };
   }
 
