@@ -13,7 +13,6 @@
  *
  * Run it with `npm run icons` after changing the kit's table or any artwork, and commit the result.
  */
-/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 
