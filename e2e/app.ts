@@ -1,0 +1,134 @@
+// What a person does with the app in the journeys, in the app's own words (the English texts), so
+// that a journey reads as the steps a person takes.
+import { SEEDED_PASSWORD } from '../sandbox/seed';
+import type { Phone } from './harness';
+
+export const PIN = '2580';
+
+/** Waits until the app shows `path` (the router's address). */
+export async function atRoute(phone: Phone, path: string | RegExp, timeout = 20_000): Promise<void> {
+  const { origin } = phone.stage;
+  await phone.page.waitForURL(
+    (url) => {
+      if (url.origin !== origin) return false;
+      return typeof path === 'string' ? url.pathname === path : path.test(url.pathname + url.search);
+    },
+    { timeout },
+  );
+}
+
+/** Opens the app as a person opens it: at its start route. */
+export async function openApp(phone: Phone): Promise<void> {
+  await phone.page.goto(phone.stage.stack.startUrl);
+}
+
+/** Pages through the tutorial to its last page, with a screenshot of each page. */
+export async function pageThroughTutorial(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await atRoute(phone, '/tutorial');
+  const headings = ['Are you registered?', 'Security', 'Two systems', 'Logging in', 'Using the app'];
+  for (const [i, heading] of headings.entries()) {
+    await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
+    await settle(phone);
+    await phone.shot(`tutorial-page-${i + 1}`);
+    if (i < headings.length - 1) await page.getByTestId('TutorialScreen.nextIcon').click();
+  }
+}
+
+/** Steps through the tutorial to its last page and opens the login choice. */
+export async function skipTutorial(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await page.getByText('Are you registered?', { exact: true }).first().waitFor({ state: 'visible' });
+  for (const heading of ['Security', 'Two systems', 'Logging in', 'Using the app']) {
+    await page.getByTestId('TutorialScreen.nextIcon').click();
+    await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
+    await settle(phone, 300);
+  }
+  await page.getByText('Log in', { exact: true }).click();
+}
+
+/** Lets animations end before a screenshot. */
+export async function settle(phone: Phone, ms = 450): Promise<void> {
+  await phone.page.waitForTimeout(ms);
+}
+
+export type Application = 'my' | 'core';
+
+const APPLICATION_NAME: Record<Application, string> = { my: 'My Kinwarden', core: 'Kinwarden' };
+
+/**
+ * Chooses an application in the login choice and logs in in the popup with a seeded login.
+ * `login` is what the person types: an e-mail address, or a username for the back office.
+ */
+export async function logInWithPopup(phone: Phone, application: Application, login: string, choice?: string): Promise<void> {
+  const { page } = phone;
+  const dialog = page.getByText('Log in', { exact: true });
+  await dialog.first().waitFor({ state: 'visible' });
+  await settle(phone);
+  await phone.shot('login-choice');
+  const popupOpened = page.waitForEvent('popup');
+  // The choice lists each application's name as the title of its button.
+  await page.getByText(APPLICATION_NAME[application], { exact: true }).last().click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState('domcontentloaded');
+  await popup.locator('#login').waitFor();
+  await phone.shot('login-page', popup);
+  await popup.fill('#login', login);
+  await popup.fill('#password', SEEDED_PASSWORD);
+  await popup.click('button[value=login]');
+  if (choice) {
+    await popup.getByText(choice).click();
+    await popup.click('button[value=choose]');
+  }
+  await popup.waitForEvent('close', { timeout: 20_000 });
+}
+
+/** Types a PIN into the PIN field shown; the form takes it as soon as four digits are in. */
+export async function typePin(phone: Phone, pin: string): Promise<void> {
+  const field = phone.page.getByLabel(/PIN/).first();
+  await field.click();
+  await phone.page.keyboard.type(pin, { delay: 40 });
+}
+
+/** Creates the PIN and confirms it, from the "Set a PIN" screen. */
+export async function createPin(phone: Phone, pin = PIN): Promise<void> {
+  const { page } = phone;
+  await page.getByText('Set a PIN', { exact: true }).waitFor();
+  await settle(phone);
+  await phone.shot('pin-create');
+  await typePin(phone, pin);
+  await page.getByText('Confirm PIN', { exact: true }).first().waitFor();
+  await settle(phone);
+  await phone.shot('pin-confirm');
+  await typePin(phone, pin);
+  await page.getByText('Confirm PIN', { exact: true }).first().waitFor({ state: 'detached' });
+}
+
+/** The organisation page's frame. */
+export function sitePage(phone: Phone) {
+  return phone.page.frameLocator('iframe[title="Organisation page"]');
+}
+
+/** Waits for the organisation page to show `title` in the app bar and its page to be there. */
+export async function organisationPageShown(phone: Phone, title: string): Promise<void> {
+  await atRoute(phone, /^\/webview\//);
+  await phone.page.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
+  await sitePage(phone).locator('#main').waitFor({ timeout: 20_000 });
+}
+
+/**
+ * A first login from a fresh app: the tutorial skipped through to its end, the login in the popup,
+ * the PIN made; ends on the user's first organisation page.
+ */
+export async function firstLogin(
+  phone: Phone,
+  application: Application,
+  login: string,
+  options: { shots?: boolean; pin?: string } = {},
+): Promise<void> {
+  await openApp(phone);
+  await atRoute(phone, '/tutorial');
+  await skipTutorial(phone);
+  await logInWithPopup(phone, application, login);
+  await createPin(phone, options.pin ?? PIN);
+}

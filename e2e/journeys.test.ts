@@ -1,0 +1,76 @@
+// The journeys of the app's users, in a real browser against the preview and its sandbox. Run by
+// `npm run test:e2e` (e2e/run.ts); each journey starts from a freshly installed app.
+import assert from 'node:assert/strict';
+import { after, before, test, type TestContext } from 'node:test';
+
+import { atRoute, firstLogin, logInWithPopup, openApp, pageThroughTutorial, settle, skipTutorial } from './app';
+import { Phone, startStage, type Stage } from './harness';
+
+let stage: Stage;
+
+before(async () => {
+  stage = await startStage();
+});
+
+after(async () => {
+  await stage?.stop();
+});
+
+/** Runs a journey on a fresh phone; on failure, what the app logged is printed with the error. */
+async function journey(
+  t: TestContext,
+  name: string,
+  body: (phone: Phone) => Promise<void>,
+  options: { clock?: boolean } = {},
+): Promise<void> {
+  const phone = await Phone.open(stage, name, options);
+  try {
+    await body(phone);
+  } catch (error) {
+    await phone.shot('failure').catch(() => undefined);
+    t.diagnostic(`app log of "${name}":\n${phone.console.slice(-80).join('\n')}`);
+    throw error;
+  } finally {
+    await phone.close();
+  }
+}
+
+test('the tutorial paged through', { timeout: 120_000 }, async (t) => {
+  await journey(t, '01-tutorial', async (phone) => {
+    await openApp(phone);
+    await pageThroughTutorial(phone);
+    // The last page offers the login instead of the arrows.
+    await phone.page.getByText('Log in', { exact: true }).click();
+    await logInChoiceShown(phone);
+  });
+});
+
+async function logInChoiceShown(phone: Phone): Promise<void> {
+  await phone.page.getByText('My Kinwarden is the member-facing system', { exact: false }).first().waitFor();
+  await settle(phone);
+  await phone.shot('login-choice');
+}
+
+test('logging in to My Kinwarden', { timeout: 120_000 }, async (t) => {
+  await journey(t, '02-login-my', async (phone) => {
+    await openApp(phone);
+    await atRoute(phone, '/tutorial');
+    await skipTutorial(phone);
+    await logInWithPopup(phone, 'my', 'ruth.mensah@example.org');
+    // A first login asks for the app's PIN before anything is shown.
+    await atRoute(phone, '/locked');
+    await phone.page.getByText('Set a PIN', { exact: true }).waitFor();
+    await phone.shot('pin-asked');
+    const user = stage.stack.sandbox.received.last({ kind: 'api', path: '/v1/appcorev4/user' });
+    assert.equal(user?.status, 200, 'the new user was read from the API');
+  });
+});
+
+test('creating and confirming a PIN', { timeout: 120_000 }, async (t) => {
+  await journey(t, '03-pin', async (phone) => {
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await atRoute(phone, /^\/webview\//);
+    await phone.shot('after-pin');
+  });
+});
+

@@ -1,0 +1,301 @@
+// The preview's relay of the sandbox's hosts under its own origin (see src/platform/web_preview.ts):
+// an organisation's page shown in the preview's iframe is of the preview's origin, so that the web
+// view's web adapter can see and steer what happens in it.
+//
+// For every relayed answer:
+// - redirects and links in pages are rewritten to relay paths, cookies are scoped to the host's
+//   relay path (two churches' session cookies of the same name must not meet);
+// - a page gets, first in its head, the script that hands its window to the iframe's adapter;
+// - a navigation that the browser would follow or save without showing a page (a redirect, a
+//   download) is answered with a small page that tells the adapter instead, so that the app decides
+//   about the redirect's target and fetches the download itself, as on Android.
+import http from 'node:http';
+
+import {
+  FRAME_ANSWER_ID,
+  FRAME_ATTACH,
+  FRAME_PREFIX,
+  fromFramePath,
+  framePrefixOf,
+  isRelayedAuthority,
+  takeFrameHeaders,
+  toFramePath,
+  type FrameAnswer,
+} from '../../src/platform/web_preview';
+
+export interface RelayOptions {
+  /** The sandbox's port on 127.0.0.1. */
+  sandboxPort: number;
+  /** The sandbox's base host, "kinwarden.localhost": it and its subdomains on `sandboxPort` are relayed. */
+  baseHost: string;
+  /** The preview's own origin, "http://localhost:8081". */
+  previewOrigin: string;
+}
+
+/** Whether the relay serves this authority ("host:port"): the sandbox's hosts only. */
+export function isSandboxAuthority(authority: string, o: Pick<RelayOptions, 'sandboxPort' | 'baseHost'>): boolean {
+  return isRelayedAuthority(authority, `${o.baseHost}:${o.sandboxPort}`);
+}
+
+/** The script a relayed page runs first: it hands its window to the iframe's adapter. */
+export const ATTACH_SCRIPT = `<script>(function(){try{var f=window.frameElement;if(f&&typeof f.${FRAME_ATTACH}==="function")f.${FRAME_ATTACH}(window);}catch(e){}})();</script>`;
+
+/** Puts `snippet` first into the document's head (or first of all where it has none). */
+export function injectFirstInHead(html: string, snippet: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + snippet + html.slice(head.index + head[0].length);
+  const htmlTag = /<html(\s[^>]*)?>/i.exec(html);
+  if (htmlTag) {
+    const at = htmlTag.index + htmlTag[0].length;
+    return `${html.slice(0, at)}<head>${snippet}</head>${html.slice(at)}`;
+  }
+  return snippet + html;
+}
+
+/**
+ * A reference as a relayed page should hold it: root-relative ones stay on the page's own host's
+ * relay path, absolute ones to a relayed host go to its relay path; every other one (relative,
+ * other hosts, other schemes) is left alone.
+ */
+export function relayReference(
+  reference: string,
+  pageScheme: string,
+  pageAuthority: string,
+  relayed: (authority: string) => boolean,
+): string {
+  if (reference.startsWith('//')) {
+    const absolute = `${pageScheme}:${reference}`;
+    return relayReference(absolute, pageScheme, pageAuthority, relayed);
+  }
+  if (reference.startsWith('/')) {
+    if (reference.startsWith(FRAME_PREFIX)) return reference;
+    return `${framePrefixOf(pageScheme, pageAuthority)}${reference}`;
+  }
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(reference);
+  if (m && relayed(m[2])) return toFramePath(reference) ?? reference;
+  return reference;
+}
+
+/** A relayed page's references in href, src, action and formaction attributes, relayed. */
+export function relayHtml(
+  html: string,
+  pageScheme: string,
+  pageAuthority: string,
+  relayed: (authority: string) => boolean,
+): string {
+  return html.replace(
+    /(\s(?:href|src|action|formaction)\s*=\s*)(["'])([^"']*)\2/gi,
+    // Attribute values are HTML text: only their start changes, so "&amp;" in a query stays.
+    (_all, lead: string, quote: string, value: string) =>
+      `${lead}${quote}${relayReference(value, pageScheme, pageAuthority, relayed)}${quote}`,
+  );
+}
+
+/** A Location header as the iframe should follow it. */
+export function relayLocation(location: string, realUrl: string, relayed: (authority: string) => boolean): string {
+  let target: URL;
+  try {
+    target = new URL(location, realUrl);
+  } catch {
+    return location;
+  }
+  if ((target.protocol === 'http:' || target.protocol === 'https:') && relayed(target.host)) {
+    return toFramePath(target.toString()) ?? location;
+  }
+  return target.toString();
+}
+
+/** A Set-Cookie header scoped to the host's relay path; a Domain attribute is dropped. */
+export function relaySetCookie(header: string, hostPrefix: string): string {
+  const [pair, ...attributes] = header.split(';');
+  let path = '/';
+  const kept: string[] = [];
+  for (const raw of attributes) {
+    const attribute = raw.trim();
+    const name = attribute.split('=')[0].trim().toLowerCase();
+    if (name === 'domain') continue;
+    if (name === 'path') {
+      path = attribute.slice(attribute.indexOf('=') + 1).trim() || '/';
+      continue;
+    }
+    if (attribute !== '') kept.push(attribute);
+  }
+  const scoped = path === '/' ? `${hostPrefix}/` : `${hostPrefix}${path.startsWith('/') ? path : `/${path}`}`;
+  return [pair.trim(), `Path=${scoped}`, ...kept].join('; ');
+}
+
+/** Types a browser shows in a frame; an answer of another type (or an attachment) is a download. */
+const SHOWN = /^(text\/(html|plain|css|xml|javascript)|application\/(xhtml\+xml|xml|json|javascript)|image\/.*)$/;
+
+export function isDownloadAnswer(contentType: string | undefined, disposition: string | undefined): boolean {
+  if (disposition && /^\s*attachment/i.test(disposition)) return true;
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type !== '' && !SHOWN.test(type);
+}
+
+/** The file name a Content-Disposition header gives, when it gives one. */
+export function filenameOfDisposition(disposition: string | undefined): string | undefined {
+  if (!disposition) return undefined;
+  const star = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(disposition);
+  if (star) {
+    try {
+      return decodeURIComponent(star[2].trim());
+    } catch {
+      // fall through to the plain parameter
+    }
+  }
+  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(disposition);
+  if (!plain) return undefined;
+  return (plain[2] ?? plain[1]).trim() || undefined;
+}
+
+/** The page that tells the adapter about a redirect or a download. */
+export function answerPage(answer: FrameAnswer): string {
+  const json = JSON.stringify(answer).replace(/</g, '\\u003c');
+  // The answer comes before the attach script, so that it is there when the adapter looks.
+  return `<!doctype html><html><head><script type="application/json" id="${FRAME_ANSWER_ID}">${json}</script>${ATTACH_SCRIPT}</head><body></body></html>`;
+}
+
+/** Request headers that are the connection's own, or that the relay sets itself. */
+const DROPPED_REQUEST_HEADERS = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'upgrade',
+  'accept-encoding',
+]);
+const DROPPED_RESPONSE_HEADERS = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+  'content-encoding',
+  'x-frame-options',
+]);
+
+function isNavigation(req: http.IncomingMessage): boolean {
+  const dest = String(req.headers['sec-fetch-dest'] ?? '');
+  if (dest === 'iframe' || dest === 'frame' || dest === 'document') return true;
+  return dest === '' && String(req.headers['sec-fetch-mode'] ?? '') === 'navigate';
+}
+
+function header(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** The address a preview-origin URL (a Referer) stands for, or undefined. */
+function realOfPreviewUrl(url: string, previewOrigin: string): string | undefined {
+  if (!url.startsWith(`${previewOrigin}/`)) return undefined;
+  return fromFramePath(url.slice(previewOrigin.length));
+}
+
+/**
+ * Relays a request under the frame prefix. Answers 404 for anything that is not a relay path of a
+ * sandbox host: the relay is no open proxy.
+ */
+export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, o: RelayOptions): void {
+  const { path: upstreamPathWithHost, headers: appHeaders } = takeFrameHeaders(req.url ?? '/');
+  const real = fromFramePath(upstreamPathWithHost);
+  const m = real ? /^(https?):\/\/([^/?#]+)([^#]*)/.exec(real) : null;
+  const relayed = (authority: string) => isSandboxAuthority(authority, o);
+  if (!real || !m || m[1] !== 'http' || !relayed(m[2])) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not a host of the sandbox.\n');
+    return;
+  }
+  const [, scheme, authority, pathAndQuery] = m;
+  const hostPrefix = framePrefixOf(scheme, authority);
+  const realOrigin = `${scheme}://${authority}`;
+
+  const headers: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined || DROPPED_REQUEST_HEADERS.has(name)) continue;
+    headers[name] = value;
+  }
+  headers.host = authority;
+  const referer = header(req.headers.referer);
+  const realReferer = referer ? realOfPreviewUrl(referer, o.previewOrigin) : undefined;
+  if (realReferer) headers.referer = realReferer;
+  else delete headers.referer;
+  if (header(req.headers.origin) === o.previewOrigin) {
+    headers.origin = realReferer ? new URL(realReferer).origin : realOrigin;
+  }
+  for (const [name, value] of Object.entries(appHeaders)) headers[name.toLowerCase()] = value;
+
+  const upstream = http.request(
+    { host: '127.0.0.1', port: o.sandboxPort, method: req.method, path: pathAndQuery || '/', headers },
+    (answer) => {
+      const status = answer.statusCode ?? 502;
+      const out: http.OutgoingHttpHeaders = {};
+      for (const [name, value] of Object.entries(answer.headers)) {
+        if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name)) continue;
+        if (name === 'set-cookie') {
+          out[name] = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, hostPrefix));
+        } else if (name === 'location') {
+          out[name] = relayLocation(String(value), real, relayed);
+        } else {
+          out[name] = value;
+        }
+      }
+      const navigation = isNavigation(req);
+      const location = header(answer.headers.location);
+      if (navigation && status >= 300 && status < 400 && location) {
+        answer.resume();
+        delete out.location;
+        const target = new URL(location, real).toString();
+        sendPage(res, 200, { ...out, 'cache-control': 'no-store' }, answerPage({ kind: 'redirect', url: target, status }));
+        return;
+      }
+      const contentType = header(answer.headers['content-type']);
+      const disposition = header(answer.headers['content-disposition']);
+      if (navigation && status >= 200 && status < 300 && isDownloadAnswer(contentType, disposition)) {
+        answer.resume();
+        const length = Number(header(answer.headers['content-length']));
+        const type = contentType?.split(';')[0].trim();
+        const page = answerPage({
+          kind: 'download',
+          url: real,
+          mimeType: type || undefined,
+          suggestedFilename: filenameOfDisposition(disposition),
+          contentLength: Number.isFinite(length) ? length : undefined,
+        });
+        delete out['content-type'];
+        delete out['content-disposition'];
+        sendPage(res, 200, { ...out, 'cache-control': 'no-store' }, page);
+        return;
+      }
+      if (/^text\/html/i.test(contentType ?? '')) {
+        const chunks: Buffer[] = [];
+        answer.on('data', (c: Buffer) => chunks.push(c));
+        answer.on('end', () => {
+          const page = injectFirstInHead(
+            relayHtml(Buffer.concat(chunks).toString('utf8'), scheme, authority, relayed),
+            ATTACH_SCRIPT,
+          );
+          sendPage(res, status, out, page);
+        });
+        answer.on('error', () => res.destroy());
+        return;
+      }
+      res.writeHead(status, out);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', (error) => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end(`The sandbox did not answer: ${error.message}\n`);
+  });
+  req.pipe(upstream);
+}
+
+function sendPage(res: http.ServerResponse, status: number, headers: http.OutgoingHttpHeaders, page: string): void {
+  const body = Buffer.from(page, 'utf8');
+  res.writeHead(status, { ...headers, 'content-type': 'text/html; charset=utf-8', 'content-length': body.length });
+  res.end(body);
+}

@@ -1,0 +1,56 @@
+/**
+ * The HTTP client of the browser preview: the browser's `fetch`. The API and the login host answer
+ * the preview's origin across origins; an organisation's own pages (a download the app fetches
+ * again) are fetched through the preview's relay of the site, where the browser adds the web
+ * view's cookies itself, as they are the cookies of that relay path. A `Cookie` header the app
+ * sets is one a browser never lets script send, and is dropped by it.
+ */
+import { PlatformHttpClient, type HttpClient, type HttpRequestInit, type HttpResponse } from './http.ts';
+import { isRelayedUrl } from '@/platform/preview_hosts';
+import { platformService } from '@/platform/registry';
+import { fromFramePath, toFramePath } from '@/platform/web_preview';
+
+export { NetworkError, PlatformHttpClient, readAnswer, redactUrl, withRequestBreadcrumbs } from './http.ts';
+export type { HttpAnswer, HttpClient, HttpRequestInit, HttpResponse } from './http.ts';
+
+/** The API and the login host answer the preview directly; only the sites go through the relay. */
+const DIRECT_LABELS = new Set(['api', 'login']);
+
+/** Where the preview fetches `url`: its relay path for an organisation's site, else `url` itself. */
+export function previewFetchAddress(url: string, relayed: (url: string) => boolean = isRelayedUrl): string {
+  if (!relayed(url)) return url;
+  const label = /^https?:\/\/([^./]+)\./i.exec(url)?.[1]?.toLowerCase();
+  if (label !== undefined && DIRECT_LABELS.has(label)) return url;
+  return toFramePath(url) ?? url;
+}
+
+export class BrowserHttpClient implements HttpClient {
+  constructor(
+    private readonly inner: HttpClient = new PlatformHttpClient(),
+    private readonly relayed: (url: string) => boolean = isRelayedUrl,
+  ) {}
+
+  async fetch(url: string, init?: HttpRequestInit): Promise<HttpResponse> {
+    const address = previewFetchAddress(url, this.relayed);
+    if (address === url) return this.inner.fetch(url, init);
+    const response = await this.inner.fetch(address, init);
+    // The app sees the site's own address, not the relay's.
+    let answered = url;
+    try {
+      const u = new URL(response.url);
+      answered = fromFramePath(`${u.pathname}${u.search}`) ?? url;
+    } catch {
+      // a relative or empty address: the one asked for
+    }
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      url: answered,
+      headers: response.headers,
+      text: () => response.text(),
+      arrayBuffer: () => response.arrayBuffer(),
+    };
+  }
+}
+
+export const http = platformService<HttpClient>('http', () => new BrowserHttpClient());

@@ -1,0 +1,207 @@
+/**
+ * The encrypted key-value store of the browser preview, over the browser's WebCrypto and IndexedDB.
+ *
+ * One AES-GCM key (256 bits) is made on first use as a non-extractable `CryptoKey`: script can use
+ * it but never read it, and it is kept as such in IndexedDB, beside the values. Each value is
+ * encrypted with a fresh 96-bit IV, with its key name as additional data, so that a value copied
+ * under another name does not decrypt. A value that does not decrypt (the key was deleted, the
+ * record damaged or moved) is the store's platform error `DECRYPT_ERROR`, as on the device.
+ *
+ * What this protects, and what not: the values at rest in the browser profile are unreadable
+ * without the key, and the key cannot be copied out by script. Anything running in the preview's
+ * origin can still ask the browser to decrypt, as any app code can on a device; it is a preview.
+ *
+ * Operations run one after the other in the order they are asked for, so that a write that
+ * encrypts slowly is never overtaken by a later write of the same key.
+ */
+import { DECRYPT_ERROR, type SecureStore } from './secure_store.ts';
+import { PlatformError } from '@/platform/platform_error';
+import { platformService } from '@/platform/registry';
+
+export { APP_STORE_KEYS, DECRYPT_ERROR, ExpoSecureStoreAdapter, translateStoreError } from './secure_store.ts';
+export type { SecureStore, SecureStoreModule } from './secure_store.ts';
+
+/** One stored value: the IV and the ciphertext with its tag. */
+export interface EncryptedRecord {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+/** Where the key and the encrypted values are kept: IndexedDB in the browser. */
+export interface EncryptedRecordStore {
+  getKey(): Promise<CryptoKey | undefined>;
+  putKey(key: CryptoKey): Promise<void>;
+  get(name: string): Promise<EncryptedRecord | undefined>;
+  put(name: string, record: EncryptedRecord): Promise<void>;
+  delete(name: string): Promise<void>;
+  /** Deletes every value (the key stays). */
+  clear(): Promise<void>;
+}
+
+const KEY_ID = 'aes-gcm-key';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function isRecord(value: unknown): value is EncryptedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as { iv?: unknown; data?: unknown };
+  return r.iv instanceof Uint8Array && r.data instanceof ArrayBuffer;
+}
+
+/** The records in one IndexedDB database: "keys" holds the CryptoKey, "values" the records. */
+export class IndexedDbRecordStore implements EncryptedRecordStore {
+  private db: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly name = 'kinwarden-secure-store',
+    private readonly factory: () => IDBFactory = () => globalThis.indexedDB,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const r = this.factory().open(this.name, 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore('keys');
+        r.result.createObjectStore('values');
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error('IndexedDB did not open'));
+    }).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async run<T>(store: 'keys' | 'values', mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    const tx = db.transaction(store, mode);
+    const result = request(op(tx.objectStore(store)));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return result;
+  }
+
+  async getKey(): Promise<CryptoKey | undefined> {
+    const key: unknown = await this.run('keys', 'readonly', (s) => s.get(KEY_ID));
+    return key instanceof CryptoKey ? key : undefined;
+  }
+
+  async putKey(key: CryptoKey): Promise<void> {
+    await this.run('keys', 'readwrite', (s) => s.put(key, KEY_ID));
+  }
+
+  async get(name: string): Promise<EncryptedRecord | undefined> {
+    const value: unknown = await this.run('values', 'readonly', (s) => s.get(name));
+    if (value === undefined) return undefined;
+    // Something that is not a record of this store is there: it cannot be read, but it is held.
+    return isRecord(value) ? value : { iv: new Uint8Array(0), data: new ArrayBuffer(0) };
+  }
+
+  async put(name: string, record: EncryptedRecord): Promise<void> {
+    await this.run('values', 'readwrite', (s) => s.put(record, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.run('values', 'readwrite', (s) => s.delete(name));
+  }
+
+  async clear(): Promise<void> {
+    await this.run('values', 'readwrite', (s) => s.clear());
+  }
+}
+
+const IV_BYTES = 12;
+
+export class WebCryptoSecureStore implements SecureStore {
+  private key: Promise<CryptoKey> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly records: EncryptedRecordStore = new IndexedDbRecordStore(),
+    private readonly crypto: Crypto = globalThis.crypto,
+  ) {}
+
+  /** Runs `op` after every operation asked for before it, whatever became of them. */
+  private inOrder<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op, op);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The store's key: the kept one, or a new non-extractable one. */
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const kept = await this.records.getKey();
+      if (kept) return kept;
+      const made = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await this.records.putKey(made);
+      return made;
+    })().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private additionalData(name: string): Uint8Array<ArrayBuffer> {
+    return new TextEncoder().encode(`kinwarden:${name}`);
+  }
+
+  private async decrypt(name: string, record: EncryptedRecord): Promise<string> {
+    let plain: ArrayBuffer;
+    try {
+      const key = await this.cryptoKey();
+      plain = await this.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(record.iv), additionalData: this.additionalData(name) },
+        key,
+        record.data,
+      );
+    } catch (error) {
+      throw new PlatformError(DECRYPT_ERROR, `The stored value of "${name}" could not be decrypted`, error);
+    }
+    return new TextDecoder().decode(plain);
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    return this.inOrder(async () => (await this.records.get(key)) !== undefined);
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.inOrder(async () => {
+      const record = await this.records.get(key);
+      return record === undefined ? null : this.decrypt(key, record);
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.inOrder(async () => {
+      const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await this.crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: this.additionalData(key) },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      await this.records.put(key, { iv, data });
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.inOrder(() => this.records.delete(key));
+  }
+
+  /** Deletes every value the store holds, not only the app's own keys. */
+  deleteAll(): Promise<void> {
+    return this.inOrder(() => this.records.clear());
+  }
+}
+
+export const secureStore = platformService<SecureStore>('secureStore', () => new WebCryptoSecureStore());
