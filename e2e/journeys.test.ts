@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test, type TestContext } from 'node:test';
 
-import { atRoute, firstLogin, logInWithPopup, openApp, pageThroughTutorial, settle, skipTutorial } from './app';
+import {
+  atRoute,
+  firstLogin,
+  logInWithPopup,
+  openApp,
+  organisationPageShown,
+  pageThroughTutorial,
+  settle,
+  sitePage,
+  skipTutorial,
+} from './app';
 import { Phone, startStage, type Stage } from './harness';
 
 let stage: Stage;
@@ -74,3 +84,15 @@ test('creating and confirming a PIN', { timeout: 120_000 }, async (t) => {
   });
 });
 
+
+test('the organisation page with its title in the app bar', { timeout: 120_000 }, async (t) => {
+  await journey(t, '04-organisation-page', async (phone) => {
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await organisationPageShown(phone, 'Home');
+    // The page came with the app's headers: the site shows its green strip, not the red banner.
+    await sitePage(phone).locator('#app-headers').waitFor();
+    assert.equal(await sitePage(phone).locator('#missing-app-headers').count(), 0);
+    await settle(phone);
+    await phone.shot('home');
+  });
+});
