@@ -96,3 +96,24 @@ test('the organisation page with its title in the app bar', { timeout: 120_000 }
     await phone.shot('home');
   });
 });
+
+test('a menu entry', { timeout: 120_000 }, async (t) => {
+  await journey(t, '05-menu-entry', async (phone) => {
+    const { page } = phone;
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await organisationPageShown(phone, 'Home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const entry = page.getByLabel('My rotas', { exact: true });
+    await entry.waitFor();
+    await settle(phone);
+    await phone.shot('menu');
+    await entry.click();
+    await organisationPageShown(phone, 'My rotas');
+    await sitePage(phone).getByText('Welcome team: Sunday 4 January').waitFor();
+    await sitePage(phone).locator('#app-headers').waitFor();
+    await settle(phone);
+    await phone.shot('my-rotas');
+    const rotas = stage.stack.sandbox.received.last({ kind: 'site', path: '/my/rotas' });
+    assert.equal(rotas?.headers['x-app-platform'], 'android', "the menu's page was loaded with the app's headers");
+  });
+});
