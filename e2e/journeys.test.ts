@@ -117,3 +117,33 @@ test('a menu entry', { timeout: 120_000 }, async (t) => {
     assert.equal(rotas?.headers['x-app-platform'], 'android', "the menu's page was loaded with the app's headers");
   });
 });
+
+test('adding a back-office login and switching users', { timeout: 150_000 }, async (t) => {
+  await journey(t, '06-add-and-switch', async (phone) => {
+    const { page } = phone;
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await organisationPageShown(phone, 'Home');
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    await page.getByText('Add account', { exact: true }).waitFor();
+    await settle(phone);
+    await phone.shot('accounts');
+    await page.getByText('Add account', { exact: true }).click();
+    await logInWithPopup(phone, 'core', 'james.whitfield');
+    // The unlock has passed already: the new user's start page follows at once.
+    await organisationPageShown(phone, 'Dashboard');
+    await sitePage(phone).getByText('Welcome back, James').waitFor();
+    await settle(phone);
+    await phone.shot('dashboard');
+
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    const ruth = page.getByLabel(/^Ruth Mensah/);
+    await ruth.waitFor();
+    await settle(phone);
+    await phone.shot('two-users');
+    await ruth.click();
+    await organisationPageShown(phone, 'Home');
+    await sitePage(phone).getByText('Welcome, Ruth').waitFor();
+    await settle(phone);
+    await phone.shot('switched-back');
+  });
+});
