@@ -11,13 +11,14 @@ import {
   Easing,
   Pressable,
   ScrollView,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { MediaText } from '@/kw_auth/theme/media';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KWIcon } from '@/kw_icons/kw_icon';
@@ -189,7 +190,9 @@ export function TutorialScreen({
                   />
                 </TutorialTooltip>
               </View>
-              <Text style={[openSans(600), { color: indigo600, fontSize: 20 }]}>{swipeText}</Text>
+              <MediaText style={[openSans(600), { color: indigo600, fontSize: 20 }]}>
+                {swipeText}
+              </MediaText>
               <TutorialTooltip message={nextText} onPress={() => stepTo(index + 1)}>
                 <KWIcon
                   icon={KWIcons.forward}

@@ -1,5 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
-import { Platform, Pressable, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { MediaText } from '@/kw_auth/theme/media';
 
 import { cssColor, type ColorLike } from '../helpers/color';
 import { KWColors } from '../helpers/kw_colors';
@@ -39,7 +41,7 @@ export function KWButtonContents({
   return (
     <View style={{ flexDirection: 'row', justifyContent: JUSTIFY[mainAxisAlignment] }}>
       <View style={{ flex: 1 }}>
-        <Text
+        <MediaText
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[
@@ -48,9 +50,9 @@ export function KWButtonContents({
           ]}
         >
           {title}
-        </Text>
+        </MediaText>
         {subtitle !== undefined && (
-          <Text
+          <MediaText
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[
@@ -59,7 +61,7 @@ export function KWButtonContents({
             ]}
           >
             {subtitle}
-          </Text>
+          </MediaText>
         )}
       </View>
     </View>

@@ -1,12 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type FlexAlignType,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, View, type FlexAlignType, type TextStyle } from 'react-native';
+
+import { MediaText } from '@/kw_auth/theme/media';
 
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
@@ -100,9 +95,9 @@ export function KWDialog({
               justifyContent: 'space-between',
             }}
           >
-            <Text accessibilityRole="header" style={[openSans(), styles.title]}>
+            <MediaText accessibilityRole="header" style={[openSans(), styles.title]}>
               {title}
-            </Text>
+            </MediaText>
             {showClose && (
               <Pressable
                 accessibilityRole="button"
@@ -116,9 +111,11 @@ export function KWDialog({
           </View>
         )}
         {message !== undefined && (
-          <Text style={[openSans(), styles.message, { textAlign: TEXT_ALIGN[crossAxisAlignment] }]}>
+          <MediaText
+            style={[openSans(), styles.message, { textAlign: TEXT_ALIGN[crossAxisAlignment] }]}
+          >
             {message}
-          </Text>
+          </MediaText>
         )}
         {children}
         {buttons !== undefined && buttons.length > 0 && (

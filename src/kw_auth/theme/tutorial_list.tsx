@@ -1,4 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { MediaText } from '@/kw_auth/theme/media';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
@@ -42,14 +44,14 @@ export function TutorialListBullet({ number, large = false }: TutorialListBullet
         },
       ]}
     >
-      <Text
+      <MediaText
         style={[
           openSans(600),
           { color: KWColors.indigo.shade(800).css, fontSize: large ? 24 : narrow ? 14 : 18 },
         ]}
       >
         {number}
-      </Text>
+      </MediaText>
     </View>
   );
 }

@@ -2,7 +2,9 @@
  * The texts of the tutorial's pages. Every size has a narrow form for screens under 400 logical
  * pixels wide, where the wide sizes would leave too few words on a line.
  */
-import { Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { MediaText } from '@/kw_auth/theme/media';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans, type OpenSansWeight } from './fonts';
@@ -36,12 +38,12 @@ const indigo800 = KWColors.indigo.shade(800).css;
 export function TutorialTitle({ children }: { children: string }) {
   const narrow = useTutorialNarrow();
   return (
-    <Text
+    <MediaText
       accessibilityRole="header"
       style={[openSans(600), { color: indigo800, fontSize: sized('title', narrow, 1) }]}
     >
       {children}
-    </Text>
+    </MediaText>
   );
 }
 
@@ -57,7 +59,7 @@ export function TutorialSubtitle({
 }: { children: string } & TutorialSizedProps) {
   const narrow = useTutorialNarrow();
   return (
-    <Text
+    <MediaText
       accessibilityRole="header"
       style={[
         openSans(600),
@@ -65,7 +67,7 @@ export function TutorialSubtitle({
       ]}
     >
       {children}
-    </Text>
+    </MediaText>
   );
 }
 
@@ -95,10 +97,10 @@ export function TutorialText({
   const narrow = useTutorialNarrow();
   const fontSize = sized('text', narrow, fontSizeFactor);
   return (
-    <Text style={[openSans(), { color: indigo800, fontSize, textAlign }]}>
+    <MediaText style={[openSans(), { color: indigo800, fontSize, textAlign }]}>
       {children}
       {spans.map((span, i) => (
-        <Text
+        <MediaText
           key={i}
           style={[
             openSans(span.weight ?? 400),
@@ -106,9 +108,9 @@ export function TutorialText({
           ]}
         >
           {span.text}
-        </Text>
+        </MediaText>
       ))}
-    </Text>
+    </MediaText>
   );
 }
 

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { MediaText } from '@/kw_auth/theme/media';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
@@ -79,12 +81,12 @@ export function TutorialTooltip({
             preferBelow ? { top: '100%', marginTop: 6 } : { bottom: '100%', marginBottom: 6 },
           ]}
         >
-          <Text
+          <MediaText
             accessibilityRole="text"
             style={[openSans(), { color: '#FFFFFF', fontSize: 14, textAlign: 'center' }]}
           >
             {message}
-          </Text>
+          </MediaText>
         </View>
       )}
     </View>
