@@ -73,14 +73,16 @@ export async function logInWithPopup(phone: Phone, application: Application, log
   await popup.waitForLoadState('domcontentloaded');
   await popup.locator('#login').waitFor();
   await phone.shot('login-page', popup);
+  // The popup closes itself as soon as the login host sends it back: listen before that.
+  const closed = popup.waitForEvent('close', { timeout: 20_000 });
   await popup.fill('#login', login);
   await popup.fill('#password', SEEDED_PASSWORD);
-  await popup.click('button[value=login]');
+  await popup.click('button[value=login]', { noWaitAfter: true });
   if (choice) {
     await popup.getByText(choice).click();
-    await popup.click('button[value=choose]');
+    await popup.click('button[value=choose]', { noWaitAfter: true });
   }
-  await popup.waitForEvent('close', { timeout: 20_000 });
+  await closed;
 }
 
 /** Types a PIN into the PIN field shown; the form takes it as soon as four digits are in. */
@@ -131,4 +133,37 @@ export async function firstLogin(
   await skipTutorial(phone);
   await logInWithPopup(phone, application, login);
   await createPin(phone, options.pin ?? PIN);
+}
+
+/**
+ * Hides or shows the page as a browser does when its tab goes to the background and comes back:
+ * `document.visibilityState` and a `visibilitychange` event. (Headless Chromium keeps every page
+ * visible, whatever is in front.)
+ */
+export async function setPageVisible(phone: Phone, visible: boolean): Promise<void> {
+  // A script text: the test runner's compiler would wrap a function's inner functions in helpers
+  // that the page does not have.
+  await phone.page.evaluate(`(() => {
+    const state = ${JSON.stringify(visible ? 'visible' : 'hidden')};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+/** The lock screen's PIN challenge is shown. */
+export async function pinChallengeShown(phone: Phone): Promise<void> {
+  await atRoute(phone, '/locked');
+  await phone.page.getByText('Enter PIN', { exact: true }).first().waitFor();
+}
+
+/**
+ * Sends the running app's router to `path` (a route with its query), as the app's own code does
+ * (a tapped notification): the address changes without a reload and the router follows it.
+ */
+export async function goInApp(phone: Phone, path: string): Promise<void> {
+  await phone.page.evaluate(`(() => {
+    history.pushState({}, '', ${JSON.stringify(path)});
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  })()`);
 }

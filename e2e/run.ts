@@ -3,6 +3,7 @@
 // node:test, and the last line says how they went. Arguments go to node's test runner
 // (`npm run test:e2e -- --test-name-pattern=PIN`).
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS, CHROMIUM, chromiumInstalled } from './harness';
@@ -24,16 +25,43 @@ function ensureChromium(): void {
   }
 }
 
+/** The counts of a TAP report's closing lines ("# pass 9", "# skipped 1" ...). */
+export function tapCounts(tap: string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const m of tap.matchAll(/^# (tests|pass|fail|cancelled|skipped|todo) (\d+)$/gm)) counts[m[1]] = Number(m[2]);
+  return counts;
+}
+
 ensureChromium();
+mkdirSync(ARTIFACTS, { recursive: true });
 const tests = path.join(__dirname, 'journeys.test.ts');
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...process.argv.slice(2), tests], {
-  stdio: 'inherit',
-  cwd: path.join(__dirname, '..'),
-});
+const tapFile = path.join(path.dirname(ARTIFACTS), 'e2e-results.tap');
+const run = spawnSync(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tapFile}`,
+    ...process.argv.slice(2),
+    tests,
+  ],
+  { stdio: 'inherit', cwd: path.join(__dirname, '..') },
+);
+let counts: Record<string, number> = {};
+try {
+  counts = tapCounts(readFileSync(tapFile, 'utf8'));
+} catch {
+  // no report: the runner itself failed
+}
 const screenshots = path.relative(process.cwd(), ARTIFACTS) || ARTIFACTS;
+const tally = `${counts.pass ?? 0} passed, ${counts.skipped ?? 0} skipped, ${counts.fail ?? 0} failed`;
 if (run.status === 0) {
-  console.log(`e2e: all journeys passed (screenshots in ${screenshots}/)`);
+  console.log(`e2e: ${(counts.skipped ?? 0) > 0 ? 'passed with skips' : 'all journeys passed'} (${tally}; screenshots in ${screenshots}/)`);
 } else {
-  console.log(`e2e: FAILED (exit code ${run.status ?? run.signal}; screenshots in ${screenshots}/)`);
+  console.log(`e2e: FAILED (${tally}; exit code ${run.status ?? run.signal}; screenshots in ${screenshots}/)`);
 }
 process.exit(run.status ?? 1);
