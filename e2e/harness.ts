@@ -75,10 +75,11 @@ export class Phone {
   readonly console: string[] = [];
 
   private constructor(
-    readonly stage: Stage,
+    readonly stage: Pick<Stage, 'stack' | 'browser' | 'origin'>,
     readonly context: BrowserContext,
     readonly page: Page,
     readonly journey: string,
+    private readonly screenshots: boolean,
   ) {
     page.on('console', (m) => {
       if (m.type() !== 'debug') this.console.push(`${m.type()}: ${m.text()}`);
@@ -86,7 +87,11 @@ export class Phone {
     page.on('pageerror', (e) => this.console.push(`pageerror: ${e.message}`));
   }
 
-  static async open(stage: Stage, journey: string, options: { clock?: boolean } = {}): Promise<Phone> {
+  static async open(
+    stage: Pick<Stage, 'stack' | 'browser' | 'origin'>,
+    journey: string,
+    options: { clock?: boolean; screenshots?: boolean } = {},
+  ): Promise<Phone> {
     const context = await stage.browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 1,
@@ -96,11 +101,12 @@ export class Phone {
     });
     if (options.clock) await context.clock.install();
     const page = await context.newPage();
-    return new Phone(stage, context, page, journey);
+    return new Phone(stage, context, page, journey, options.screenshots ?? true);
   }
 
   /** Saves a screenshot of the screen shown: artifacts/e2e/<journey>-<nn>-<name>.png. */
-  async shot(name: string, page: Page = this.page): Promise<string> {
+  async shot(name: string, page: Page = this.page): Promise<string | undefined> {
+    if (!this.screenshots) return undefined;
     this.shots += 1;
     const file = path.join(ARTIFACTS, `${this.journey}-${String(this.shots).padStart(2, '0')}-${name}.png`);
     await page.screenshot({ path: file });

@@ -48,13 +48,14 @@ export function portIsFree(port: number): Promise<boolean> {
 /**
  * The bundler's cache folder for one set of build settings. The bundler keeps the app's
  * configuration, inlined into the bundle, in its transform cache without the settings in the
- * cache's key: an export with other settings (another sandbox port) would otherwise ship the
- * settings of an earlier export. Each set of settings therefore gets a cache of its own.
+ * cache's key: an export with other settings (another sandbox port), or of another project, would
+ * otherwise ship the configuration of an earlier export. Each project and set of settings
+ * therefore gets a cache of its own.
  */
 export function bundlerCacheDir(projectRoot: string, env: Record<string, string>): string {
-  const settings = JSON.stringify(readBuildSettings({ ...process.env, ...env }));
+  const settings = JSON.stringify([path.resolve(projectRoot), readBuildSettings({ ...process.env, ...env })]);
   const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
-  return path.join(projectRoot, 'node_modules', '.cache', 'kinwarden-bundler', key);
+  return path.join(PROJECT_ROOT, 'node_modules', '.cache', 'kinwarden-bundler', key);
 }
 
 /** Runs `expo export` for one platform; resolves with the time it took, in milliseconds. */
