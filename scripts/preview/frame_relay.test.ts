@@ -1,0 +1,222 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSandbox, type Sandbox } from '../../sandbox';
+import { FRAME_ANSWER_ID, LOGIN_CALLBACK_KEY, withFrameHeaders } from '../../src/platform/web_preview';
+import {
+  ATTACH_SCRIPT,
+  filenameOfDisposition,
+  injectFirstInHead,
+  isDownloadAnswer,
+  relayHtml,
+  relayLocation,
+  relayReference,
+  relaySetCookie,
+} from './frame_relay';
+import { fileOf, startPreviewServer, type PreviewServer } from './server';
+
+const SITE = 'gracechurch.kinwarden.localhost:8790';
+const relayed = (authority: string) => /(^|\.)kinwarden\.localhost:8790$/.test(authority);
+
+describe('references in relayed pages', () => {
+  it.each([
+    ['/people/2001', `/__frame/http/${SITE}/people/2001`],
+    ['/my/home?x=1&amp;y=2', `/__frame/http/${SITE}/my/home?x=1&amp;y=2`],
+    ['http://login.kinwarden.localhost:8790/login?site=g', '/__frame/http/login.kinwarden.localhost:8790/login?site=g'],
+    ['//staidans.kinwarden.localhost:8790/my/home', '/__frame/http/staidans.kinwarden.localhost:8790/my/home'],
+    [`/__frame/http/${SITE}/dashboard`, `/__frame/http/${SITE}/dashboard`],
+    // Left as they are: relative references, other hosts, other schemes.
+    ['people/2001', 'people/2001'],
+    ['https://www.example.org/', 'https://www.example.org/'],
+    ['http://kinwarden.localhost:9999/', 'http://kinwarden.localhost:9999/'],
+    ['mailto:office@gracechurch.example', 'mailto:office@gracechurch.example'],
+    ['kinwarden://scan?event_id=15', 'kinwarden://scan?event_id=15'],
+    ['app-external:https://maps.example.org', 'app-external:https://maps.example.org'],
+    ['#top', '#top'],
+  ])('%s becomes %s', (reference, expected) => {
+    expect(relayReference(reference, 'http', SITE, relayed)).toBe(expected);
+  });
+
+  it('rewrites href, src, action and formaction attributes only', () => {
+    const page =
+      '<a href="/people">People</a><img src="/assets/emblem.svg"><form action="/search" method="get">' +
+      '<button formaction="/people/2001/notes">Save</button></form><p data-href="/not-a-link">/people</p>';
+    expect(relayHtml(page, 'http', SITE, relayed)).toBe(
+      `<a href="/__frame/http/${SITE}/people">People</a><img src="/__frame/http/${SITE}/assets/emblem.svg">` +
+        `<form action="/__frame/http/${SITE}/search" method="get"><button formaction="/__frame/http/${SITE}/people/2001/notes">Save</button></form>` +
+        '<p data-href="/not-a-link">/people</p>',
+    );
+  });
+
+  it('puts the attach script first in the head, or makes a head for it', () => {
+    expect(injectFirstInHead('<html><head lang="x"><title>t</title></head></html>', '<s/>')).toBe(
+      '<html><head lang="x"><s/><title>t</title></head></html>',
+    );
+    expect(injectFirstInHead('<html><body>b</body></html>', '<s/>')).toBe('<html><head><s/></head><body>b</body></html>');
+    expect(injectFirstInHead('plain', '<s/>')).toBe('<s/>plain');
+  });
+});
+
+describe('redirects and cookies', () => {
+  it.each([
+    ['/dashboard', `/__frame/http/${SITE}/dashboard`],
+    ['http://login.kinwarden.localhost:8790/login?site=g', '/__frame/http/login.kinwarden.localhost:8790/login?site=g'],
+    ['saved?x=1', `/__frame/http/${SITE}/people/saved?x=1`],
+    ['https://www.example.org/a', 'https://www.example.org/a'],
+  ])('Location %s is followed at %s', (location, expected) => {
+    expect(relayLocation(location, `http://${SITE}/people/2001`, relayed)).toBe(expected);
+  });
+
+  it.each([
+    ['kw_core_session=abc; Path=/; HttpOnly; SameSite=Lax', `kw_core_session=abc; Path=/__frame/http/${SITE}/; HttpOnly; SameSite=Lax`],
+    ['kw_my_session=abc; Path=/my; HttpOnly', `kw_my_session=abc; Path=/__frame/http/${SITE}/my; HttpOnly`],
+    ['a=1; Domain=kinwarden.localhost; Max-Age=0', `a=1; Path=/__frame/http/${SITE}/; Max-Age=0`],
+    ['b=2', `b=2; Path=/__frame/http/${SITE}/`],
+  ])('Set-Cookie %s is kept for the host relay path', (header, expected) => {
+    expect(relaySetCookie(header, `/__frame/http/${SITE}`)).toBe(expected);
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    ['text/csv; charset=utf-8', 'attachment; filename="people.csv"', true],
+    ['text/html; charset=utf-8', 'attachment', true],
+    ['text/csv', undefined, true],
+    ['application/pdf', undefined, true],
+    ['text/calendar', undefined, true],
+    ['text/html; charset=utf-8', undefined, false],
+    ['text/plain', 'inline', false],
+    ['image/svg+xml', undefined, false],
+    ['application/json', undefined, false],
+    [undefined, undefined, false],
+  ])('%s with %s: a download is %s', (type, disposition, expected) => {
+    expect(isDownloadAnswer(type, disposition)).toBe(expected);
+  });
+
+  it.each([
+    ['attachment; filename="giving statement.csv"', 'giving statement.csv'],
+    ['attachment; filename=people.csv', 'people.csv'],
+    ["attachment; filename*=UTF-8''R%C3%A9sum%C3%A9.pdf; filename=\"fallback.pdf\"", 'Résumé.pdf'],
+    ['attachment', undefined],
+    [undefined, undefined],
+  ])('%s names the file %s', (disposition, expected) => {
+    expect(filenameOfDisposition(disposition)).toBe(expected);
+  });
+});
+
+describe('the preview server', () => {
+  let sandbox: Sandbox;
+  let preview: PreviewServer;
+  let root: string;
+  let site: string;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'preview-root-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><html><head><title>app</title></head><body></body></html>');
+    writeFileSync(path.join(root, 'app.js'), 'console.log(1)');
+    sandbox = await startSandbox({ port: 0 });
+    preview = await startPreviewServer({ root, port: 0, sandboxPort: sandbox.port, baseHost: sandbox.baseHost });
+    site = new URL(sandbox.origin('gracechurch')).host;
+  });
+  afterAll(async () => {
+    await preview.stop();
+    await sandbox.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A raw request to the preview, as the browser sends it (no redirects followed). */
+  function get(
+    pathAndQuery: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+    return new Promise((resolve, reject) => {
+      const request = http.get({ host: '127.0.0.1', port: preview.port, path: pathAndQuery, headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (c: Buffer) => chunks.push(c));
+        answer.on('end', () =>
+          resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+      });
+      request.on('error', reject);
+    });
+  }
+
+  const NAVIGATION = { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' };
+  const APP_HEADERS = {
+    'X-Application': 'X-App-Admin',
+    'X-App-Platform': 'android',
+    'X-App-Version': '4.0.0',
+    'X-App-Admin': 'android',
+  };
+
+  function answerOf(body: string): unknown {
+    const m = new RegExp(`<script type="application/json" id="${FRAME_ANSWER_ID}">(.*?)</script>`).exec(body);
+    return m ? JSON.parse(m[1]) : undefined;
+  }
+
+  it('serves the app for every address that is no file, with the login hand-back script first', async () => {
+    for (const route of ['/', '/loading', '/app-authorise/core?code=abc&state=s', '/webview/x:y']) {
+      const answer = await get(route);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatch(/^<!doctype html><html><head><script>/);
+      expect(answer.body).toContain(LOGIN_CALLBACK_KEY);
+    }
+    expect((await get('/app.js')).body).toBe('console.log(1)');
+  });
+
+  it('never serves a file outside its folder', async () => {
+    expect(fileOf(root, '/../../etc/passwd')).toBe(path.join(root, 'etc', 'passwd'));
+    expect(fileOf(root, '/%2e%2e/%2e%2e/etc/passwd')).toBe(path.join(root, 'etc', 'passwd'));
+    expect(fileOf(root, '/a%00b')).toBeUndefined();
+    const answer = await get('/..%2f..%2fetc%2fpasswd');
+    expect(answer.body).toContain('<title>app</title>');
+  });
+
+  it('relays only the sandbox hosts', async () => {
+    for (const target of ['/__frame/http/www.example.org/', `/__frame/http/kinwarden.localhost:${sandbox.port + 1}/`, `/__frame/https/${site}/`]) {
+      expect((await get(target, NAVIGATION)).status).toBe(404);
+    }
+  });
+
+  it('opens the web session at the entry address with the app headers, and hands the redirect to the app', async () => {
+    const entry = sandbox.entryAddress('grace-admin');
+    const relayPath = withFrameHeaders(`/__frame/http/${entry.slice('http://'.length)}`, APP_HEADERS);
+    sandbox.received.clear();
+    const answer = await get(relayPath, NAVIGATION);
+
+    const received = sandbox.received.last({ kind: 'site', path: '/app/session' });
+    expect(received?.headers['x-app-platform']).toBe('android');
+    expect(received?.headers['x-application']).toBe('X-App-Admin');
+    expect(received?.query['kw-frame-headers']).toBeUndefined();
+    // The redirect is not followed by the frame: the app is asked about its target first.
+    expect(answer.status).toBe(200);
+    expect(answerOf(answer.body)).toEqual({ kind: 'redirect', url: `http://${site}/dashboard`, status: 302 });
+    const cookie = ([] as string[]).concat(answer.headers['set-cookie'] ?? [])[0];
+    expect(cookie).toMatch(new RegExp(`^kw_core_session=[^;]+; Path=/__frame/http/${site.replace(/\./g, '\\.')}/; HttpOnly; SameSite=Lax$`));
+  });
+
+  it('gives pages with the attach script and relayed links, and reports downloads instead of sending them', async () => {
+    const session = sandbox.startWebSession('grace-admin');
+    const dashboard = await get(`/__frame/http/${site}/dashboard`, { ...NAVIGATION, cookie: session.cookie });
+    expect(dashboard.status).toBe(200);
+    expect(dashboard.body).toContain(`<head>${ATTACH_SCRIPT}`);
+    expect(dashboard.body).toContain(`href="/__frame/http/${site}/people"`);
+    // Without the app's headers the site says so, as it does to a web view that lost them.
+    expect(dashboard.body).toContain('missing-app-headers');
+
+    const download = await get(`/__frame/http/${site}/people/export.csv`, { ...NAVIGATION, cookie: session.cookie });
+    expect(answerOf(download.body)).toEqual({
+      kind: 'download',
+      url: `http://${site}/people/export.csv`,
+      mimeType: 'text/csv',
+      suggestedFilename: expect.stringMatching(/\.csv$/),
+      contentLength: expect.any(Number),
+    });
+    // The app's own fetch of the file (not a navigation) gets the file itself.
+    const fetched = await get(`/__frame/http/${site}/people/export.csv`, { cookie: session.cookie });
+    expect(fetched.headers['content-type']).toMatch(/^text\/csv/);
+    expect(fetched.body.split('\n')[0]).toContain(',');
+  });
+});

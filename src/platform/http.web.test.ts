@@ -1,0 +1,47 @@
+import type { HttpClient, HttpRequestInit, HttpResponse } from '@/platform/http';
+
+import { BrowserHttpClient, previewFetchAddress } from './http.web';
+
+const relayed = (url: string) => /^http:\/\/([a-z0-9-]+\.)?kinwarden\.localhost:8790(\/|$)/.test(url);
+
+/** The browser's fetch as far as the client uses it: it records each request and answers 200. */
+class RecordingClient implements HttpClient {
+  readonly requests: { url: string; init?: HttpRequestInit }[] = [];
+  async fetch(url: string, init?: HttpRequestInit): Promise<HttpResponse> {
+    this.requests.push({ url, init });
+    return {
+      status: 200,
+      statusText: 'OK',
+      url: url.startsWith('/') ? `http://localhost:8081${url}` : url,
+      headers: new Headers({ 'Content-Type': 'text/csv' }),
+      text: async () => 'a,b',
+      arrayBuffer: async () => new ArrayBuffer(3),
+    };
+  }
+}
+
+describe('the HTTP client of the browser preview', () => {
+  it.each([
+    ['http://gracechurch.kinwarden.localhost:8790/people/export.csv', '/__frame/http/gracechurch.kinwarden.localhost:8790/people/export.csv'],
+    ['http://api.kinwarden.localhost:8790/v1/appcorev4/user', 'http://api.kinwarden.localhost:8790/v1/appcorev4/user'],
+    ['http://login.kinwarden.localhost:8790/oauth/token', 'http://login.kinwarden.localhost:8790/oauth/token'],
+    ['https://www.example.org/file.pdf', 'https://www.example.org/file.pdf'],
+  ])('fetches %s at %s', (url, address) => {
+    expect(previewFetchAddress(url, relayed)).toBe(address);
+  });
+
+  it('fetches a site file through the relay and answers with the site address', async () => {
+    const inner = new RecordingClient();
+    const client = new BrowserHttpClient(inner, relayed);
+    const url = 'http://gracechurch.kinwarden.localhost:8790/my/giving/statement.csv';
+    const response = await client.fetch(url, { method: 'GET', headers: { 'X-App-Platform': 'android' } });
+    expect(inner.requests).toEqual([
+      { url: '/__frame/http/gracechurch.kinwarden.localhost:8790/my/giving/statement.csv', init: { method: 'GET', headers: { 'X-App-Platform': 'android' } } },
+    ]);
+    expect(response.url).toBe(url);
+    expect(await response.text()).toBe('a,b');
+
+    await client.fetch('http://api.kinwarden.localhost:8790/v1/appcorev4/user');
+    expect(inner.requests[1].url).toBe('http://api.kinwarden.localhost:8790/v1/appcorev4/user');
+  });
+});
