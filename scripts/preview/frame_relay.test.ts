@@ -195,6 +195,12 @@ describe('the preview server', () => {
     expect(answerOf(answer.body)).toEqual({ kind: 'redirect', url: `http://${site}/dashboard`, status: 302 });
     const cookie = ([] as string[]).concat(answer.headers['set-cookie'] ?? [])[0];
     expect(cookie).toMatch(new RegExp(`^kw_core_session=[^;]+; Path=/__frame/http/${site.replace(/\./g, '\\.')}/; HttpOnly; SameSite=Lax$`));
+
+    // Tagged by the web view, the same redirect leaves the frame as it is, with the session opened.
+    const tagged = await get(withFrameHeaders(`/__frame/http/${sandbox.entryAddress('grace-admin').slice('http://'.length)}`, APP_HEADERS, 'entry-1'), NAVIGATION);
+    expect(tagged.status).toBe(204);
+    expect(([] as string[]).concat(tagged.headers['set-cookie'] ?? [])[0]).toMatch(/^kw_core_session=/);
+    expect(JSON.parse((await get('/__frame-note/entry-1')).body)).toEqual({ kind: 'redirect', url: `http://${site}/dashboard`, status: 302 });
   });
 
   it('gives pages with the attach script and relayed links, and reports downloads instead of sending them', async () => {
@@ -214,6 +220,18 @@ describe('the preview server', () => {
       suggestedFilename: expect.stringMatching(/\.csv$/),
       contentLength: expect.any(Number),
     });
+    // A load the web view tagged keeps the frame's page (204) and tells its end on its note address,
+    // whether the note is asked for before or after the load ends.
+    const early = get('/__frame-note/load-1');
+    const tagged = await get(withFrameHeaders(`/__frame/http/${site}/people/export.csv`, undefined, 'load-1'), {
+      ...NAVIGATION,
+      cookie: session.cookie,
+    });
+    expect([tagged.status, tagged.body]).toEqual([204, '']);
+    expect(JSON.parse((await early).body)).toMatchObject({ kind: 'download', url: `http://${site}/people/export.csv` });
+    await get(withFrameHeaders(`/__frame/http/${site}/dashboard`, undefined, 'load-2'), { ...NAVIGATION, cookie: session.cookie });
+    expect(JSON.parse((await get('/__frame-note/load-2')).body)).toEqual({ kind: 'page' });
+
     // The app's own fetch of the file (not a navigation) gets the file itself.
     const fetched = await get(`/__frame/http/${site}/people/export.csv`, { cookie: session.cookie });
     expect(fetched.headers['content-type']).toMatch(/^text\/csv/);

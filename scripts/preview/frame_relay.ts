@@ -7,13 +7,16 @@
 //   relay path (two churches' session cookies of the same name must not meet);
 // - a page gets, first in its head, the script that hands its window to the iframe's adapter;
 // - a navigation that the browser would follow or save without showing a page (a redirect, a
-//   download) is answered with a small page that tells the adapter instead, so that the app decides
-//   about the redirect's target and fetches the download itself, as on Android.
+//   download) is not followed or saved: the app decides about the redirect's target and fetches
+//   the download itself, as on Android. A load the adapter tagged is answered "204 No Content"
+//   (the frame keeps its page) and its end is told on its note address; any other navigation gets a
+//   small page with the note.
 import http from 'node:http';
 
 import {
   FRAME_ANSWER_ID,
   FRAME_ATTACH,
+  FRAME_NOTE_PREFIX,
   FRAME_PREFIX,
   fromFramePath,
   framePrefixOf,
@@ -21,7 +24,63 @@ import {
   takeFrameHeaders,
   toFramePath,
   type FrameAnswer,
+  type FrameNote,
 } from '../../src/platform/web_preview';
+
+/** How long a note waits to be asked for, and how long the asking waits for its load. */
+export const NOTE_LIFETIME_MS = 60_000;
+export const NOTE_WAIT_MS = 30_000;
+
+/**
+ * The notes of tagged loads: told by the relay when a load ends, given to the one request that
+ * asks for it (which may come before or after), and forgotten after a while.
+ */
+export class FrameNotes {
+  private readonly told = new Map<string, { note: FrameNote; timer: ReturnType<typeof setTimeout> }>();
+  private readonly waiting = new Map<string, { resolve: (note: FrameNote) => void; timer: ReturnType<typeof setTimeout> }>();
+
+  tell(id: string, note: FrameNote): void {
+    const waiter = this.waiting.get(id);
+    if (waiter) {
+      this.waiting.delete(id);
+      clearTimeout(waiter.timer);
+      waiter.resolve(note);
+      return;
+    }
+    const earlier = this.told.get(id);
+    if (earlier) clearTimeout(earlier.timer);
+    const timer = setTimeout(() => this.told.delete(id), NOTE_LIFETIME_MS);
+    this.told.set(id, { note, timer });
+  }
+
+  wait(id: string, waitMs: number = NOTE_WAIT_MS): Promise<FrameNote> {
+    const told = this.told.get(id);
+    if (told) {
+      this.told.delete(id);
+      clearTimeout(told.timer);
+      return Promise.resolve(told.note);
+    }
+    this.waiting.get(id)?.resolve({ kind: 'none' });
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        resolve({ kind: 'none' });
+      }, waitMs);
+      this.waiting.set(id, { resolve, timer });
+    });
+  }
+
+  /** Answers everyone still waiting (the server is stopping). */
+  close(): void {
+    for (const [, w] of this.waiting) {
+      clearTimeout(w.timer);
+      w.resolve({ kind: 'none' });
+    }
+    this.waiting.clear();
+    for (const [, t] of this.told) clearTimeout(t.timer);
+    this.told.clear();
+  }
+}
 
 export interface RelayOptions {
   /** The sandbox's port on 127.0.0.1. */
@@ -30,6 +89,8 @@ export interface RelayOptions {
   baseHost: string;
   /** The preview's own origin, "http://localhost:8081". */
   previewOrigin: string;
+  /** Where the ends of tagged loads are told. */
+  notes: FrameNotes;
 }
 
 /** Whether the relay serves this authority ("host:port"): the sandbox's hosts only. */
@@ -156,6 +217,27 @@ export function answerPage(answer: FrameAnswer): string {
   return `<!doctype html><html><head><script type="application/json" id="${FRAME_ANSWER_ID}">${json}</script>${ATTACH_SCRIPT}</head><body></body></html>`;
 }
 
+/** Answers the note request of a tagged load: `/__frame-note/<id>`. */
+export function answerNote(req: http.IncomingMessage, res: http.ServerResponse, notes: FrameNotes): void {
+  let id = '';
+  try {
+    id = decodeURIComponent((req.url ?? '').slice(FRAME_NOTE_PREFIX.length).split('?')[0]);
+  } catch {
+    id = '';
+  }
+  if (id === '' || req.method !== 'GET') {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such note.\n');
+    return;
+  }
+  let gone = false;
+  res.on('close', () => (gone = true));
+  void notes.wait(id).then((note) => {
+    if (gone) return;
+    const body = JSON.stringify(note);
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(body);
+  });
+}
+
 /** Request headers that are the connection's own, or that the relay sets itself. */
 const DROPPED_REQUEST_HEADERS = new Set([
   'host',
@@ -198,7 +280,7 @@ function realOfPreviewUrl(url: string, previewOrigin: string): string | undefine
  * sandbox host: the relay is no open proxy.
  */
 export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, o: RelayOptions): void {
-  const { path: upstreamPathWithHost, headers: appHeaders } = takeFrameHeaders(req.url ?? '/');
+  const { path: upstreamPathWithHost, headers: appHeaders, loadId } = takeFrameHeaders(req.url ?? '/');
   const real = fromFramePath(upstreamPathWithHost);
   const m = real ? /^(https?):\/\/([^/?#]+)([^#]*)/.exec(real) : null;
   const relayed = (authority: string) => isSandboxAuthority(authority, o);
@@ -242,31 +324,35 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
       }
       const navigation = isNavigation(req);
       const location = header(answer.headers.location);
-      if (navigation && status >= 300 && status < 400 && location) {
-        answer.resume();
-        delete out.location;
-        const target = new URL(location, real).toString();
-        sendPage(res, 200, { ...out, 'cache-control': 'no-store' }, answerPage({ kind: 'redirect', url: target, status }));
-        return;
-      }
       const contentType = header(answer.headers['content-type']);
       const disposition = header(answer.headers['content-disposition']);
-      if (navigation && status >= 200 && status < 300 && isDownloadAnswer(contentType, disposition)) {
-        answer.resume();
+      let note: FrameAnswer | undefined;
+      if (navigation && status >= 300 && status < 400 && location) {
+        note = { kind: 'redirect', url: new URL(location, real).toString(), status };
+      } else if (navigation && status >= 200 && status < 300 && isDownloadAnswer(contentType, disposition)) {
         const length = Number(header(answer.headers['content-length']));
-        const type = contentType?.split(';')[0].trim();
-        const page = answerPage({
+        note = {
           kind: 'download',
           url: real,
-          mimeType: type || undefined,
+          mimeType: contentType?.split(';')[0].trim() || undefined,
           suggestedFilename: filenameOfDisposition(disposition),
           contentLength: Number.isFinite(length) ? length : undefined,
-        });
-        delete out['content-type'];
-        delete out['content-disposition'];
-        sendPage(res, 200, { ...out, 'cache-control': 'no-store' }, page);
+        };
+      }
+      if (note) {
+        answer.resume();
+        // The cookies of the answer count all the same (a session opened at the entry address).
+        const kept: http.OutgoingHttpHeaders = { 'cache-control': 'no-store' };
+        if (out['set-cookie']) kept['set-cookie'] = out['set-cookie'];
+        if (loadId !== undefined) {
+          o.notes.tell(loadId, note);
+          res.writeHead(204, kept).end();
+        } else {
+          sendPage(res, 200, kept, answerPage(note));
+        }
         return;
       }
+      if (loadId !== undefined) o.notes.tell(loadId, { kind: 'page' });
       if (/^text\/html/i.test(contentType ?? '')) {
         const chunks: Buffer[] = [];
         answer.on('data', (c: Buffer) => chunks.push(c));
@@ -285,6 +371,7 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
     },
   );
   upstream.on('error', (error) => {
+    if (loadId !== undefined) o.notes.tell(loadId, { kind: 'page' });
     if (res.headersSent) {
       res.destroy();
       return;

@@ -1,13 +1,14 @@
 // The preview's server: the exported web app (every address that is no file gets the app's index
 // page, since the router reads the address itself), the relay of the sandbox's hosts under
-// /__frame/, and the login popup's hand-back script at the top of the index page.
+// /__frame/ with the notes of its loads under /__frame-note/, and the login popup's hand-back
+// script at the top of the index page.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { FRAME_PREFIX, LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '../../src/platform/web_preview';
-import { injectFirstInHead, relayFrame } from './frame_relay';
+import { FRAME_NOTE_PREFIX, FRAME_PREFIX, LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '../../src/platform/web_preview';
+import { answerNote, FrameNotes, injectFirstInHead, relayFrame } from './frame_relay';
 
 export interface PreviewServerOptions {
   /** The exported web app. */
@@ -80,11 +81,16 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
   const indexFile = path.join(root, 'index.html');
   const index = injectFirstInHead(await fs.readFile(indexFile, 'utf8'), LOGIN_HAND_BACK_SCRIPT);
   let origin = '';
+  const notes = new FrameNotes();
 
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
     if (url.startsWith(FRAME_PREFIX)) {
-      relayFrame(req, res, { sandboxPort: o.sandboxPort, baseHost: o.baseHost, previewOrigin: origin });
+      relayFrame(req, res, { sandboxPort: o.sandboxPort, baseHost: o.baseHost, previewOrigin: origin, notes });
+      return;
+    }
+    if (url.startsWith(FRAME_NOTE_PREFIX)) {
+      answerNote(req, res, notes);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -129,6 +135,7 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
     origin,
     stop: () =>
       new Promise<void>((resolve) => {
+        notes.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -28,6 +28,8 @@ describe('relay paths of the browser preview', () => {
     expect(path).toMatch(/^\/__frame\/http\/h:1\/my\/home\?a=1&b=2&kw-frame-headers=[\w-]+#part$/);
     expect(takeFrameHeaders(path)).toEqual({ path: '/__frame/http/h:1/my/home?a=1&b=2#part', headers });
     expect(withFrameHeaders('/x', {})).toBe('/x');
+    expect(takeFrameHeaders(withFrameHeaders('/x?y=1', headers, 'load 7'))).toEqual({ path: '/x?y=1', headers, loadId: 'load 7' });
+    expect(takeFrameHeaders(withFrameHeaders('/x', undefined, 'l-1'))).toEqual({ path: '/x', headers: {}, loadId: 'l-1' });
     expect(takeFrameHeaders('/x?kw-frame-headers=%%%&y=1')).toEqual({ path: '/x?y=1', headers: {} });
     expect(takeFrameHeaders('/x?kw-frame-headers=WzFd')).toEqual({ path: '/x', headers: {} });
   });

@@ -18,6 +18,12 @@
  * (base64url of a JSON object of texts); the relay takes it off and sends the headers upstream.
  * The app's headers name the app and its version, nothing secret.
  *
+ * A load the web view itself starts is tagged with `kw-frame-load` (an id of its own). When such a
+ * load ends in a redirect or a download, the relay answers it with "204 No Content", so that the
+ * frame keeps the page it shows, as Android's web view does; what happened is told on the note
+ * address `/__frame-note/<id>`, which the web view asks as soon as it has started the load. A load
+ * the web view did not start (a form's post) that ends so gets a small page with the note instead.
+ *
  * Shared by the web view's web adapter and the preview's server, so it imports nothing.
  */
 
@@ -30,10 +36,17 @@ export const LOGIN_CALLBACK_KEY = 'kinwardenLoginCallback';
 export const FRAME_PREFIX = '/__frame/';
 /** The query parameter that carries a load's headers to the relay. */
 export const FRAME_HEADERS_PARAM = 'kw-frame-headers';
+/** The query parameter that tags a load the web view started. */
+export const FRAME_LOAD_PARAM = 'kw-frame-load';
+/** Where the relay tells how a tagged load ended: this, then the load's id. */
+export const FRAME_NOTE_PREFIX = '/__frame-note/';
 /** The id of the JSON element in the relay's answer pages (a redirect or a download). */
 export const FRAME_ANSWER_ID = 'kinwarden-frame-answer';
 /** The iframe element's function that a relayed page calls as soon as it starts. */
 export const FRAME_ATTACH = 'kinwardenFrameAttach';
+
+/** How a tagged load ended: with a page, or (timed out or unknown) nothing known. */
+export type FrameNote = FrameAnswer | { readonly kind: 'page' } | { readonly kind: 'none' };
 
 /** What the relay answers for a navigation that does not end in a page of its own. */
 export type FrameAnswer =
@@ -102,29 +115,50 @@ function textOfBase64Url(encoded: string): string {
   return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
 }
 
-/** Adds the headers of a load to a relay path (before its fragment). */
-export function withFrameHeaders(path: string, headers: Readonly<Record<string, string>> | undefined): string {
-  if (!headers || Object.keys(headers).length === 0) return path;
+/** Adds the headers of a load, and its tag, to a relay path (before its fragment). */
+export function withFrameHeaders(
+  path: string,
+  headers: Readonly<Record<string, string>> | undefined,
+  loadId?: string,
+): string {
+  const params: string[] = [];
+  if (headers && Object.keys(headers).length > 0) {
+    params.push(`${FRAME_HEADERS_PARAM}=${base64UrlOf(JSON.stringify(headers))}`);
+  }
+  if (loadId !== undefined) params.push(`${FRAME_LOAD_PARAM}=${encodeURIComponent(loadId)}`);
+  if (params.length === 0) return path;
   const hash = path.indexOf('#');
   const base = hash < 0 ? path : path.slice(0, hash);
   const fragment = hash < 0 ? '' : path.slice(hash);
-  const param = `${FRAME_HEADERS_PARAM}=${base64UrlOf(JSON.stringify(headers))}`;
-  return `${base}${base.includes('?') ? '&' : '?'}${param}${fragment}`;
+  return `${base}${base.includes('?') ? '&' : '?'}${params.join('&')}${fragment}`;
 }
 
 /**
- * Takes the headers parameter off a path with its query: the path without it, and the headers it
- * carried (an unreadable parameter carries none).
+ * Takes the headers and tag parameters off a path with its query: the path without them, the
+ * headers (an unreadable parameter carries none) and the load's tag, when there is one.
  */
-export function takeFrameHeaders(pathAndQuery: string): { path: string; headers: Record<string, string> } {
+export function takeFrameHeaders(pathAndQuery: string): {
+  path: string;
+  headers: Record<string, string>;
+  loadId?: string;
+} {
   const hash = pathAndQuery.indexOf('#');
   const fragment = hash < 0 ? '' : pathAndQuery.slice(hash);
   const beforeHash = hash < 0 ? pathAndQuery : pathAndQuery.slice(0, hash);
   const q = beforeHash.indexOf('?');
   if (q < 0) return { path: pathAndQuery, headers: {} };
   const headers: Record<string, string> = {};
+  let loadId: string | undefined;
   const kept: string[] = [];
   for (const part of beforeHash.slice(q + 1).split('&')) {
+    if (part.startsWith(`${FRAME_LOAD_PARAM}=`)) {
+      try {
+        loadId = decodeURIComponent(part.slice(FRAME_LOAD_PARAM.length + 1));
+      } catch {
+        // a damaged tag tags nothing
+      }
+      continue;
+    }
     if (!part.startsWith(`${FRAME_HEADERS_PARAM}=`)) {
       if (part !== '') kept.push(part);
       continue;
@@ -139,5 +173,6 @@ export function takeFrameHeaders(pathAndQuery: string): { path: string; headers:
     }
   }
   const base = beforeHash.slice(0, q);
-  return { path: `${base}${kept.length ? `?${kept.join('&')}` : ''}${fragment}`, headers };
+  const result = { path: `${base}${kept.length ? `?${kept.join('&')}` : ''}${fragment}`, headers };
+  return loadId === undefined || loadId === '' ? result : { ...result, loadId };
 }

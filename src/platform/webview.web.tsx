@@ -10,9 +10,11 @@
  *   Navigation API's `navigate` event, which is answered at once, like Android's question; as on
  *   Android, form submissions (POST), changes within the page and the app's own loads are not
  *   asked about, and sub-frames are left alone;
- * - a server's redirect does not load its target: the relay answers it with a note, and the app is
- *   asked about the target as Android asks about redirects; a download is likewise reported to
- *   the app (address, type, file name) instead of being saved by the browser;
+ * - a server's redirect does not load its target: the app is asked about the target as Android asks
+ *   about redirects; a download is likewise reported to the app (address, type, file name) instead
+ *   of being saved by the browser. The frame keeps its page meanwhile: the adapter tags the loads it
+ *   starts (every navigation to a site it lets through is one), the relay answers such a load "204
+ *   No Content" and tells the adapter on the load's note address what happened;
  * - a load with headers goes to the relay with them (the browser cannot add headers to a frame's
  *   navigation itself); the page's own later navigations go without, as on Android;
  * - the page's camera and microphone requests are put to the app with the site's real origin.
@@ -44,11 +46,14 @@ import {
   FRAME_ANSWER_ID,
   FRAME_ATTACH,
   FRAME_HEADERS_PARAM,
+  FRAME_LOAD_PARAM,
+  FRAME_NOTE_PREFIX,
   FRAME_PREFIX,
   fromFramePath,
   toFramePath,
   withFrameHeaders,
   type FrameAnswer,
+  type FrameNote,
 } from '@/platform/web_preview';
 
 export {
@@ -124,10 +129,35 @@ export function realAddressOf(frameUrl: string, previewOrigin: string, pageOrigi
   return pageOrigin ? `${pageOrigin}${rest}` : frameUrl;
 }
 
-/** Where the frame loads `url`: the relay path for a relayed host, else the address itself. */
-export function frameSourceOf(url: string, headers: Readonly<Record<string, string>> | undefined, relayed: (url: string) => boolean): string {
+/**
+ * Where the frame loads `url`: the relay path for a relayed host (with the load's headers and
+ * tag), else the address itself.
+ */
+export function frameSourceOf(
+  url: string,
+  headers: Readonly<Record<string, string>> | undefined,
+  relayed: (url: string) => boolean,
+  loadId?: string,
+): string {
   const path = relayed(url) ? toFramePath(url) : undefined;
-  return path === undefined ? url : withFrameHeaders(path, headers);
+  return path === undefined ? url : withFrameHeaders(path, headers, loadId);
+}
+
+/** How a tagged load ended, as the relay's note address gives it. */
+export function frameNoteOf(value: unknown): FrameNote {
+  if (typeof value === 'object' && value !== null) {
+    const kind = (value as { kind?: unknown }).kind;
+    if (kind === 'page') return { kind: 'page' };
+    const answer = frameAnswerOf(JSON.stringify(value));
+    if (answer) return answer;
+  }
+  return { kind: 'none' };
+}
+
+let loadCounter = 0;
+function nextLoadId(): string {
+  loadCounter += 1;
+  return `${Date.now().toString(36)}-${loadCounter}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 /** The relay's note in a page, when the page is one. */
@@ -183,6 +213,8 @@ export class FrameController {
   private ownLoad: string | undefined;
   /** The address asked for last, for pages the adapter cannot read. */
   private requestedUrl: string | undefined;
+  /** The tag of the load started last: a note of an earlier load is no longer of interest. */
+  private latestLoad: string | undefined;
   private reloading = false;
   /**
    * Counts the documents that have attached. The frame's window object stays the same across its
@@ -274,7 +306,8 @@ export class FrameController {
     const iframe = this.iframe;
     if (!iframe) return;
     this.requestedUrl = request.url;
-    const absolute = this.absolute(frameSourceOf(request.url, request.headers, this.relayed));
+    const loadId = nextLoadId();
+    const absolute = this.absolute(frameSourceOf(request.url, request.headers, this.relayed, loadId));
     this.ownLoad = absolute;
     this.callbacks().onProgressChanged(this.handle, 10);
     const win = this.readableWindow();
@@ -285,6 +318,32 @@ export class FrameController {
     } else {
       iframe.src = absolute;
     }
+    if (this.relayed(request.url)) this.awaitNote(loadId);
+  }
+
+  /** Asks the relay how a tagged load ended, and acts on a redirect or a download. */
+  private awaitNote(loadId: string): void {
+    this.latestLoad = loadId;
+    fetch(`${this.previewOrigin}${FRAME_NOTE_PREFIX}${encodeURIComponent(loadId)}`, { cache: 'no-store' })
+      .then((answer) => (answer.ok ? answer.json() : { kind: 'none' }))
+      .then((value: unknown) => {
+        if (this.latestLoad !== loadId) return;
+        const note = frameNoteOf(value);
+        if (note.kind === 'download') {
+          this.reportDownload({
+            url: note.url,
+            mimeType: note.mimeType,
+            suggestedFilename: note.suggestedFilename,
+            contentLength: note.contentLength,
+          });
+        } else if (note.kind === 'redirect' && this.ask(note.url)) {
+          // Refused, nothing happens: the frame still shows the page before, as on Android.
+          const win = this.readableWindow();
+          if (win) this.go(win, note.url);
+          else this.load({ url: note.url });
+        }
+      })
+      .catch(() => undefined);
   }
 
   /**
@@ -330,10 +389,11 @@ export class FrameController {
     this.ownLoad = undefined;
     this.attachedHref = undefined;
     const { pathname, search, hash } = win.location;
-    if (search.includes(`${FRAME_HEADERS_PARAM}=`)) {
+    if (search.includes(`${FRAME_HEADERS_PARAM}=`) || search.includes(`${FRAME_LOAD_PARAM}=`)) {
       // The headers were for the relay; the page's address is the one without them.
       const clean = new URLSearchParams(search);
       clean.delete(FRAME_HEADERS_PARAM);
+      clean.delete(FRAME_LOAD_PARAM);
       const query = clean.toString();
       win.history.replaceState(win.history.state, '', `${pathname}${query ? `?${query}` : ''}${hash}`);
     }
@@ -439,7 +499,9 @@ export class FrameController {
       event.preventDefault();
       return;
     }
-    if (!this.followsAsIs(target, real)) {
+    // A site's page is loaded by the adapter itself, tagged, so that a redirect or a download it
+    // ends in leaves the page shown; another host's page is followed as it is.
+    if (this.relayed(real) || !this.followsAsIs(target, real)) {
       event.preventDefault();
       this.go(win, real);
     }
@@ -467,10 +529,13 @@ export class FrameController {
   }
 
   private go(win: FrameWindow, real: string, replace = false): void {
-    const absolute = this.absolute(frameSourceOf(real, undefined, this.relayed));
+    const loadId = nextLoadId();
+    const absolute = this.absolute(frameSourceOf(real, undefined, this.relayed, loadId));
     this.ownLoad = absolute;
+    this.requestedUrl = real;
     if (replace) win.location.replace(absolute);
     else win.location.assign(absolute);
+    if (this.relayed(real)) this.awaitNote(loadId);
   }
 
   /** A change within the page (a fragment, a history push): recorded, not asked about. */
