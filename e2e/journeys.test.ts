@@ -96,8 +96,17 @@ test('logging in to My Kinwarden', { timeout: 120_000 }, async (t) => {
 test('creating and confirming a PIN', { timeout: 120_000 }, async (t) => {
   await journey(t, '03-pin', async (phone) => {
     await firstLogin(phone, 'my', 'ruth.mensah@example.org');
-    await atRoute(phone, /^\/webview\//);
+    // The PIN made, the app is unlocked and shows the new user's first page.
+    await organisationPageShown(phone, 'Home');
+    await settle(phone);
     await phone.shot('after-pin');
+    // The PIN is kept: the app opened again asks for it, and takes it.
+    await openApp(phone);
+    await pinChallengeShown(phone);
+    await settle(phone);
+    await phone.shot('pin-asked-again');
+    await typePin(phone, PIN);
+    await organisationPageShown(phone, 'Home');
   });
 });
 
