@@ -312,8 +312,10 @@ test('a deep link that opens the locked app', { timeout: 150_000 }, async (t) =>
     await settle(phone);
     await phone.shot('unlock-first');
     await typePin(phone, PIN);
-    await organisationPageShown(phone, 'Home').catch(() => undefined);
-    if (!(await page.getByText('Calendar', { exact: true }).first().isVisible())) {
+    await atRoute(phone, /^\/webview\//);
+    await sitePage(phone).locator('#main').waitFor();
+    await settle(phone, 1000);
+    if (!(await page.getByRole('heading', { name: 'Calendar', exact: true }).isVisible())) {
       throw new SkipJourney(
         'a deep link that opens the app while it is locked is lost: the guard sends "/deeplink" to "/locked", and ' +
           'after the PIN the active user\'s start page is shown instead of the link (src/appcore/core.tsx keeps a ' +
