@@ -400,3 +400,21 @@ test('links in the organisation page', { timeout: 150_000 }, async (t) => {
     await phone.shot('after-download');
   });
 });
+
+test('the check-in scanner, which the preview cannot use', { timeout: 150_000 }, async (t) => {
+  await journey(t, '12-check-in-scanner', async (phone) => {
+    const { page } = phone;
+    await firstLogin(phone, 'core', 'james.whitfield');
+    await organisationPageShown(phone, 'Dashboard');
+    const site = sitePage(phone);
+    await site.locator('main a', { hasText: 'Sunday service check-in' }).click();
+    await site.locator('#scan').waitFor();
+    await settle(phone);
+    await phone.shot('check-in-page');
+    // The check-in scheme's link opens the app's scanner; the browser preview has no camera scanner.
+    await site.locator('#scan').click();
+    await page.getByText('Your device does not support scanning QR Codes. Please use a device with a camera.').waitFor();
+    await settle(phone);
+    await phone.shot('scanner-unsupported');
+  });
+});
