@@ -1,7 +1,10 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { core, errorReportingOptions, locationOf, routeLocation } from '@/appcore/core';
 import { installAppRouter } from '@/appcore/navigator_key';
+import { authChallenge } from '@/appcore/providers/auth_provider';
+import { ref } from '@/appcore/providers/cells';
 import { fakes } from '@/platform/testing';
 
 describe('the started app', () => {
@@ -19,14 +22,57 @@ describe('the started app', () => {
     await waitFor(() => expect(screen).toHavePathname('/tutorial'));
     const requested = fakes().devLog.lines.filter((l) => l.includes('Navigation requested'));
     // Nothing is decided while the guard is loading; then the link, its deep link, and the tutorial.
-    expect(requested.map((l) => l.split(' ')[3])).toEqual(['/deeplink/my/calendar', '/deeplink', '/tutorial']);
+    expect(requested.map((l) => l.split(' ')[3])).toEqual([
+      '/deeplink/my/calendar',
+      '/deeplink',
+      '/tutorial',
+    ]);
+  });
+
+  it('keeps a deep link that finds the app locked, and follows it once the person has unlocked', async () => {
+    fakes().secureStore.seed(
+      'users',
+      JSON.stringify([
+        {
+          id: 7,
+          username: 'ann@example.org',
+          redirect_uri: 'https://stpauls.kinwarden.com/my/landing',
+          token: {
+            token: 'access',
+            refresh_token: 'refresh',
+            token_expires: '2999-01-01T00:00:00Z',
+          },
+          active: true,
+          type: 'contact',
+        },
+      ]),
+    );
+    fakes().localAuth.answerNext(false, true);
+    const link = '/deeplink?uri=https%3A%2F%2Fstpauls.kinwarden.com%2Fmy%2Fcalendar';
+    renderRouter('./src/app', { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/locked'));
+    act(() => router.push(link));
+    await waitFor(() => expect(screen).toHavePathname('/locked'));
+
+    await act(async () => ref.invalidate(authChallenge));
+    await waitFor(() =>
+      expect(fakes().devLog.lines).toContainEqual(
+        expect.stringContaining(
+          'Navigation requested: /deeplink showTutorial: false && authenticated: true',
+        ),
+      ),
+    );
   });
 });
 
 describe('start-up', () => {
   it('reports under the production environment whatever the build, with screenshots and no hang tracking', () => {
     const options = errorReportingOptions();
-    expect(options).toMatchObject({ environment: 'production', appHangTracking: false, attachScreenshot: true });
+    expect(options).toMatchObject({
+      environment: 'production',
+      appHangTracking: false,
+      attachScreenshot: true,
+    });
     const event = { id: 1 };
     expect(options.beforeSend(event)).toBe(event);
   });
@@ -51,7 +97,11 @@ describe('the location of a page', () => {
     ['index', {}, '/'],
     ['loading', {}, '/loading'],
     ['app-authorise/core/index', { code: 'c 1' }, '/app-authorise/core?code=c%201'],
-    ['webview/[uniqId]', { uniqId: 'a.kinwarden.com:UserType.user:4', uri: '/x' }, '/webview/a.kinwarden.com%3AUserType.user%3A4?uri=%2Fx'],
+    [
+      'webview/[uniqId]',
+      { uniqId: 'a.kinwarden.com:UserType.user:4', uri: '/x' },
+      '/webview/a.kinwarden.com%3AUserType.user%3A4?uri=%2Fx',
+    ],
     ['+not-found', { 'not-found': ['deeplink', 'my', 'calendar'] }, '/deeplink/my/calendar'],
   ])('%s with %j is %s', (name, params, location) => {
     expect(routeLocation(name, params)).toBe(location);
@@ -60,9 +110,9 @@ describe('the location of a page', () => {
 
 describe('locationOf', () => {
   it('keeps the query and leaves out the path parameters', () => {
-    expect(locationOf('/webview/u1', { uniqId: 'u1', uri: 'https://a.b/c d' }, ['webview', '[uniqId]'])).toBe(
-      '/webview/u1?uri=https%3A%2F%2Fa.b%2Fc%20d',
-    );
+    expect(
+      locationOf('/webview/u1', { uniqId: 'u1', uri: 'https://a.b/c d' }, ['webview', '[uniqId]']),
+    ).toBe('/webview/u1?uri=https%3A%2F%2Fa.b%2Fc%20d');
     expect(locationOf('/loading', {}, ['loading'])).toBe('/loading');
   });
 });

@@ -31,9 +31,9 @@ import { Env } from '@/appcore/env/env';
 import { setCurrentLocation } from '@/appcore/navigator_key';
 import { useNotifier, useWatch } from '@/appcore/providers/cells';
 import { startAppLifecycle } from '@/appcore/providers/lifecycle_provider';
-import { PrivacyCover } from '@/appcore/widgets/privacy_cover';
 import {
   INITIAL_LOCATION,
+  Routes,
   TRANSITION_MS,
   redirectHook,
   routeTable,
@@ -165,6 +165,10 @@ function useNavigationGuard(): boolean {
   // loading screen until the guard has finished its first build, and is then followed, so that it
   // is decided with the users and the lock in place rather than lost to a login.
   const parked = useRef<string | null>(null);
+  // A deep link that finds the app locked (a notification tapped while it waits for the PIN) is
+  // kept through the lock screen and followed once the person has unlocked, instead of being
+  // lost to the start page.
+  const heldAtLock = useRef<string | null>(null);
 
   useEffect(() => {
     notifier.addListener(() => setRefreshes((n) => n + 1));
@@ -198,6 +202,14 @@ function useNavigationGuard(): boolean {
     let live = true;
     void redirectHook(location).then((target) => {
       if (!live) return;
+      if (target === Routes.locked.path && location.startsWith(Routes.deeplink.path)) {
+        heldAtLock.current = location;
+      } else if (target === Routes.tutorial.path) {
+        heldAtLock.current = null;
+      } else if (location === Routes.locked.path && target !== null && heldAtLock.current !== null) {
+        target = heldAtLock.current;
+        heldAtLock.current = null;
+      }
       if (target !== null && target !== location) {
         setCovering(true);
         router.replace(target);
@@ -226,7 +238,8 @@ export function CoreApp() {
   useEffect(() => {
     errorReporting.get().registerNavigationContainer(navigation);
   }, [navigation]);
-  // The privacy cover and the inactivity lock follow the app in and out of the background.
+  // The privacy cover (over the web view) and the inactivity lock follow the app in and out of
+  // the background.
   useEffect(() => startAppLifecycle(), []);
   const covering = useNavigationGuard();
   // Until the brand font is in (or has failed, when the system font stands in), the start colour.
@@ -259,7 +272,6 @@ export function CoreApp() {
           <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
         ) : null}
         <OverlayHost />
-        <PrivacyCover />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
