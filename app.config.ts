@@ -143,6 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       settings: {
         environment,
+        androidPackage: s.KW_ANDROID_PACKAGE,
+        buildNumber: s.KW_BUILD_NUMBER,
         brand: s.KW_BRAND,
         domainSuffix: s.KW_DOMAIN_SUFFIX,
         devHostSuffix: s.KW_DEV_HOST_SUFFIX,

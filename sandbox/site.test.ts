@@ -271,3 +271,14 @@ it('tells hosts apart by the Host header', async () => {
   const apiOnSite = await page(`${grace}/v1/appcorev4/user`);
   expect(apiOnSite.status).toBe(404);
 });
+
+describe('pictures', () => {
+  it('has one for every login whose user object names one', async () => {
+    const pictured = sandbox.logins.filter((l) => l.avatar === 'image');
+    expect(pictured.length).toBeGreaterThan(0);
+    for (const login of pictured) {
+      const answer = await page(`${sandbox.origin(login.org)}/assets/avatars/${login.id}.svg`);
+      expect([login.key, answer.status]).toEqual([login.key, 200]);
+    }
+  });
+});

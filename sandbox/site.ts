@@ -18,7 +18,7 @@ import {
   SESSION_PATH,
 } from './context';
 import { frame, type Html, html } from './html';
-import { loginOf, loginsFor, orgOf, type SeedLogin, type SeedOrg } from './seed';
+import { LOGINS, loginOf, loginsFor, orgOf, type SeedLogin, type SeedOrg } from './seed';
 import type { Application } from './settings';
 import {
   belongsOutsideApp,
@@ -343,11 +343,14 @@ export function siteRoutes(ctx: Context) {
     });
     app.get<{ Params: { file: string } }>('/assets/avatars/:file', async (request, reply) => {
       const id = Number(/^(\d+)\.svg$/.exec(request.params.file)?.[1]);
-      const person = contentOf(orgFor(request)).people.find((p) => p.id === id);
-      if (!person) return notFound(request, reply);
-      return reply
-        .type('image/svg+xml')
-        .send(pictureSvg(personName(person), orgFor(request).color, true));
+      const org = orgFor(request);
+      const person = contentOf(org).people.find((p) => p.id === id);
+      // Back-office logins are not among the church's people, but have pictures too.
+      const name = person
+        ? personName(person)
+        : LOGINS.find((l) => l.org === org.subdomain && l.id === id)?.name;
+      if (name === undefined) return notFound(request, reply);
+      return reply.type('image/svg+xml').send(pictureSvg(name, org.color, true));
     });
     app.get('/calendar.ics', async (request, reply) => {
       const org = orgFor(request);

@@ -17,13 +17,16 @@ export interface AppManifest {
   name?: string;
   version?: string;
   android?: { package?: string; versionCode?: number };
+  /** The web export leaves out the `android` section; the build settings carry the same two. */
+  extra?: { settings?: { androidPackage?: string; buildNumber?: string } };
 }
 
 export function packageInfoOf(manifest: AppManifest | null | undefined): PackageInfo {
-  const code = manifest?.android?.versionCode;
+  const settings = manifest?.extra?.settings;
+  const code = manifest?.android?.versionCode ?? settings?.buildNumber;
   return {
     appName: manifest?.name ?? '',
-    packageName: manifest?.android?.package ?? '',
+    packageName: manifest?.android?.package ?? settings?.androidPackage ?? '',
     version: manifest?.version ?? '',
     buildNumber: code === undefined ? '' : String(code),
     buildSignature: '',
@@ -31,11 +34,16 @@ export function packageInfoOf(manifest: AppManifest | null | undefined): Package
 }
 
 export class ManifestPackageInfo implements PackageInfoSource {
-  constructor(private readonly manifest: () => AppManifest | null | undefined = () => Constants.expoConfig) {}
+  constructor(
+    private readonly manifest: () => AppManifest | null | undefined = () => Constants.expoConfig,
+  ) {}
 
   async load(): Promise<PackageInfo> {
     return packageInfoOf(this.manifest());
   }
 }
 
-export const packageInfo = platformService<PackageInfoSource>('packageInfo', () => new ManifestPackageInfo());
+export const packageInfo = platformService<PackageInfoSource>(
+  'packageInfo',
+  () => new ManifestPackageInfo(),
+);
