@@ -31,12 +31,6 @@ after(async () => {
   await stage?.stop();
 });
 
-/**
- * Thrown by a journey that cannot go on because a feature it passes through is missing or broken
- * in the app: the journey is reported as skipped, with the reason, instead of failing.
- */
-class SkipJourney extends Error {}
-
 /** Runs a journey on a fresh phone; on failure, what the app logged is printed with the error. */
 async function journey(
   t: TestContext,
@@ -48,12 +42,6 @@ async function journey(
   try {
     await body(phone);
   } catch (error) {
-    if (error instanceof SkipJourney) {
-      await phone.shot('skipped').catch(() => undefined);
-      console.log(`# SKIPPED "${name}": ${error.message}`);
-      t.skip(error.message);
-      return;
-    }
     await phone.shot('failure').catch(() => undefined);
     t.diagnostic(`app log of "${name}":\n${phone.console.slice(-80).join('\n')}`);
     throw error;
@@ -199,13 +187,6 @@ test('the lock after 300 seconds away, and unlocking', { timeout: 150_000 }, asy
       await setPageVisible(phone, true);
       await pinChallengeShown(phone);
       await settle(phone, 1000);
-      if (await page.getByTestId('privacy-cover').isVisible()) {
-        throw new SkipJourney(
-          'after 300 s away the app locks, but the privacy cover stays over the lock screen (src/appcore/core.tsx ' +
-            'draws it over everything; src/appcore/providers/lifecycle_provider.ts keeps it up after a lock on ' +
-            'resume), so the PIN field can be neither seen nor tapped',
-        );
-      }
       await phone.shot('locked');
       await typePin(phone, PIN);
       await organisationPageShown(phone, 'Home');
@@ -315,13 +296,6 @@ test('a deep link that opens the locked app', { timeout: 150_000 }, async (t) =>
     await atRoute(phone, /^\/webview\//);
     await sitePage(phone).locator('#main').waitFor();
     await settle(phone, 1000);
-    if (!(await page.getByRole('heading', { name: 'Calendar', exact: true }).isVisible())) {
-      throw new SkipJourney(
-        'a deep link that opens the app while it is locked is lost: the guard sends "/deeplink" to "/locked", and ' +
-          'after the PIN the active user\'s start page is shown instead of the link (src/appcore/core.tsx keeps a ' +
-          'link only while the start-up is loading; nothing keeps it across the lock)',
-      );
-    }
     await ruthsCalendarShown(phone);
     await settle(phone);
     await phone.shot('ruths-calendar');

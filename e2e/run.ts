@@ -58,10 +58,7 @@ try {
   // no report: the runner itself failed
 }
 const screenshots = path.relative(process.cwd(), ARTIFACTS) || ARTIFACTS;
-const tally = `${counts.pass ?? 0} passed, ${counts.skipped ?? 0} skipped, ${counts.fail ?? 0} failed`;
-if (run.status === 0) {
-  console.log(`e2e: ${(counts.skipped ?? 0) > 0 ? 'passed with skips' : 'all journeys passed'} (${tally}; screenshots in ${screenshots}/)`);
-} else {
-  console.log(`e2e: FAILED (${tally}; exit code ${run.status ?? run.signal}; screenshots in ${screenshots}/)`);
-}
+console.log(run.status === 0 ? `Screenshots in ${screenshots}/.` : `The journeys failed (exit code ${run.status ?? run.signal}); screenshots in ${screenshots}/.`);
+// The closing tally, in the plain form that CI reads.
+console.log(`e2e: ${counts.pass ?? 0} passed, ${counts.fail ?? 0} failed, ${counts.skipped ?? 0} skipped`);
 process.exit(run.status ?? 1);
