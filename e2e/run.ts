@@ -42,7 +42,7 @@ const run = spawnSync(
     '--import',
     'tsx',
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tapFile}`,

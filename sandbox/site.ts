@@ -158,6 +158,27 @@ export function siteRoutes(ctx: Context) {
     orgOf(request.vhost.subdomain ?? '') as SeedOrg;
   const contentOf = (org: SeedOrg): OrgContent => CONTENT[org.subdomain];
 
+  /** Pages of one application that show a heading and fixed content to a signed-in person. */
+  function simplePages(
+    app: FastifyInstance,
+    application: Application,
+    pages: [string, string, Html][],
+  ): void {
+    for (const [path, title, body] of pages) {
+      app.get(path, async (request, reply) => {
+        if (!requireSession(request, reply, application)) return reply;
+        return render(
+          request,
+          reply,
+          application,
+          title,
+          html`<h1>${title}</h1>
+            ${body}`,
+        );
+      });
+    }
+  }
+
   function render(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -589,19 +610,7 @@ export function siteRoutes(ctx: Context) {
       ['/messages', 'Messages', html`<section><p>No messages waiting.</p></section>`],
       ['/giving', 'Giving', html`<section><p>Gift Aid claims are up to date.</p></section>`],
     ];
-    for (const [path, title, body] of simpleCorePages) {
-      app.get(path, async (request, reply) => {
-        if (!requireSession(request, reply, 'core')) return reply;
-        return render(
-          request,
-          reply,
-          'core',
-          title,
-          html`<h1>${title}</h1>
-            ${body}`,
-        );
-      });
-    }
+    simplePages(app, 'core', simpleCorePages);
 
     app.get('/search', async (request, reply) => {
       if (!requireSession(request, reply, 'core')) return reply;
@@ -841,19 +850,7 @@ export function siteRoutes(ctx: Context) {
         </section>`,
       ],
     ];
-    for (const [path, title, body] of simpleMemberPages) {
-      app.get(path, async (request, reply) => {
-        if (!requireSession(request, reply, 'my')) return reply;
-        return render(
-          request,
-          reply,
-          'my',
-          title,
-          html`<h1>${title}</h1>
-            ${body}`,
-        );
-      });
-    }
+    simplePages(app, 'my', simpleMemberPages);
 
     app.get('/my/logout', async (request, reply) => {
       endSession(request, reply, 'my');
