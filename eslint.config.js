@@ -34,6 +34,9 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The layers import one way (routes, then the app, the platform, the kits): a module that
+      // reaches back into one that depends on it is an error, with no exceptions.
+      'import/no-cycle': 'error',
     },
   },
   {

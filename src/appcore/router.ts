@@ -17,109 +17,27 @@ import {
   type Ref,
 } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
+import { guardAuthenticated } from '@/appcore/providers/lock_provider';
 import { tutorialState } from '@/appcore/providers/tutorial_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { currentAppRouter, type AppRouter } from '@/appcore/navigator_key';
+import {
+  INITIAL_LOCATION,
+  lockedRoutes,
+  routeTable,
+  Routes,
+  type RouteEntry,
+} from '@/appcore/routes';
 
-/** The app's named routes; `path` is the prefix by which the guard recognises them. */
-export class Routes {
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly path: string,
-  ) {}
-
-  static readonly loading = new Routes(0, 'loading', '/loading');
-  static readonly tutorial = new Routes(1, 'tutorial', '/tutorial');
-  static readonly auth = new Routes(2, 'auth', '/app-authorise/');
-  static readonly authMy = new Routes(3, 'authMy', '/app-authorise/my');
-  static readonly authCore = new Routes(4, 'authCore', '/app-authorise/core');
-  static readonly support = new Routes(5, 'support', '/app-authorise/support');
-  static readonly oAuthMy = new Routes(6, 'oAuthMy', '/app-authorise/my/init');
-  static readonly oAuthCore = new Routes(7, 'oAuthCore', '/app-authorise/core/init');
-  static readonly locked = new Routes(8, 'locked', '/locked');
-  static readonly webview = new Routes(9, 'webview', '/webview');
-  static readonly deeplink = new Routes(10, 'deeplink', '/deeplink');
-
-  static readonly values: readonly Routes[] = [
-    Routes.loading,
-    Routes.tutorial,
-    Routes.auth,
-    Routes.authMy,
-    Routes.authCore,
-    Routes.support,
-    Routes.oAuthMy,
-    Routes.oAuthCore,
-    Routes.locked,
-    Routes.webview,
-    Routes.deeplink,
-  ];
-
-  toString(): string {
-    return `Routes.${this.name}`;
-  }
-}
-
-/** The routes that an unlocked user with an account has no business staying on. */
-export const lockedRoutes: readonly string[] = ['/loading', '/locked', '/tutorial'];
-
-export type Transition = 'default' | 'slideUp' | 'fade';
-
-/** One entry of the route table. */
-export interface RouteEntry {
-  /** The path pattern, with ":name" for a path parameter. */
-  pattern: string;
-  name: string;
-  /** The route file under src/app that renders it. */
-  file: string;
-  transition: Transition;
-}
-
-/** The route table, in the order given to the router. */
-export const routeTable: readonly RouteEntry[] = [
-  { pattern: '/', name: '/', file: 'index', transition: 'default' },
-  {
-    pattern: '/app-authorise/core',
-    name: '/auth/core',
-    file: 'app-authorise/core/index',
-    transition: 'slideUp',
-  },
-  {
-    pattern: '/app-authorise/my',
-    name: '/auth/my',
-    file: 'app-authorise/my/index',
-    transition: 'slideUp',
-  },
-  {
-    pattern: '/app-authorise/support',
-    name: '/auth/support',
-    file: 'app-authorise/support',
-    transition: 'slideUp',
-  },
-  {
-    pattern: '/app-authorise/core/init',
-    name: '/oauth/core',
-    file: 'app-authorise/core/init',
-    transition: 'slideUp',
-  },
-  {
-    pattern: '/app-authorise/my/init',
-    name: '/oauth/my',
-    file: 'app-authorise/my/init',
-    transition: 'slideUp',
-  },
-  { pattern: '/loading', name: '/loading', file: 'loading', transition: 'fade' },
-  { pattern: '/locked', name: '/locked', file: 'locked', transition: 'fade' },
-  { pattern: '/tutorial', name: '/tutorial', file: 'tutorial', transition: 'slideUp' },
-  { pattern: '/webview/:uniqId', name: '/webview', file: 'webview/[uniqId]', transition: 'fade' },
-  { pattern: '/deeplink', name: '/deeplink', file: 'deeplink', transition: 'slideUp' },
-];
-
-/** Both directions of every page transition take this long, with no curve. */
-export const TRANSITION_MS = 300;
-
-/** Where the router starts. */
-export const INITIAL_LOCATION = Routes.loading.path;
+export {
+  INITIAL_LOCATION,
+  lockedRoutes,
+  routeTable,
+  Routes,
+  TRANSITION_MS,
+  type RouteEntry,
+  type Transition,
+} from '@/appcore/routes';
 
 /** A location's path and its query text (with "?" when there is one). */
 export function splitLocation(location: string): { path: string; query: string } {
@@ -178,8 +96,18 @@ export function decideRedirect(location: string, state: GuardState): string | nu
  * refresh signal: when a build completes, the router runs the redirect again.
  */
 export class RouterNotifier extends AsyncNotifier<void> {
-  /** The result of the unlock challenge, or true while the tutorial is due. */
-  authenticated = false;
+  /**
+   * The result of the unlock challenge, or true while the tutorial is due. The lock cells raise
+   * and lower it themselves, through the cell the guard reads here.
+   */
+  get authenticated(): boolean {
+    return this.ref.read(guardAuthenticated);
+  }
+
+  set authenticated(value: boolean) {
+    this.ref.set(guardAuthenticated, value);
+  }
+
   /** True exactly while no user is stored. */
   showTutorial = false;
   /** Whether a build has completed: until then the app has not restored its users. */

@@ -7,9 +7,16 @@ import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer } from '@/platform/testing/http_server';
 
-const account = (id: string, extra: Record<string, unknown> = {}) => Account.fromJson({ id, name: id, url: `https://${id}.kinwarden.com/`, ...extra });
+const account = (id: string, extra: Record<string, unknown> = {}) =>
+  Account.fromJson({ id, name: id, url: `https://${id}.kinwarden.com/`, ...extra });
 const user = (sub: string, type: string, token = 'access') =>
-  User.fromJson({ id: 1, username: 'u', type, redirect_uri: `https://${sub}.kinwarden.com/`, token: { token, refresh_token: 'r', token_expires: '2000-01-01T00:00:00Z' } });
+  User.fromJson({
+    id: 1,
+    username: 'u',
+    type,
+    redirect_uri: `https://${sub}.kinwarden.com/`,
+    token: { token, refresh_token: 'r', token_expires: '2000-01-01T00:00:00Z' },
+  });
 const accounts = () => ref.notifier(accountsState);
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -25,7 +32,9 @@ describe('Accounts', () => {
     expect(list.map((a) => a.name)).toEqual(['Renamed', 'b']);
     expect(told).toBe(0);
     await settle();
-    expect((fakes().secureStore.json('accounts') as { name: string }[]).map((a) => a.name)).toEqual(['Renamed', 'b']);
+    expect((fakes().secureStore.json('accounts') as { name: string }[]).map((a) => a.name)).toEqual(
+      ['Renamed', 'b'],
+    );
   });
 
   it('reports a save that fails, since nobody waits for it', async () => {
@@ -49,8 +58,14 @@ describe('Accounts', () => {
 
   it("refreshes a user's account from the service and keeps a renewed token to the call", async () => {
     const server = await startTestServer((r) => {
-      if (r.url.endsWith('refresh_token')) return { status: 200, body: { token: 'renewed', refresh_token: 'r2', token_expires: '2099-01-01T00:00:00Z' } };
-      return r.header('X-Auth') === 'renewed' ? { status: 200, body: { id: 'church', name: 'St Mary', url: 'https://church.org/' } } : { status: 401 };
+      if (r.url.endsWith('refresh_token'))
+        return {
+          status: 200,
+          body: { token: 'renewed', refresh_token: 'r2', token_expires: '2099-01-01T00:00:00Z' },
+        };
+      return r.header('X-Auth') === 'renewed'
+        ? { status: 200, body: { id: 'church', name: 'St Mary', url: 'https://church.org/' } }
+        : { status: 401 };
     });
     try {
       useTestAppConfig('development', server.hostSuffix);

@@ -7,7 +7,8 @@ import {
 } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
-import { lifecycleProvider, showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import { lifecycleProvider } from '@/appcore/providers/timeout_provider';
 import { routerNotifierProvider } from '@/appcore/router';
 import { PlatformError } from '@/platform/platform_error';
 import { fakes } from '@/platform/testing';
@@ -24,7 +25,9 @@ beforeEach(async () => {
 });
 
 const crumbs = () =>
-  fakes().errorReporting.breadcrumbs.filter((b) => b.category?.startsWith('auth.')).map((b) => `${b.category} ${b.type}: ${b.message}`);
+  fakes()
+    .errorReporting.breadcrumbs.filter((b) => b.category?.startsWith('auth.'))
+    .map((b) => `${b.category} ${b.type}: ${b.message}`);
 
 describe('the unlock challenge with the device prompt', () => {
   it('passes when the person authenticates, and starts watching the lifecycle', async () => {
@@ -40,7 +43,12 @@ describe('the unlock challenge with the device prompt', () => {
         localizedReason: 'You must authenticate to view your Kinwarden accounts.',
         androidTitle: 'Unlock Kinwarden',
         androidBiometricHint: 'Use device biometrics to continue',
-        options: { useErrorDialogs: false, stickyAuth: false, sensitiveTransaction: true, biometricOnly: false },
+        options: {
+          useErrorDialogs: false,
+          stickyAuth: false,
+          sensitiveTransaction: true,
+          biometricOnly: false,
+        },
       },
     ]);
     expect(crumbs()).toEqual([
@@ -76,18 +84,23 @@ describe('the unlock challenge with the device prompt', () => {
     ['NotAvailable', false, false],
     ['LockedOut', true, true],
     ['ERR_MISSING_ACTIVITY', true, true],
-  ])('on the platform error %s fails, keeping the device prompt: %s, reporting: %s', async (code, keeps, reported) => {
-    const { localAuth, errorReporting, devLog } = fakes();
-    const error = new PlatformError(code, 'what the device said');
-    localAuth.answerNext(error);
+  ])(
+    'on the platform error %s fails, keeping the device prompt: %s, reporting: %s',
+    async (code, keeps, reported) => {
+      const { localAuth, errorReporting, devLog } = fakes();
+      const error = new PlatformError(code, 'what the device said');
+      localAuth.answerNext(error);
 
-    expect(await ref.read(authChallenge)).toBe(false);
+      expect(await ref.read(authChallenge)).toBe(false);
 
-    expect(ref.read(bioAvailable)).toBe(keeps);
-    expect(crumbs()).toContain(`auth.biometrics info: PlatformError: ${code} - what the device said`);
-    expect(errorReporting.exceptions).toEqual(reported ? [error] : []);
-    expect(devLog.lines.some((l) => l.includes('Biometric Error: '))).toBe(reported);
-  });
+      expect(ref.read(bioAvailable)).toBe(keeps);
+      expect(crumbs()).toContain(
+        `auth.biometrics info: PlatformError: ${code} - what the device said`,
+      );
+      expect(errorReporting.exceptions).toEqual(reported ? [error] : []);
+      expect(devLog.lines.some((l) => l.includes('Biometric Error: '))).toBe(reported);
+    },
+  );
 
   it('stops the running prompt when another one is in progress', async () => {
     const { localAuth } = fakes();
@@ -118,16 +131,23 @@ describe('the unlock challenge with the device prompt', () => {
 });
 
 describe('the unlock challenge with the PIN', () => {
-  it.each([false, true])('yields whether the PIN challenge was passed (%s) without any prompt', async (passed) => {
-    ref.set(bioAvailable, false);
-    ref.set(authPinChallenge, passed);
+  it.each([false, true])(
+    'yields whether the PIN challenge was passed (%s) without any prompt',
+    async (passed) => {
+      ref.set(bioAvailable, false);
+      ref.set(authPinChallenge, passed);
 
-    expect(await ref.read(authChallenge)).toBe(passed);
+      expect(await ref.read(authChallenge)).toBe(passed);
 
-    expect(fakes().localAuth.requests).toEqual([]);
-    expect(crumbs()).toEqual(['auth.challenge info: Started', 'auth.biometrics info: NotAvailable', `auth.challenge info: Ended: ${passed}`]);
-    expect(fakes().lifecycle.observerCount).toBe(passed ? 1 : 0);
-  });
+      expect(fakes().localAuth.requests).toEqual([]);
+      expect(crumbs()).toEqual([
+        'auth.challenge info: Started',
+        'auth.biometrics info: NotAvailable',
+        `auth.challenge info: Ended: ${passed}`,
+      ]);
+      expect(fakes().lifecycle.observerCount).toBe(passed ? 1 : 0);
+    },
+  );
 });
 
 describe('the lock method', () => {

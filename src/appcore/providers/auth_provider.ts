@@ -20,11 +20,20 @@ import {
   type Ref,
 } from '@/appcore/providers/cells';
 import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import {
+  authPinChallenge,
+  guardAuthenticated,
+  inactivityLocks,
+} from '@/appcore/providers/lock_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { timeoutState } from '@/appcore/providers/timeout_provider';
-import { routerNotifierProvider } from '@/appcore/router';
 import { errorReporting } from '@/platform/error_reporting';
-import { LocalAuthCodes, biometricsText, localAuthService, type LocalAuth } from '@/platform/local_auth';
+import {
+  LocalAuthCodes,
+  biometricsText,
+  localAuthService,
+  type LocalAuth,
+} from '@/platform/local_auth';
 import { isPlatformError } from '@/platform/platform_error';
 
 /** The lock methods. Which challenge runs is decided by `bioAvailable`, never by this. */
@@ -67,8 +76,7 @@ export const bioAvailable = mutableCell<boolean>('bioAvailable', () => true);
 /** Whether the stored key "disableDeviceSecurity" is present. */
 export const disableDeviceSecurity = mutableCell<boolean>('disableDeviceSecurity', () => false);
 
-/** Whether the PIN challenge has been passed since the last lock. */
-export const authPinChallenge = mutableCell<boolean>('authPinChallenge', () => false);
+export { authPinChallenge };
 
 /**
  * The lock method, for the texts that describe it. Starts as the PIN and, on a device with
@@ -117,7 +125,12 @@ async function devicePrompt(ref: Ref): Promise<boolean> {
       localizedReason: tr.youMustAuthenticate,
       androidTitle: tr.unlockKinwarden,
       androidBiometricHint: enrolled.length > 0 ? tr.unlockHintBiometrics : '',
-      options: { useErrorDialogs: false, stickyAuth: false, sensitiveTransaction: true, biometricOnly: false },
+      options: {
+        useErrorDialogs: false,
+        stickyAuth: false,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      },
     });
     crumb('auth.biometrics', 'user', `Complete: ${result}`);
     return result;
@@ -163,7 +176,7 @@ export async function runAuthChallenge(ref: Ref = appRef): Promise<boolean> {
     }
     if (result) {
       ref.set(showPrivacyScreen, false);
-      ref.notifier(routerNotifierProvider).authenticated = true;
+      ref.set(guardAuthenticated, true);
       ref.read(timeoutState).startAutoLogoutObservance();
     }
   } catch (error) {
@@ -176,14 +189,21 @@ export async function runAuthChallenge(ref: Ref = appRef): Promise<boolean> {
 }
 
 /** Whether the unlock challenge passed; computed when awaited, and again after each invalidation. */
-export const authChallenge = futureCell<boolean>('authChallenge', () => runAuthChallenge(appRef));
+export const authChallenge = futureCell<boolean>('authChallenge', (ref) => {
+  // Each inactivity lock asks for the challenge again.
+  ref.watch(inactivityLocks);
+  return runAuthChallenge(appRef);
+});
 
 /**
  * The device-security switch: `useDeviceSecurity` false stores the key that turns it off, true
  * deletes it. The challenge runs again at once, so turning it off shows the PIN screen and
  * turning it on raises the device prompt. A stored PIN is kept either way.
  */
-export async function setDeviceSecurity(useDeviceSecurity: boolean, ref: Ref = appRef): Promise<void> {
+export async function setDeviceSecurity(
+  useDeviceSecurity: boolean,
+  ref: Ref = appRef,
+): Promise<void> {
   const storage = ref.read(localStorageState);
   if (useDeviceSecurity) await storage.delete(DISABLE_DEVICE_SECURITY_KEY);
   else await storage.write(DISABLE_DEVICE_SECURITY_KEY, 'true');

@@ -12,7 +12,12 @@ describe('AppConfig', () => {
     ['production', '', 'kinwarden.com', 'https://login.kinwarden.com/oauth'],
     ['staging', '', 'staging.kinwarden.com', 'https://login.staging.kinwarden.com/oauth'],
     ['development', '', 'kinwarden', 'http://login.kinwarden/oauth'],
-    ['development', '.localhost:8790', 'kinwarden.localhost:8790', 'http://login.kinwarden.localhost:8790/oauth'],
+    [
+      'development',
+      '.localhost:8790',
+      'kinwarden.localhost:8790',
+      'http://login.kinwarden.localhost:8790/oauth',
+    ],
     // The development host suffix is for development builds only.
     ['production', '.localhost:8790', 'kinwarden.com', 'https://login.kinwarden.com/oauth'],
   ])('%s with host suffix "%s" has host %s', (environment, devSuffix, host, login) => {
@@ -23,7 +28,12 @@ describe('AppConfig', () => {
 
   it('forwards the client ids and secrets to Env', () => {
     const config = new AppConfig('production', 'kinwarden', firebase, '.com');
-    expect([config.coreClientId, config.coreClientSecret, config.myClientId, config.myClientSecret]).toEqual([
+    expect([
+      config.coreClientId,
+      config.coreClientSecret,
+      config.myClientId,
+      config.myClientSecret,
+    ]).toEqual([
       TEST_SECRETS.coreClientId,
       TEST_SECRETS.coreClientSecret,
       TEST_SECRETS.myClientId,
@@ -34,7 +44,12 @@ describe('AppConfig', () => {
 
 describe('Env', () => {
   it('rebuilds a value position by position from the exclusive-or of its two lists', () => {
-    expect(unmask([[0x41 ^ 7, 0x42 ^ 300], [7, 300]])).toBe('AB');
+    expect(
+      unmask([
+        [0x41 ^ 7, 0x42 ^ 300],
+        [7, 300],
+      ]),
+    ).toBe('AB');
     expect(unmask([[], []])).toBe('');
   });
 

@@ -1,6 +1,11 @@
 import type { AppRouter } from '@/appcore/navigator_key';
 import { accountsState } from '@/appcore/providers/accounts_provider';
-import { AuthType, authTypeProvider, bioAvailable, disableDeviceSecurity } from '@/appcore/providers/auth_provider';
+import {
+  AuthType,
+  authTypeProvider,
+  bioAvailable,
+  disableDeviceSecurity,
+} from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
@@ -44,13 +49,20 @@ const user = (id: number, host: string) => ({
   id,
   username: `member${id}`,
   redirect_uri: `https://${host}/my`,
-  token: { token: `t${id}`, refresh_token: `r${id}`, token_expires: '2031-01-01T00:00:00', uuid: null },
+  token: {
+    token: `t${id}`,
+    refresh_token: `r${id}`,
+    token_expires: '2031-01-01T00:00:00',
+    uuid: null,
+  },
   active: id === 2,
   type: 'contact',
 });
 
 function storeHolds(accounts: object[], users: object[]): void {
-  fakes().secureStore.seed('accounts', JSON.stringify(accounts)).seed('users', JSON.stringify(users));
+  fakes()
+    .secureStore.seed('accounts', JSON.stringify(accounts))
+    .seed('users', JSON.stringify(users));
 }
 
 const stateLines = () => fakes().devLog.lines.filter((l) => l.startsWith('\u2705 '));
@@ -61,8 +73,12 @@ describe('the start-up sequence', () => {
 
     expect(ref.read(accountsState)).toEqual([]);
     expect(ref.read(usersState)).toEqual([]);
-    expect(fakes().secureStore.json('permissions')).toEqual([{ pushPermissions: { requested: false } }]);
-    expect(stateLines()).toContain('\u2705 current permission status: PermissionStatus(pushPermissions: PushPermissions(requested: false))');
+    expect(fakes().secureStore.json('permissions')).toEqual([
+      { pushPermissions: { requested: false } },
+    ]);
+    expect(stateLines()).toContain(
+      '\u2705 current permission status: PermissionStatus(pushPermissions: PushPermissions(requested: false))',
+    );
     expect(stateLines().at(-1)).toBe('\u2705 Push notifications: disabled');
     expect(ref.read(bioAvailable)).toBe(true);
     expect(ref.read(disableDeviceSecurity)).toBe(false);
@@ -77,23 +93,38 @@ describe('the start-up sequence', () => {
   it('records notifications that the system already allows as asked for', async () => {
     push.authorised = true;
     await ref.read(initState);
-    expect(fakes().secureStore.json('permissions')).toEqual([{ pushPermissions: { requested: true } }]);
+    expect(fakes().secureStore.json('permissions')).toEqual([
+      { pushPermissions: { requested: true } },
+    ]);
     expect(ref.read(permissionStatusProvider).pushPermissions.requested).toBe(true);
   });
 
   it('keeps a stored request when notifications are not allowed now', async () => {
-    fakes().secureStore.seed('permissions', '[{"pushPermissions":{"requested":true}},{"pushPermissions":{"requested":false}}]');
+    fakes().secureStore.seed(
+      'permissions',
+      '[{"pushPermissions":{"requested":true}},{"pushPermissions":{"requested":false}}]',
+    );
     await ref.read(initState);
-    expect(fakes().secureStore.json('permissions')).toEqual([{ pushPermissions: { requested: true } }]);
+    expect(fakes().secureStore.json('permissions')).toEqual([
+      { pushPermissions: { requested: true } },
+    ]);
   });
 
   it.each<[string, boolean, string[], boolean]>([
     ['authorised with an account that has push: push starts', true, ['push-notifications'], true],
     ['authorised without an account that has push: push stays off', true, ['other'], false],
-    ['not authorised with an account that has push: push stays off', false, ['push-notifications'], false],
+    [
+      'not authorised with an account that has push: push stays off',
+      false,
+      ['push-notifications'],
+      false,
+    ],
   ])('%s', async (_label, authorised, flags, starts) => {
     push.authorised = authorised;
-    storeHolds([account('grace'), account('hope', flags)], [user(1, 'grace.kinwarden.com'), user(2, 'hope.kinwarden.com')]);
+    storeHolds(
+      [account('grace'), account('hope', flags)],
+      [user(1, 'grace.kinwarden.com'), user(2, 'hope.kinwarden.com')],
+    );
 
     await ref.read(initState);
 
@@ -104,10 +135,20 @@ describe('the start-up sequence', () => {
     ]);
     expect(push.starts).toEqual(
       starts
-        ? [{ router: fakes().router, topics: ['grace.kinwarden.com-UserType.contact-1', 'hope.kinwarden.com-UserType.contact-2'] }]
+        ? [
+            {
+              router: fakes().router,
+              topics: [
+                'grace.kinwarden.com-UserType.contact-1',
+                'hope.kinwarden.com-UserType.contact-2',
+              ],
+            },
+          ]
         : [],
     );
-    expect(stateLines().at(-1)).toBe(`\u2705 Push notifications: ${starts ? 'enabled' : 'disabled'}`);
+    expect(stateLines().at(-1)).toBe(
+      `\u2705 Push notifications: ${starts ? 'enabled' : 'disabled'}`,
+    );
   });
 
   it.each<[string, boolean, boolean, boolean]>([

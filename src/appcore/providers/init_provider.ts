@@ -6,6 +6,7 @@
  */
 import { logState } from '@/appcore/functions';
 import { PermissionStatus } from '@/appcore/models/permission_status';
+import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import {
   DISABLE_DEVICE_SECURITY_KEY,
@@ -20,9 +21,12 @@ import { permissionStatusProvider } from '@/appcore/providers/permission_status_
 import { pinState } from '@/appcore/providers/pin_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { routerProvider } from '@/appcore/router';
 import { pushPort } from '@/appcore/service/push_port';
-import { AccountsService, PermissionStatusService, UsersService } from '@/appcore/service/storage_service';
+import {
+  AccountsService,
+  PermissionStatusService,
+  UsersService,
+} from '@/appcore/service/storage_service';
 import { errorReporting } from '@/platform/error_reporting';
 import { packageInfo } from '@/platform/package_info';
 
@@ -41,17 +45,19 @@ export async function runInitialisation(ref: Ref = appRef): Promise<void> {
     await ref.notifier(pinState).init();
 
     const authorised = await pushPort().notificationsAuthorized();
-    const stored = (await new PermissionStatusService(storage).index())[0] ?? PermissionStatus.empty();
+    const stored =
+      (await new PermissionStatusService(storage).index())[0] ?? PermissionStatus.empty();
     logState(`current permission status: ${stored}`);
     const requested = authorised || stored.pushPermissions.requested;
     await ref
       .notifier(permissionStatusProvider)
-      .setAndStore(stored.copyWith({ pushPermissions: stored.pushPermissions.copyWith({ requested }) }));
+      .setAndStore(
+        stored.copyWith({ pushPermissions: stored.pushPermissions.copyWith({ requested }) }),
+      );
 
     const pushAllowed = ref.read(accountsState).some((account) => account.allowsPushNotifications);
     if (authorised && pushAllowed) {
-      const router = ref.read(routerProvider);
-      await pushPort().start(router, ref.read(usersState));
+      await pushPort().start(navigatorKey.router, ref.read(usersState));
       logState('Push notifications: enabled');
     } else {
       logState('Push notifications: disabled');

@@ -133,10 +133,17 @@ describe('the history', () => {
 
   it('stores the lists on the record the users hold now, keeping a token renewed meanwhile', async () => {
     await visit(A);
-    const renewed = ref.read(usersState)[0].copyWith({ token: testUser({ token: { token: 'access-9', refresh_token: 'refresh-9' } }).token });
+    const renewed = ref
+      .read(usersState)[0]
+      .copyWith({
+        token: testUser({ token: { token: 'access-9', refresh_token: 'refresh-9' } }).token,
+      });
     await ref.notifier(usersState).update(renewed);
     await visit(B);
-    const saved = JSON.parse(fakes().secureStore.values.get('users') ?? '[]') as { token: { token: string; refresh_token: string }; history: string[] }[];
+    const saved = JSON.parse(fakes().secureStore.values.get('users') ?? '[]') as {
+      token: { token: string; refresh_token: string };
+      history: string[];
+    }[];
     expect(saved[0].token).toMatchObject({ token: 'access-9', refresh_token: 'refresh-9' });
     expect(saved[0].history).toEqual([B, A]);
     expect(ref.read(usersState)[0]).toBe(renewed);

@@ -2,12 +2,21 @@ import { LoginException } from '@/appcore/models/exceptions';
 import { OAuthFlow } from '@/appcore/models/oauth';
 import type { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
-import { coreOAuthProvider, myOAuthProvider, type OAuthProvider } from '@/appcore/providers/oauth_provider';
+import {
+  coreOAuthProvider,
+  myOAuthProvider,
+  type OAuthProvider,
+} from '@/appcore/providers/oauth_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { installPushPort, pushPort } from '@/appcore/service/push_port';
 import { PlatformError } from '@/platform/platform_error';
 import { TEST_SECRETS, useTestAppConfig } from '@/platform/testing/app_config';
-import { startTestServer, type ReceivedRequest, type Reply, type TestServer } from '@/platform/testing/http_server';
+import {
+  startTestServer,
+  type ReceivedRequest,
+  type Reply,
+  type TestServer,
+} from '@/platform/testing/http_server';
 import { fakes } from '@/platform/testing';
 
 import { startSandbox } from '../../../sandbox';
@@ -35,8 +44,17 @@ function apiUser(overrides: Record<string, unknown> = {}) {
 /** The login host and the API, told apart by the Host header, as the service's hosts are. */
 function service(options: { token?: (r: ReceivedRequest) => Reply; user?: () => Reply } = {}) {
   return (request: ReceivedRequest): Reply => {
-    if (request.host.startsWith('login.') && request.method === 'POST' && request.url === '/oauth/token') {
-      return options.token?.(request) ?? { status: 200, body: { uuid: 'person-1', access_token: 'fresh-access-token' } };
+    if (
+      request.host.startsWith('login.') &&
+      request.method === 'POST' &&
+      request.url === '/oauth/token'
+    ) {
+      return (
+        options.token?.(request) ?? {
+          status: 200,
+          body: { uuid: 'person-1', access_token: 'fresh-access-token' },
+        }
+      );
     }
     if (request.host.startsWith('api.') && request.url === '/v1/appcorev4/user') {
       return options.user?.() ?? { status: 200, body: apiUser() };
@@ -88,7 +106,10 @@ async function loginInBrowser(provider: OAuthProvider): Promise<boolean> {
   return running;
 }
 
-const oauthCrumbs = () => fakes().errorReporting.crumbs('oauth').map((b) => `${b.type} ${b.message}`);
+const oauthCrumbs = () =>
+  fakes()
+    .errorReporting.crumbs('oauth')
+    .map((b) => `${b.type} ${b.message}`);
 const users = () => ref.read(usersState);
 
 describe('logging in through the browser', () => {
@@ -98,7 +119,9 @@ describe('logging in through the browser', () => {
 
     const [opened] = fakes().authSession.opened;
     const authorise = new URL(opened.url);
-    expect(`${authorise.origin}${authorise.pathname}`).toBe(`http://login.kinwarden${server.hostSuffix}/oauth/authorize`);
+    expect(`${authorise.origin}${authorise.pathname}`).toBe(
+      `http://login.kinwarden${server.hostSuffix}/oauth/authorize`,
+    );
     expect([...authorise.searchParams.keys()]).toEqual(['client_id', 'state']);
     expect(authorise.searchParams.get('client_id')).toBe(TEST_SECRETS.coreClientId);
     expect(authorise.searchParams.get('state')).toBe(fakes().authSession.states[0]);
@@ -139,13 +162,18 @@ describe('logging in through the browser', () => {
     expect(fakes().authSession.opened).toHaveLength(1);
     jest.useRealTimers();
     await expect(running).resolves.toBe(true);
-    expect(new URL(fakes().authSession.opened[0].url).searchParams.get('client_id')).toBe(TEST_SECRETS.myClientId);
+    expect(new URL(fakes().authSession.opened[0].url).searchParams.get('client_id')).toBe(
+      TEST_SECRETS.myClientId,
+    );
   });
 
   it('gives false when the person closes the browser, and stores nothing', async () => {
     fakes().authSession.cancel();
     await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(false);
-    expect(oauthCrumbs()).toEqual(['info Started: OAuthFlow.my', 'error PlatformError: OAuthFlow.my - CANCELED']);
+    expect(oauthCrumbs()).toEqual([
+      'info Started: OAuthFlow.my',
+      'error PlatformError: OAuthFlow.my - CANCELED',
+    ]);
     expect(server.requests).toHaveLength(0);
     expect(users()).toHaveLength(0);
   });
@@ -156,7 +184,9 @@ describe('logging in through the browser', () => {
     };
     const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
-    expect(oauthCrumbs()).toContain('error PlatformError: OAuthFlow.core - ERR_NO_MATCHING_ACTIVITY');
+    expect(oauthCrumbs()).toContain(
+      'error PlatformError: OAuthFlow.core - ERR_NO_MATCHING_ACTIVITY',
+    );
     expect(fakes().devLog.entries.some((e) => e.level === 1000)).toBe(true);
   });
 
@@ -179,7 +209,15 @@ describe('logging in through the browser', () => {
   });
 
   it('turns a refused code into the login error the service describes, logging the answer', async () => {
-    server.handle(service({ token: () => ({ status: 400, reason: 'Bad Request', body: { error: { message: 'The code has expired' } } }) }));
+    server.handle(
+      service({
+        token: () => ({
+          status: 400,
+          reason: 'Bad Request',
+          body: { error: { message: 'The code has expired' } },
+        }),
+      }),
+    );
     browserReturns('old-code');
     const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LoginException);
@@ -195,20 +233,27 @@ describe('logging in through the browser', () => {
   it.each([
     ['is not JSON', '<html>oops</html>', true],
     ['lacks the access token', { uuid: 'person-1' }, false],
-  ])('reports a token answer that %s only when it is not a fault of the app', async (_case, body, reported) => {
-    server.handle(service({ token: () => ({ status: 200, body }) }));
-    browserReturns('c');
-    await expect(loginInBrowser(ref.read(coreOAuthProvider))).rejects.toBeDefined();
-    expect(fakes().errorReporting.exceptions).toHaveLength(reported ? 1 : 0);
-    expect(oauthCrumbs().some((c) => c.startsWith('error Exception: OAuthFlow.core - '))).toBe(reported);
-    expect(users()).toHaveLength(0);
-  });
+  ])(
+    'reports a token answer that %s only when it is not a fault of the app',
+    async (_case, body, reported) => {
+      server.handle(service({ token: () => ({ status: 200, body }) }));
+      browserReturns('c');
+      await expect(loginInBrowser(ref.read(coreOAuthProvider))).rejects.toBeDefined();
+      expect(fakes().errorReporting.exceptions).toHaveLength(reported ? 1 : 0);
+      expect(oauthCrumbs().some((c) => c.startsWith('error Exception: OAuthFlow.core - '))).toBe(
+        reported,
+      );
+      expect(users()).toHaveLength(0);
+    },
+  );
 
   it('stores a person who logs in twice once, and makes that record active', async () => {
     browserReturns('first');
     await loginInBrowser(ref.read(coreOAuthProvider));
     const stored = users()[0];
-    server.handle(service({ user: () => ({ status: 200, body: apiUser({ token: 'another-token' }) }) }));
+    server.handle(
+      service({ user: () => ({ status: 200, body: apiUser({ token: 'another-token' }) }) }),
+    );
     browserReturns('second');
     await expect(loginInBrowser(ref.read(coreOAuthProvider))).resolves.toBe(true);
     expect(users()).toHaveLength(1);
@@ -221,11 +266,16 @@ describe('logging in with a code that arrived by link', () => {
   it('exchanges it at once, without the pause or the browser', async () => {
     await expect(ref.read(coreOAuthProvider).oAuthFlow({ code: 'linked' })).resolves.toBe(true);
     expect(fakes().authSession.opened).toHaveLength(0);
-    expect(oauthCrumbs()).toEqual(['info Code: OAuthFlow.core', 'info Complete: OAuthFlow.core - person-1']);
+    expect(oauthCrumbs()).toEqual([
+      'info Code: OAuthFlow.core',
+      'info Complete: OAuthFlow.core - person-1',
+    ]);
   });
 
   it('tries a code again after its exchange failed', async () => {
-    server.handle(service({ token: () => ({ status: 503, reason: 'Service Unavailable', body: 'down' }) }));
+    server.handle(
+      service({ token: () => ({ status: 503, reason: 'Service Unavailable', body: 'down' }) }),
+    );
     const provider = ref.read(coreOAuthProvider);
     await expect(provider.oAuthFlow({ code: 'linked' })).rejects.toBeInstanceOf(LoginException);
     server.handle(service());
@@ -234,7 +284,10 @@ describe('logging in with a code that arrived by link', () => {
   });
 
   it('refuses a code whose state belongs to no login of this app', async () => {
-    const error = await ref.read(coreOAuthProvider).oAuthFlow({ code: 'linked', state: 'forged' }).catch((e: unknown) => e);
+    const error = await ref
+      .read(coreOAuthProvider)
+      .oAuthFlow({ code: 'linked', state: 'forged' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LoginException);
     expect(server.requests).toHaveLength(0);
   });
@@ -246,7 +299,9 @@ describe('logging in with a code that arrived by link', () => {
     const state = fakes().authSession.states[0];
     await expect(provider.oAuthFlow({ code: 'late', state })).resolves.toBe(true);
     // A state admits one code.
-    await expect(provider.oAuthFlow({ code: 'another', state })).rejects.toBeInstanceOf(LoginException);
+    await expect(provider.oAuthFlow({ code: 'another', state })).rejects.toBeInstanceOf(
+      LoginException,
+    );
     expect(server.requests.filter((r) => r.url === '/oauth/token')).toHaveLength(1);
   });
 
@@ -262,7 +317,8 @@ describe('logging in with a code that arrived by link', () => {
     const browser = provider.oAuthFlow();
     await jest.advanceTimersByTimeAsync(1000);
     jest.useRealTimers();
-    while (!server.requests.some((r) => r.url === '/oauth/token')) await new Promise((r) => setTimeout(r, 5));
+    while (!server.requests.some((r) => r.url === '/oauth/token'))
+      await new Promise((r) => setTimeout(r, 5));
     const state = fakes().authSession.states[0];
     const link = provider.oAuthFlow({ code: 'twice', state });
     release();
@@ -303,8 +359,11 @@ describe('a whole login against the local sandbox service', () => {
       await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(true);
       expect(users().map((u) => u.name)).toEqual(['Ruth Mensah']);
 
-      fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member', { cancel: true });
-      await expect(loginInBrowser(ref.read(myOAuthProvider))).rejects.toThrow('Please try again later.');
+      fakes().authSession.browse = (url) =>
+        sandbox.browserLogin(url, 'grace-member', { cancel: true });
+      await expect(loginInBrowser(ref.read(myOAuthProvider))).rejects.toThrow(
+        'Please try again later.',
+      );
       expect(users()).toHaveLength(1);
     } finally {
       await sandbox.stop();

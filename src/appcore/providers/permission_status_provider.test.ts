@@ -13,16 +13,25 @@ describe('PermissionStatusNotifier', () => {
     ref.listen(permissionStatusProvider, (_p, next) => told.push(next.pushPermissions.requested));
     await notifier.setAndStore(new PermissionStatus(new PushPermissions(true)));
     expect(told).toEqual([true]);
-    expect(fakes().secureStore.values.get('permissions')).toBe('[{"pushPermissions":{"requested":true}}]');
-    expect(fakes().devLog.lines).toContain('\u2705 Set Permission Status: PermissionStatus(pushPermissions: PushPermissions(requested: true))');
+    expect(fakes().secureStore.values.get('permissions')).toBe(
+      '[{"pushPermissions":{"requested":true}}]',
+    );
+    expect(fakes().devLog.lines).toContain(
+      '\u2705 Set Permission Status: PermissionStatus(pushPermissions: PushPermissions(requested: true))',
+    );
   });
 
   it('stores one record where two were stored, and a failed write reaches the caller', async () => {
-    fakes().secureStore.seed('permissions', '[{"pushPermissions":{"requested":true}},{"pushPermissions":{"requested":false}}]');
+    fakes().secureStore.seed(
+      'permissions',
+      '[{"pushPermissions":{"requested":true}},{"pushPermissions":{"requested":false}}]',
+    );
     const [first] = await new PermissionStatusService(ref.read(localStorageState)).index();
     const notifier = ref.notifier(permissionStatusProvider);
     await notifier.setAndStore(first);
-    expect(fakes().secureStore.json('permissions')).toEqual([{ pushPermissions: { requested: true } }]);
+    expect(fakes().secureStore.json('permissions')).toEqual([
+      { pushPermissions: { requested: true } },
+    ]);
     fakes().secureStore.failWith.write = new Error('full');
     await expect(notifier.setAndStore(PermissionStatus.empty())).rejects.toThrow('full');
   });

@@ -2,10 +2,15 @@ import { accountsState } from '@/appcore/providers/accounts_provider';
 import { authChallenge, authPinChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
 import { ref, resetAppStore } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
-import { CHALLENGES_REMAINING_KEY, PIN_KEY, pinControl, pinState } from '@/appcore/providers/pin_provider';
+import {
+  CHALLENGES_REMAINING_KEY,
+  PIN_KEY,
+  pinControl,
+  pinState,
+} from '@/appcore/providers/pin_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { redirectHook, routerNotifierProvider } from '@/appcore/router';
-import { installPushPort, type PushSubscriber } from '@/appcore/service/push_port';
+import { installPushPort } from '@/appcore/service/push_port';
 import { fakes } from '@/platform/testing';
 
 const settle = async () => {
@@ -116,12 +121,7 @@ describe('the PIN challenge', () => {
   });
 
   it('wipes both stores and the users with the tenth wrong PIN, and starts over as a first run', async () => {
-    const unsubscribed: string[] = [];
     installPushPort({
-      async subscribeUser() {},
-      async unsubscribeUser(user: PushSubscriber) {
-        unsubscribed.push(user.uniqIdTopic);
-      },
       async afterLogin() {},
       async notificationsAuthorized() {
         return false;
@@ -130,11 +130,20 @@ describe('the PIN challenge', () => {
     });
     const store = fakes().secureStore;
     store
-      .seed('accounts', JSON.stringify([{ id: 'grace', name: 'Grace', url: 'https://grace.kinwarden.com' }]))
+      .seed(
+        'accounts',
+        JSON.stringify([{ id: 'grace', name: 'Grace', url: 'https://grace.kinwarden.com' }]),
+      )
       .seed(
         'users',
         JSON.stringify([
-          { id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact' },
+          {
+            id: 7,
+            username: 'ann',
+            redirect_uri: 'https://grace.kinwarden.com/my',
+            token: { token: 't' },
+            type: 'contact',
+          },
         ]),
       )
       .seed('disableDeviceSecurity', 'true');
@@ -154,7 +163,9 @@ describe('the PIN challenge', () => {
     expect(told).toEqual([0]);
     expect(ref.read(accountsState)).toEqual([]);
     expect(ref.read(pinState)).toBe('');
-    expect(unsubscribed).toEqual(['grace.kinwarden.com-UserType.contact-7']);
+    expect(fakes().messaging.topicCalls).toEqual([
+      { op: 'unsubscribe', topic: 'grace.kinwarden.com-UserType.contact-7' },
+    ]);
     installPushPort(null);
 
     // The next start counts from 10 again and finds nothing.
@@ -170,7 +181,14 @@ describe('the PIN challenge', () => {
       .secureStore.seed(PIN_KEY, '2580')
       .seed(
         'users',
-        JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]),
+        JSON.stringify([
+          {
+            id: 7,
+            username: 'ann',
+            redirect_uri: 'https://grace.kinwarden.com/my',
+            token: { token: 't' },
+          },
+        ]),
       );
     fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '1');
     ref.listen(routerNotifierProvider, () => undefined);

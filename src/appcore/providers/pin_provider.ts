@@ -17,10 +17,10 @@ import {
   disableDeviceSecurity,
 } from '@/appcore/providers/auth_provider';
 import { Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
+import { guardAuthenticated } from '@/appcore/providers/lock_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { routerNotifierProvider } from '@/appcore/router';
-import { pushPort } from '@/appcore/service/push_port';
+import { FirebasePushService } from '@/appcore/service/push_service';
 import { errorReporting } from '@/platform/error_reporting';
 import { preferences } from '@/platform/preferences';
 
@@ -100,7 +100,7 @@ export class PinControl extends Notifier<string> {
     await this.ref.read(localStorageState).write(PIN_KEY, value);
     this.resetTemp();
     this.ref.set(authPinChallenge, true);
-    this.ref.notifier(routerNotifierProvider).authenticated = false;
+    this.ref.set(guardAuthenticated, false);
     this.ref.invalidate(authChallenge);
   }
 
@@ -127,7 +127,7 @@ export class PinControl extends Notifier<string> {
   /** The challenge form's save, reached only with the right PIN: unlocks and restores the count. */
   complete(_value: string): void {
     this.ref.set(authPinChallenge, true);
-    this.ref.notifier(routerNotifierProvider).authenticated = false;
+    this.ref.set(guardAuthenticated, false);
     this.ref.invalidate(authChallenge);
     this.challengesRemaining = MAX_CHALLENGES;
     this.counterWrite = preferences
@@ -149,7 +149,7 @@ export class PinControl extends Notifier<string> {
 
     const users = this.ref.notifier(usersState);
     // The wiped users' notifications must stop reaching this device.
-    for (const user of users.state) void pushPort().unsubscribeUser(user).catch(report);
+    for (const user of users.state) void FirebasePushService.unsubscribeUser(user).catch(report);
     this.ref.notifier(accountsState).state = [];
     users.state = [];
     this.ref.set(disableDeviceSecurity, false);

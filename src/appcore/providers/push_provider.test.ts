@@ -16,7 +16,12 @@ function storedUser(subdomain: string, id: number, type = 'user'): User {
     name: `Person ${id}`,
     type,
     redirect_uri: `https://${subdomain}.kinwarden.com/${type === 'user' ? 'core' : 'my'}`,
-    token: { token: `token-${id}`, refresh_token: `refresh-${id}`, token_expires: '2030-01-01T00:00:00Z', uuid: `uuid-${id}` },
+    token: {
+      token: `token-${id}`,
+      refresh_token: `refresh-${id}`,
+      token_expires: '2030-01-01T00:00:00Z',
+      uuid: `uuid-${id}`,
+    },
   });
 }
 
@@ -30,7 +35,15 @@ beforeEach(async () => {
   flags = ['push-notifications'];
   server = await startTestServer((request) =>
     request.url === '/v1/appcorev4/account'
-      ? { status: 200, body: { id: 'grace', name: 'Grace Church', url: 'https://grace.kinwarden.com', feature_flags: flags } }
+      ? {
+          status: 200,
+          body: {
+            id: 'grace',
+            name: 'Grace Church',
+            url: 'https://grace.kinwarden.com',
+            feature_flags: flags,
+          },
+        }
       : { status: 404, body: 'not here' },
   );
   useTestAppConfig('development', server.hostSuffix);
@@ -70,7 +83,9 @@ describe('the push set-up after a login', () => {
     expect(server.requests).toHaveLength(2);
     expect(f.messaging.permissionRequests).toHaveLength(1);
     expect(f.messaging.listenerCounts).toEqual({ foreground: 0, opened: 0 });
-    expect(f.devLog.lines).not.toContainEqual(expect.stringContaining('Push notifications: enabled'));
+    expect(f.devLog.lines).not.toContainEqual(
+      expect.stringContaining('Push notifications: enabled'),
+    );
   });
 
   it('starts push notifications and subscribes every stored user once the person allows them', async () => {
@@ -87,7 +102,9 @@ describe('the push set-up after a login', () => {
     ]);
     expect(f.devLog.lines).toContainEqual(expect.stringContaining('Push notifications: enabled'));
     // The started service opens tapped notifications through the app's router.
-    f.messaging.tapInTray(pushMessage({ uri: 'https://grace.kinwarden.com/core/rota', topic: mary.uniqIdTopic }));
+    f.messaging.tapInTray(
+      pushMessage({ uri: 'https://grace.kinwarden.com/core/rota', topic: mary.uniqIdTopic }),
+    );
     expect(f.router.location).toBe(
       `/deeplink?uri=${encodeURIComponent('https://grace.kinwarden.com/core/rota')}&topic=${encodeURIComponent(mary.uniqIdTopic)}`,
     );
@@ -110,7 +127,11 @@ describe('the push set-up after a login', () => {
   });
 
   it('fails without showing anything when the account cannot be fetched', async () => {
-    server.handle(() => ({ status: 500, reason: 'Internal Server Error', body: { error: { message: 'down' } } }));
+    server.handle(() => ({
+      status: 500,
+      reason: 'Internal Server Error',
+      body: { error: { message: 'down' } },
+    }));
     await expect(ref.read(pushProvider(mary))).rejects.toBeDefined();
     expect(fakes().messaging.permissionRequests).toEqual([]);
     expect(fakes().router.calls).toEqual([]);

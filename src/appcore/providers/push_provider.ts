@@ -9,7 +9,13 @@ import { logState } from '@/appcore/functions';
 import type { User } from '@/appcore/models/user';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsState } from '@/appcore/providers/accounts_provider';
-import { family, futureCell, ref as appRef, type FutureCell, type Ref } from '@/appcore/providers/cells';
+import {
+  family,
+  futureCell,
+  ref as appRef,
+  type FutureCell,
+  type Ref,
+} from '@/appcore/providers/cells';
 import { usersState } from '@/appcore/providers/users_provider';
 import type { PushPort } from '@/appcore/service/push_port';
 import { FirebasePushService } from '@/appcore/service/push_service';
@@ -44,14 +50,13 @@ function keyOf(user: User | undefined): string {
 
 /** One future per user object given; it completes with nothing, or fails with the set-up's error. */
 export const pushProvider: (user: User | undefined) => FutureCell<void> = family(
-  (user: User | undefined) => futureCell<void>(`pushProvider(${user?.uniqId ?? 'none'})`, (ref) => pushSetUp(ref, user)),
+  (user: User | undefined) =>
+    futureCell<void>(`pushProvider(${user?.uniqId ?? 'none'})`, (ref) => pushSetUp(ref, user)),
   keyOf,
 );
 
 /** The push port over Firebase messaging: what `pushPort()` gives unless a test installs another. */
 export const firebasePushPort: PushPort = {
-  subscribeUser: (user) => FirebasePushService.subscribeUser(user),
-  unsubscribeUser: (user) => FirebasePushService.unsubscribeUser(user),
   afterLogin: (user) => appRef.read(pushProvider(user)),
   async notificationsAuthorized() {
     return (await messaging.get().getNotificationSettings()).authorizationStatus === 'authorized';

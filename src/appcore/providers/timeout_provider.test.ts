@@ -1,8 +1,12 @@
 import { authChallenge, authPinChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
-import { lifecycleProvider, showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
-import { AUTO_LOGOUT_TIMEOUT_MS, timeoutState } from '@/appcore/providers/timeout_provider';
+import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import {
+  AUTO_LOGOUT_TIMEOUT_MS,
+  lifecycleProvider,
+  timeoutState,
+} from '@/appcore/providers/timeout_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { redirectHook, routerNotifierProvider } from '@/appcore/router';
 import type { AppLifecycleState } from '@/platform/lifecycle';
@@ -101,7 +105,14 @@ describe('the guard', () => {
   it('holds the app at the lock screen after 300 seconds away, with the stored data untouched', async () => {
     fakes().secureStore.seed(
       'users',
-      JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]),
+      JSON.stringify([
+        {
+          id: 7,
+          username: 'ann',
+          redirect_uri: 'https://grace.kinwarden.com/my',
+          token: { token: 't' },
+        },
+      ]),
     );
     fakes().localAuth.answerNext(true);
     ref.listen(routerNotifierProvider, () => undefined);
@@ -140,15 +151,18 @@ describe('starting and stopping the observance', () => {
     expect(fakes().lifecycle.observerCount).toBe(0);
   });
 
-  it.each(['start', 'stop'] as const)('%s cancels a running timer, so that it cannot lock the app later', async (which) => {
-    await unlocked();
-    await lifecycle('inactive', 1);
-    const control = ref.read(timeoutState);
-    if (which === 'start') control.startAutoLogoutObservance();
-    else control.stopAutoLogoutObservance();
+  it.each(['start', 'stop'] as const)(
+    '%s cancels a running timer, so that it cannot lock the app later',
+    async (which) => {
+      await unlocked();
+      await lifecycle('inactive', 1);
+      const control = ref.read(timeoutState);
+      if (which === 'start') control.startAutoLogoutObservance();
+      else control.stopAutoLogoutObservance();
 
-    await jest.advanceTimersByTimeAsync(AUTO_LOGOUT_TIMEOUT_MS * 2);
-    expect(control.running).toBe(false);
-    expect(ref.notifier(routerNotifierProvider).authenticated).toBe(true);
-  });
+      await jest.advanceTimersByTimeAsync(AUTO_LOGOUT_TIMEOUT_MS * 2);
+      expect(control.running).toBe(false);
+      expect(ref.notifier(routerNotifierProvider).authenticated).toBe(true);
+    },
+  );
 });

@@ -7,13 +7,19 @@
  * platform reports the app as active before a timer that ran out in the meantime gets to fire.
  * The timer's deadline is therefore also checked against the clock whenever the lifecycle
  * changes, so that 300 seconds away lock the app whether or not the timer could fire.
+ *
+ * The lifecycle observer below is this lock's ear: registered while the app is unlocked, it raises
+ * the privacy cover and starts the timer when the app leaves the front, and stops both on return.
  */
 import { logState } from '@/appcore/functions';
-import { authChallenge, authPinChallenge } from '@/appcore/providers/auth_provider';
 import { ref as appRef, valueCell, type Ref } from '@/appcore/providers/cells';
-import { lifecycleProvider } from '@/appcore/providers/lifecycle_provider';
-import { routerNotifierProvider } from '@/appcore/router';
-import { appLifecycle } from '@/platform/lifecycle';
+import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
+import { lockAfterInactivity } from '@/appcore/providers/lock_provider';
+import {
+  appLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '@/platform/lifecycle';
 
 /** How long the app may stay away from the front before it locks. */
 export const AUTO_LOGOUT_TIMEOUT_MS = 300_000;
@@ -81,11 +87,46 @@ export class TimeOutControl {
   /** The lock: the next challenge starts from nothing, and the guard runs it at once. */
   private lock(): void {
     logState('Inactivity timeout: locking the app');
-    this.ref.set(authPinChallenge, false);
-    this.ref.notifier(routerNotifierProvider).authenticated = false;
-    this.ref.invalidate(authChallenge);
+    lockAfterInactivity(this.ref);
     appLifecycle.get().removeObserver(this.ref.read(lifecycleProvider));
   }
 }
 
 export const timeoutState = valueCell<TimeOutControl>('timeoutState', () => new TimeOutControl());
+
+/**
+ * The cover changes on a later turn of the event loop than the lifecycle callback, so that the
+ * platform's own handling of the change is not held up by a redraw.
+ */
+function onLaterTurn(action: () => void): void {
+  setTimeout(action, 0);
+}
+
+export class LifecycleObserver implements AppLifecycleObserver {
+  constructor(private readonly ref: Ref = appRef) {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case 'resumed': {
+        const locked = this.ref.read(timeoutState).updateTimer(true);
+        // Back in front after the timeout: the app has just been locked, and the cover stays up
+        // until the unlock challenge is passed again.
+        if (!locked) onLaterTurn(() => this.ref.set(showPrivacyScreen, false));
+        break;
+      }
+      case 'inactive':
+      case 'paused':
+        onLaterTurn(() => this.ref.set(showPrivacyScreen, true));
+        this.ref.read(timeoutState).updateTimer(false);
+        break;
+      case 'hidden':
+      case 'detached':
+        break;
+    }
+  }
+}
+
+export const lifecycleProvider = valueCell<LifecycleObserver>(
+  'lifecycleProvider',
+  () => new LifecycleObserver(),
+);

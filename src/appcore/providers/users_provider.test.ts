@@ -3,7 +3,6 @@ import { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
 import { tutorialState } from '@/appcore/providers/tutorial_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { installPushPort, pushPort, type PushSubscriber } from '@/appcore/service/push_port';
 import { RouterNotifier } from '@/appcore/router';
 import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
@@ -15,32 +14,28 @@ const user = (sub: string, id: number, extra: Record<string, unknown> = {}) =>
     username: `user${id}`,
     type: 'contact',
     redirect_uri: `https://${sub}.kinwarden.com/my/login`,
-    token: { token: `access-${id}`, refresh_token: `refresh-${id}`, token_expires: '2099-01-01T00:00:00Z', uuid: `uuid-${id}` },
+    token: {
+      token: `access-${id}`,
+      refresh_token: `refresh-${id}`,
+      token_expires: '2099-01-01T00:00:00Z',
+      uuid: `uuid-${id}`,
+    },
     ...extra,
   });
 
 const users = () => ref.notifier(usersState);
-const storedIds = () => (fakes().secureStore.json('users') as { id: number; active: boolean }[]).map((u) => `${u.id}${u.active ? '*' : ''}`);
+const storedIds = () =>
+  (fakes().secureStore.json('users') as { id: number; active: boolean }[]).map(
+    (u) => `${u.id}${u.active ? '*' : ''}`,
+  );
 /** Lets the steps started without waiting finish. */
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-let topics: string[];
-beforeEach(() => {
-  topics = [];
-  // The idle port, recording the topic calls.
-  installPushPort({
-    ...pushPort(),
-    async subscribeUser(u: PushSubscriber) {
-      topics.push(`+${u.uniqIdTopic}`);
-    },
-    async unsubscribeUser(u: PushSubscriber) {
-      topics.push(`-${u.uniqIdTopic}`);
-    },
-  });
-});
-afterEach(() => installPushPort(null));
+/** The topic calls that reached the messaging client, in order: "+topic" and "-topic". */
+const topics = () =>
+  fakes().messaging.topicCalls.map((c) => `${c.op === 'subscribe' ? '+' : '-'}${c.topic}`);
 
 describe('Users.add', () => {
   it('stores a new user as the active one, subscribes its topic and tells the watchers', async () => {
@@ -50,10 +45,19 @@ describe('Users.add', () => {
     await users().add(user('b', 2));
     expect(users().activeUser.id).toBe(2);
     expect(storedIds()).toEqual(['1', '2*']);
-    expect(topics).toEqual(['+a.kinwarden.com-UserType.contact-1', '+b.kinwarden.com-UserType.contact-2']);
+    expect(topics()).toEqual([
+      '+a.kinwarden.com-UserType.contact-1',
+      '+b.kinwarden.com-UserType.contact-2',
+    ]);
     expect(seen).toEqual([1, 2]);
-    expect(fakes().errorReporting.crumbs('users.add').map((b) => b.message)).toEqual(['a.kinwarden.com:UserType.contact:1', 'b.kinwarden.com:UserType.contact:2']);
-    expect(fakes().devLog.lines).toContain('\u2705 Set user active: b.kinwarden.com:UserType.contact:2');
+    expect(
+      fakes()
+        .errorReporting.crumbs('users.add')
+        .map((b) => b.message),
+    ).toEqual(['a.kinwarden.com:UserType.contact:1', 'b.kinwarden.com:UserType.contact:2']);
+    expect(fakes().devLog.lines).toContain(
+      '\u2705 Set user active: b.kinwarden.com:UserType.contact:2',
+    );
   });
 
   it('keeps the stored record of a user who logs in again, and makes it active', async () => {
@@ -96,7 +100,9 @@ describe('Users.delete', () => {
     await settle();
     expect(users().state.map((u) => [u.id, u.active])).toEqual([[1, true]]);
     expect(storedIds()).toEqual(['1*']);
-    expect(topics.filter((t) => t.startsWith('-'))).toEqual(['-b.kinwarden.com-UserType.contact-2']);
+    expect(topics().filter((t) => t.startsWith('-'))).toEqual([
+      '-b.kinwarden.com-UserType.contact-2',
+    ]);
     expect(fakes().devLog.lines).toEqual(
       expect.arrayContaining([
         '\u2705 Deleting user: b.kinwarden.com:UserType.contact:2',
@@ -122,7 +128,7 @@ describe('Users.delete', () => {
     await users().add(user('a', 1));
     await users().delete(user('b', 2));
     expect(users().state).toHaveLength(1);
-    expect(topics.filter((t) => t.startsWith('-'))).toEqual([]);
+    expect(topics().filter((t) => t.startsWith('-'))).toEqual([]);
   });
 
   it('deleteCurrent leaves a list whose active user is not a real login alone', async () => {
@@ -143,7 +149,9 @@ describe('Users.update', () => {
     expect(users().state).toBe(list);
     expect(list[0]).toBe(moved);
     expect(told).toBe(0);
-    expect((fakes().secureStore.json('users') as { history: string[] }[])[0].history).toEqual(['https://a.kinwarden.com/my/next']);
+    expect((fakes().secureStore.json('users') as { history: string[] }[])[0].history).toEqual([
+      'https://a.kinwarden.com/my/next',
+    ]);
     await users().update(user('b', 2));
     expect(users().state).toHaveLength(1);
   });
@@ -160,14 +168,38 @@ describe('Users.refresh', () => {
     useTestAppConfig('development', server.hostSuffix);
     server.handle((r) => {
       if (r.url.endsWith('refresh_token')) {
-        return { status: 200, body: { token: 'access-renewed', refresh_token: 'refresh-renewed', token_expires: '2099-01-01T00:00:00Z', uuid: 'uuid-1' } };
+        return {
+          status: 200,
+          body: {
+            token: 'access-renewed',
+            refresh_token: 'refresh-renewed',
+            token_expires: '2099-01-01T00:00:00Z',
+            uuid: 'uuid-1',
+          },
+        };
       }
       return r.header('X-Auth') === 'access-renewed'
-        ? { status: 200, body: { id: 1, username: 'user1', name: 'Renamed', type: 'contact', redirect_uri: 'https://a.kinwarden.com/my/login', token: 'from-body', navigation: { home: { name: 'Home', url: '/' } } } }
+        ? {
+            status: 200,
+            body: {
+              id: 1,
+              username: 'user1',
+              name: 'Renamed',
+              type: 'contact',
+              redirect_uri: 'https://a.kinwarden.com/my/login',
+              token: 'from-body',
+              navigation: { home: { name: 'Home', url: '/' } },
+            },
+          }
         : { status: 401 };
     });
     const old = user('a', 1, {
-      token: { token: 'access-1', refresh_token: 'refresh-1', token_expires: '2000-01-01T00:00:00Z', uuid: 'uuid-1' },
+      token: {
+        token: 'access-1',
+        refresh_token: 'refresh-1',
+        token_expires: '2000-01-01T00:00:00Z',
+        uuid: 'uuid-1',
+      },
       history: ['https://a.kinwarden.com/my/last'],
     });
     await users().add(old);
@@ -178,21 +210,38 @@ describe('Users.refresh', () => {
 
     const fresh = await users().refresh();
 
-    expect([fresh.name, fresh.token.token, fresh.token.refreshToken, fresh.token.account, fresh.active]).toEqual(['Renamed', 'access-renewed', 'refresh-renewed', 'a', true]);
+    expect([
+      fresh.name,
+      fresh.token.token,
+      fresh.token.refreshToken,
+      fresh.token.account,
+      fresh.active,
+    ]).toEqual(['Renamed', 'access-renewed', 'refresh-renewed', 'a', true]);
     expect(fresh.history).toEqual([Address.parse('https://a.kinwarden.com/my/last')]);
     expect(fresh.menu.items.map((i) => i.name)).toEqual(['Home']);
     expect(users().state[0]).toBe(fresh);
     expect(told).toBe(1);
     const stored = (fakes().secureStore.json('users') as { token: { token: string } }[])[0];
     expect(stored.token.token).toBe('access-renewed');
-    expect(fakes().errorReporting.user).toEqual({ id: old.uniqId, data: { subdomain: 'a', type: 'UserType.contact', status: null } });
-    expect(fakes().errorReporting.crumbs('user.state').map((b) => b.message)).toEqual([old.uniqId]);
+    expect(fakes().errorReporting.user).toEqual({
+      id: old.uniqId,
+      data: { subdomain: 'a', type: 'UserType.contact', status: null },
+    });
+    expect(
+      fakes()
+        .errorReporting.crumbs('user.state')
+        .map((b) => b.message),
+    ).toEqual([old.uniqId]);
   });
 
   it('fails with no user stored, and passes the API errors on leaving the stored user', async () => {
     await expect(users().refresh()).rejects.toThrow(TypeError);
     useTestAppConfig('development', server.hostSuffix);
-    server.handle(() => ({ status: 500, reason: 'Internal Server Error', body: { error: { message: 'down' } } }));
+    server.handle(() => ({
+      status: 500,
+      reason: 'Internal Server Error',
+      body: { error: { message: 'down' } },
+    }));
     const u = user('a', 1);
     await users().add(u);
     await expect(users().refresh()).rejects.toMatchObject({ statusCode: 500, message: 'down' });

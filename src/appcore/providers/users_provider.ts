@@ -10,7 +10,7 @@ import { httpClientState } from '@/appcore/providers/http_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { UserService } from '@/appcore/service/http_service';
-import { pushPort } from '@/appcore/service/push_port';
+import { FirebasePushService } from '@/appcore/service/push_service';
 import { UsersService } from '@/appcore/service/storage_service';
 import { errorReporting } from '@/platform/error_reporting';
 
@@ -41,7 +41,7 @@ export class Users extends Notifier<User[]> {
   async add(user: User): Promise<void> {
     if (this._index(user) < 0) this.state.push(user);
     breadcrumb('users.add', user.uniqId);
-    pushPort().subscribeUser(user).catch(report);
+    FirebasePushService.subscribeUser(user).catch(report);
     await this.setUserActive(user);
   }
 
@@ -66,7 +66,7 @@ export class Users extends Notifier<User[]> {
     const remaining = this.state.filter((_, j) => j !== i);
     await this._save(remaining);
     this.state = remaining;
-    pushPort().unsubscribeUser(user).catch(report);
+    FirebasePushService.unsubscribeUser(user).catch(report);
     breadcrumb('users.delete', user.uniqId);
     if (remaining.length === 0) {
       logState('No more users to set active');
@@ -97,14 +97,26 @@ export class Users extends Notifier<User[]> {
     const packageInfo = this.ref.read(packageInfoState);
     const service = new UserService(old.token, client, packageInfo);
     const read = await service.get();
-    const fresh = read.copyWith({ token: service.token, history: old.history, future: old.future, active: old.active });
+    const fresh = read.copyWith({
+      token: service.token,
+      history: old.history,
+      future: old.future,
+      active: old.active,
+    });
     await this.update(fresh);
     this.state = [...this.state];
     errorReporting
       .get()
       .setUser(
         old.exists
-          ? { id: old.uniqId, data: { subdomain: old.subdomain, type: old.type?.toString() ?? null, status: old.status?.toString() ?? null } }
+          ? {
+              id: old.uniqId,
+              data: {
+                subdomain: old.subdomain,
+                type: old.type?.toString() ?? null,
+                status: old.status?.toString() ?? null,
+              },
+            }
           : null,
       );
     breadcrumb('user.state', old.uniqId);

@@ -1,5 +1,9 @@
 import { ref } from '@/appcore/providers/cells';
-import { loadingState, webviewControllerState, type WebViewControl } from '@/appcore/providers/webview_provider';
+import {
+  loadingState,
+  webviewControllerState,
+  type WebViewControl,
+} from '@/appcore/providers/webview_provider';
 import { storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
@@ -64,10 +68,15 @@ describe('downloads', () => {
   });
 
   it('saves under the last component of the suggested name, in the temporary directory, and opens it', async () => {
-    await download({ url: address('/a'), suggestedFilename: '../../reports\\2024/people list.csv' });
+    await download({
+      url: address('/a'),
+      suggestedFilename: '../../reports\\2024/people list.csv',
+    });
     const directory = await fakes().files.temporaryDirectory();
     expect(await fakes().files.listTemporary()).toEqual(['people list.csv']);
-    expect(fakes().files.opened).toEqual([{ location: `${directory}/people list.csv`, mimeType: 'text/csv' }]);
+    expect(fakes().files.opened).toEqual([
+      { location: `${directory}/people list.csv`, mimeType: 'text/csv' },
+    ]);
     expect(fakes().files.read(`${directory}/people list.csv`)).toBe('name,email\nexport of /a\n');
     expect(overlaySnapshot().snackBar).toBeUndefined();
   });
@@ -113,8 +122,16 @@ describe('downloads', () => {
   });
 
   it('without a MIME type accepts any type and opens the file as the answer declared it', async () => {
-    server.handle(() => ({ status: 200, headers: { 'Content-Type': 'application/pdf; name=x' }, body: '%PDF-1.4' }));
-    await download({ url: address('/files/report.pdf?v=2'), mimeType: undefined, suggestedFilename: undefined });
+    server.handle(() => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/pdf; name=x' },
+      body: '%PDF-1.4',
+    }));
+    await download({
+      url: address('/files/report.pdf?v=2'),
+      mimeType: undefined,
+      suggestedFilename: undefined,
+    });
     expect(server.requests[0].header('Accept')).toBe('*/*');
     expect(await fakes().files.listTemporary()).toEqual(['report.pdf']);
     expect(fakes().files.opened[0].mimeType).toBe('application/pdf');
@@ -126,9 +143,16 @@ describe('downloads', () => {
   });
 
   it('is reached from the web view with the request it reports', async () => {
-    control.onDownloadStartRequest(handle, { url: address('/export.csv'), mimeType: 'text/csv', suggestedFilename: 'export.csv' });
-    for (let i = 0; i < 50 && fakes().files.opened.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    control.onDownloadStartRequest(handle, {
+      url: address('/export.csv'),
+      mimeType: 'text/csv',
+      suggestedFilename: 'export.csv',
+    });
+    for (let i = 0; i < 50 && fakes().files.opened.length === 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fakes().files.opened).toHaveLength(1);
-    expect(fakes().devLog.lines).toEqual(expect.arrayContaining([expect.stringContaining('Download Requested')]));
+    expect(fakes().devLog.lines).toEqual(
+      expect.arrayContaining([expect.stringContaining('Download Requested')]),
+    );
   });
 });

@@ -42,7 +42,13 @@ let handle: FakeWebViewHandle;
 
 async function showUser(user = testUser()): Promise<void> {
   storeUsers(user);
-  ref.set(packageInfoState, { appName: 'Kinwarden', packageName: 'com.kinwarden.app', version: '4.2.1', buildNumber: '421', buildSignature: '' });
+  ref.set(packageInfoState, {
+    appName: 'Kinwarden',
+    packageName: 'com.kinwarden.app',
+    version: '4.2.1',
+    buildNumber: '421',
+    buildSignature: '',
+  });
   control = ref.notifier(webviewControllerState);
   await control.setUser(user);
   await control.setSwatch(KWColors.indigo);
@@ -57,10 +63,17 @@ describe('the first request', () => {
   it("opens a back-office user's entry address at the last page, with the app's headers in order", async () => {
     await showUser(testUser({ history: [`https://${SITE}/people/5`] }));
     const request = control.initialUserRequest;
-    expect(request.url).toBe(`https://${SITE}/app/login?redirect_uri=https%3A%2F%2F${SITE}%2Fpeople%2F5`);
+    expect(request.url).toBe(
+      `https://${SITE}/app/login?redirect_uri=https%3A%2F%2F${SITE}%2Fpeople%2F5`,
+    );
     expect(Object.entries(request.headers ?? {})).toEqual(Object.entries(ADMIN_HEADERS));
     expect(fakes().devLog.lines).toEqual(
-      expect.arrayContaining([expect.stringContaining('INITIAL_URL:null'), expect.stringContaining(`Webview start up initial request: https://${SITE}/app/login?redirect_uri=[Filtered]`)]),
+      expect.arrayContaining([
+        expect.stringContaining('INITIAL_URL:null'),
+        expect.stringContaining(
+          `Webview start up initial request: https://${SITE}/app/login?redirect_uri=[Filtered]`,
+        ),
+      ]),
     );
   });
 
@@ -68,8 +81,13 @@ describe('the first request', () => {
     await showUser(testMember());
     control.initialUrl = Address.parse(`https://${SITE}/my/calendar`);
     const request = control.initialUserRequest;
-    expect(request.url).toBe(`https://${SITE}/app/login?redirect_uri=https%3A%2F%2F${SITE}%2Fmy%2Fcalendar`);
-    expect(request.headers).toMatchObject({ 'X-Application': 'X-App-Member', 'X-App-Member': 'android' });
+    expect(request.url).toBe(
+      `https://${SITE}/app/login?redirect_uri=https%3A%2F%2F${SITE}%2Fmy%2Fcalendar`,
+    );
+    expect(request.headers).toMatchObject({
+      'X-Application': 'X-App-Member',
+      'X-App-Member': 'android',
+    });
     expect(request.headers).not.toHaveProperty('X-App-Admin');
   });
 
@@ -77,7 +95,14 @@ describe('the first request', () => {
     await showUser(testUser({ type: null }));
     const headers = control.initialUserRequest.headers ?? {};
     expect(headers['X-Application']).toBe('');
-    expect(Object.keys(headers)).toEqual(['X-Application', 'X-App-Platform', 'X-App-Version', 'X-App-Build', 'X-App-Bundle', 'X-App-QRReader']);
+    expect(Object.keys(headers)).toEqual([
+      'X-Application',
+      'X-App-Platform',
+      'X-App-Version',
+      'X-App-Build',
+      'X-App-Bundle',
+      'X-App-QRReader',
+    ]);
   });
 
   it('has the four user scripts, to the character, for every origin of the main frame at document end', async () => {
@@ -95,7 +120,14 @@ describe('the first request', () => {
         '        ',
     ]);
     expect(scripts[3].source).toBe(MAIN_PADDING_SCRIPT);
-    expect(scripts.every((s) => s.injectionTime === 'atDocumentEnd' && s.forMainFrameOnly && s.allowedOriginRules.join() === '*')).toBe(true);
+    expect(
+      scripts.every(
+        (s) =>
+          s.injectionTime === 'atDocumentEnd' &&
+          s.forMainFrameOnly &&
+          s.allowedOriginRules.join() === '*',
+      ),
+    ).toBe(true);
     expect(Object.isFrozen(scripts)).toBe(true);
   });
 });
@@ -108,74 +140,136 @@ describe('navigation decisions', () => {
     expect(control.shouldOverrideUrlLoading(handle, { url, isForMainFrame: true })).toBe('cancel');
     await settle();
     expect(handle.loads).toEqual([{ url, headers: ADMIN_HEADERS }]);
-    expect(control.shouldOverrideUrlLoading(handle, { url, headers: handle.loads[0].headers, isForMainFrame: true })).toBe('allow');
-    expect(spanNames()).toEqual(['WebViewRequestType.missingHeaders', 'WebViewRequestType.other', 'WebViewRequestType.other']);
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url,
+        headers: handle.loads[0].headers,
+        isForMainFrame: true,
+      }),
+    ).toBe('allow');
+    expect(spanNames()).toEqual([
+      'WebViewRequestType.missingHeaders',
+      'WebViewRequestType.other',
+      'WebViewRequestType.other',
+    ]);
   });
 
   it('issues plain HTTP of the site again as HTTPS', async () => {
-    expect(control.shouldOverrideUrlLoading(handle, { url: `http://${SITE}/people`, isForMainFrame: true })).toBe('cancel');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: `http://${SITE}/people`,
+        isForMainFrame: true,
+      }),
+    ).toBe('cancel');
     await settle();
     expect(handle.loadedUrls).toEqual([`https://${SITE}/people`]);
   });
 
   it('allows a form submission as it is', async () => {
-    expect(control.shouldOverrideUrlLoading(handle, { url: `https://${SITE}/people/9`, method: 'POST', isForMainFrame: true })).toBe('allow');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: `https://${SITE}/people/9`,
+        method: 'POST',
+        isForMainFrame: true,
+      }),
+    ).toBe('allow');
     await settle();
     expect(handle.loads).toEqual([]);
   });
 
   it('allows a sub-frame without deciding anything', () => {
-    expect(control.shouldOverrideUrlLoading(handle, { url: 'https://login.kinwarden.com/', isForMainFrame: false })).toBe('allow');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: 'https://login.kinwarden.com/',
+        isForMainFrame: false,
+      }),
+    ).toBe('allow');
     expect(spanNames()).toEqual([]);
   });
 
   it('answers the login host by refreshing the user and stays on the page', async () => {
     ref.set(loadingState, true);
-    expect(control.shouldOverrideUrlLoading(handle, { url: 'https://login.kinwarden.com/oauth/authorize', isForMainFrame: true })).toBe('cancel');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: 'https://login.kinwarden.com/oauth/authorize',
+        isForMainFrame: true,
+      }),
+    ).toBe('cancel');
     await settle();
-    expect(fakes().http.requests.map((r) => r.url)).toEqual([expect.stringContaining('/v1/appcorev4/user')]);
+    expect(fakes().http.requests.map((r) => r.url)).toEqual([
+      expect.stringContaining('/v1/appcorev4/user'),
+    ]);
     expect(handle.loads).toEqual([]);
     expect(ref.read(loadingState)).toBe(false);
-    expect(fakes().errorReporting.spans).toEqual([{ name: 'WebViewRequestType.login', op: 'navigation', finished: true }]);
+    expect(fakes().errorReporting.spans).toEqual([
+      { name: 'WebViewRequestType.login', op: 'navigation', finished: true },
+    ]);
   });
 
   it('opens another site outside the app, and says so when no app takes it', async () => {
-    expect(control.shouldOverrideUrlLoading(handle, { url: 'https://example.org/news', isForMainFrame: true })).toBe('cancel');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: 'https://example.org/news',
+        isForMainFrame: true,
+      }),
+    ).toBe('cancel');
     await settle();
     expect(fakes().urlLauncher.launched).toEqual(['https://example.org/news']);
     expect(overlaySnapshot().snackBar).toBeUndefined();
 
     fakes().urlLauncher.refused.add('https');
-    control.shouldOverrideUrlLoading(handle, { url: 'app-external:https://example.org/other', isForMainFrame: true });
+    control.shouldOverrideUrlLoading(handle, {
+      url: 'app-external:https://example.org/other',
+      isForMainFrame: true,
+    });
     await settle();
     expect(fakes().urlLauncher.launched[1]).toBe('https://example.org/other');
-    expect(overlaySnapshot().snackBar).toMatchObject({ message: UNABLE_TO_OPEN_LINK, durationMs: 4000 });
+    expect(overlaySnapshot().snackBar).toMatchObject({
+      message: UNABLE_TO_OPEN_LINK,
+      durationMs: 4000,
+    });
   });
 
-  it.each(['mailto:office@grace.org', 'tel:+441234', 'sms:+441234', 'webcal://grace.kinwarden.com/c.ics'])(
-    'shows the same snack bar with "More" when no app opens %s',
-    async (url) => {
-      fakes().urlLauncher.refused.add(url.slice(0, url.indexOf(':')));
-      expect(control.shouldOverrideUrlLoading(handle, { url, isForMainFrame: true })).toBe('cancel');
-      await settle();
-      const bar = overlaySnapshot().snackBar;
-      expect(bar).toMatchObject({ message: NO_APP_FOR_INTENT, actionLabel: 'More', durationMs: 4000 });
-      bar?.onAction?.();
-      await settle();
-      expect(fakes().urlLauncher.launched).toEqual([url, buildSettings().supportSite]);
-    },
-  );
+  it.each([
+    'mailto:office@grace.org',
+    'tel:+441234',
+    'sms:+441234',
+    'webcal://grace.kinwarden.com/c.ics',
+  ])('shows the same snack bar with "More" when no app opens %s', async (url) => {
+    fakes().urlLauncher.refused.add(url.slice(0, url.indexOf(':')));
+    expect(control.shouldOverrideUrlLoading(handle, { url, isForMainFrame: true })).toBe('cancel');
+    await settle();
+    const bar = overlaySnapshot().snackBar;
+    expect(bar).toMatchObject({
+      message: NO_APP_FOR_INTENT,
+      actionLabel: 'More',
+      durationMs: 4000,
+    });
+    bar?.onAction?.();
+    await settle();
+    expect(fakes().urlLauncher.launched).toEqual([url, buildSettings().supportSite]);
+  });
 
   it('hands a public page of the service to the browser and says nothing when none opens it', async () => {
     fakes().urlLauncher.refused.add('https');
-    expect(control.shouldOverrideUrlLoading(handle, { url: `https://${SITE}/forms/3`, isForMainFrame: true })).toBe('cancel');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: `https://${SITE}/forms/3`,
+        isForMainFrame: true,
+      }),
+    ).toBe('cancel');
     await settle();
     expect(fakes().urlLauncher.launched).toEqual([`https://${SITE}/forms/3`]);
     expect(overlaySnapshot().snackBar).toBeUndefined();
   });
 
   it('shows the QR scanner for a check-in and loads the scanned address when it comes', async () => {
-    expect(control.shouldOverrideUrlLoading(handle, { url: 'kinwarden://scan?event_id=77', isForMainFrame: true })).toBe('cancel');
+    expect(
+      control.shouldOverrideUrlLoading(handle, {
+        url: 'kinwarden://scan?event_id=77',
+        isForMainFrame: true,
+      }),
+    ).toBe('cancel');
     await settle();
     const page = ref.read(qrScannerPageState);
     expect(page).toMatchObject({ eventId: '77', user: control.user, swatch: KWColors.indigo });
@@ -199,13 +293,17 @@ describe('setUrl', () => {
     const fresh = ref.notifier(webviewControllerState);
     await fresh.setUser(testUser());
     await expect(fresh.setUrl(`https://${SITE}/people`)).resolves.toBeUndefined();
-    expect(fakes().devLog.entries.filter((e) => e.message.includes('Navigation Error'))).toHaveLength(1);
+    expect(
+      fakes().devLog.entries.filter((e) => e.message.includes('Navigation Error')),
+    ).toHaveLength(1);
 
     const failing = new FakeWebViewHandle();
     failing.loadError = new Error('gone');
     fresh.onWebViewCreated(failing);
     await fresh.setUrl(`https://${SITE}/people`);
-    expect(fakes().devLog.entries.filter((e) => e.message.includes('Navigation Error'))).toHaveLength(2);
+    expect(
+      fakes().devLog.entries.filter((e) => e.message.includes('Navigation Error')),
+    ).toHaveLength(2);
   });
 });
 
@@ -257,19 +355,32 @@ describe('loads', () => {
 
   it('logs a main-frame HTTP error twice and ends the loading signs; ignores other frames', async () => {
     ref.set(loadingState, true);
-    control.onReceivedHttpError(handle, { url: `https://${SITE}/x`, isForMainFrame: false }, { statusCode: 404, reasonPhrase: 'Not Found' });
-    control.onReceivedHttpError(handle, { url: `https://${SITE}/x` }, { statusCode: 404, reasonPhrase: 'Not Found' });
+    control.onReceivedHttpError(
+      handle,
+      { url: `https://${SITE}/x`, isForMainFrame: false },
+      { statusCode: 404, reasonPhrase: 'Not Found' },
+    );
+    control.onReceivedHttpError(
+      handle,
+      { url: `https://${SITE}/x` },
+      { statusCode: 404, reasonPhrase: 'Not Found' },
+    );
     await settle();
     expect(ref.read(loadingState)).toBe(true);
     expect(fakes().devLog.entries.filter((e) => e.level === 1000)).toHaveLength(0);
 
-    control.onReceivedHttpError(handle, { url: `https://${SITE}/x`, isForMainFrame: true }, { statusCode: 500, reasonPhrase: 'Server Error' });
+    control.onReceivedHttpError(
+      handle,
+      { url: `https://${SITE}/x`, isForMainFrame: true },
+      { statusCode: 500, reasonPhrase: 'Server Error' },
+    );
     await settle();
     expect(ref.read(loadingState)).toBe(false);
-    expect(fakes().devLog.entries.filter((e) => e.level === 1000).map((e) => e.message)).toEqual([
-      expect.stringContaining('HTTP Error'),
-      expect.stringContaining('Error URL'),
-    ]);
+    expect(
+      fakes()
+        .devLog.entries.filter((e) => e.level === 1000)
+        .map((e) => e.message),
+    ).toEqual([expect.stringContaining('HTTP Error'), expect.stringContaining('Error URL')]);
   });
 
   it('takes a print request and ends the loading signs', async () => {
@@ -282,7 +393,11 @@ describe('loads', () => {
   it('reloads on pull-to-refresh, and the next load stop ends the indicator', async () => {
     const puller = control.pullToRefreshController;
     expect(control.pullToRefreshController).toBe(puller);
-    expect(puller.settings).toEqual({ enabled: true, color: KWColors.grey.shade(800).css, backgroundColor: 'transparent' });
+    expect(puller.settings).toEqual({
+      enabled: true,
+      color: KWColors.grey.shade(800).css,
+      backgroundColor: 'transparent',
+    });
     puller.beginRefreshing();
     expect(handle.reloads).toBe(1);
     expect(puller.isRefreshing).toBe(true);
@@ -294,17 +409,33 @@ describe('loads', () => {
 
 describe('navigation responses', () => {
   beforeEach(() => showUser());
-  const response = (url: string, mimeType?: string, isForMainFrame = true) => ({ isForMainFrame, response: { url, mimeType, expectedContentLength: 1 } });
+  const response = (url: string, mimeType?: string, isForMainFrame = true) => ({
+    isForMainFrame,
+    response: { url, mimeType, expectedContentLength: 1 },
+  });
 
   it('downloads CSV, cancels a PDF, and allows pages and frames', () => {
-    expect(control.onNavigationResponse(handle, response(`https://${SITE}/e.csv`, 'text/csv'))).toBe('download');
-    expect(control.onNavigationResponse(handle, response(`https://${SITE}/r.pdf`, 'application/pdf'))).toBe('cancel');
-    expect(control.onNavigationResponse(handle, response(`https://${SITE}/p`, 'text/html'))).toBe('allow');
-    expect(control.onNavigationResponse(handle, response('https://example.org/', 'text/csv', false))).toBe('allow');
+    expect(
+      control.onNavigationResponse(handle, response(`https://${SITE}/e.csv`, 'text/csv')),
+    ).toBe('download');
+    expect(
+      control.onNavigationResponse(handle, response(`https://${SITE}/r.pdf`, 'application/pdf')),
+    ).toBe('cancel');
+    expect(control.onNavigationResponse(handle, response(`https://${SITE}/p`, 'text/html'))).toBe(
+      'allow',
+    );
+    expect(
+      control.onNavigationResponse(handle, response('https://example.org/', 'text/csv', false)),
+    ).toBe('allow');
   });
 
   it("answers a login redirect by opening the user's entry address", async () => {
-    expect(control.onNavigationResponse(handle, response('https://login.kinwarden.com/oauth', 'text/html'))).toBe('cancel');
+    expect(
+      control.onNavigationResponse(
+        handle,
+        response('https://login.kinwarden.com/oauth', 'text/html'),
+      ),
+    ).toBe('cancel');
     await settle();
     expect(handle.loadedUrls).toEqual([`https://${SITE}/app/login`]);
   });

@@ -1,7 +1,8 @@
 /**
- * The push notification calls that the rest of the app makes, reached through one port so that
- * the users collection and the login do not depend on the messaging client directly. The port
- * is the push service over Firebase messaging unless a test installs another.
+ * The push notification calls that the login and the start-up make, reached through one port so
+ * that they do not depend on the messaging client directly. The port is the push service over
+ * Firebase messaging unless a test installs another. (A user's topic is subscribed and
+ * unsubscribed by the users collection itself, through the push service.)
  */
 import type { User } from '@/appcore/models/user';
 import type { AppRouter } from '@/appcore/navigator_key';
@@ -15,8 +16,6 @@ export interface PushSubscriber {
 }
 
 export interface PushPort {
-  subscribeUser(user: PushSubscriber): Promise<void>;
-  unsubscribeUser(user: PushSubscriber): Promise<void>;
   /**
    * A person has just logged in as `user`: fetch and store the user's account and, where the
    * account has push notifications and they are authorised, start them. The login does not wait

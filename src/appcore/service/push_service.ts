@@ -17,7 +17,7 @@ import { NotificationPayload } from '@/appcore/models/notification_payload';
 import type { AppRouter } from '@/appcore/navigator_key';
 import type { Ref } from '@/appcore/providers/cells';
 import { permissionStatusProvider } from '@/appcore/providers/permission_status_provider';
-import { Routes } from '@/appcore/router';
+import { Routes } from '@/appcore/routes';
 import type { PushSubscriber } from '@/appcore/service/push_port';
 import { errorReporting } from '@/platform/error_reporting';
 import {
