@@ -42,14 +42,38 @@ export async function skipTutorial(phone: Phone): Promise<void> {
   for (const heading of ['Security', 'Two systems', 'Logging in', 'Using the app']) {
     await page.getByTestId('TutorialScreen.nextIcon').click();
     await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
-    await settle(phone, 300);
+    await settle(phone);
   }
   await page.getByText('Log in', { exact: true }).click();
 }
 
-/** Lets animations end before a screenshot. */
-export async function settle(phone: Phone, ms = 450): Promise<void> {
-  await phone.page.waitForTimeout(ms);
+/**
+ * Waits until the screen is still, before a screenshot or a tap on something that moves: no
+ * finite animation or transition of the page running, and the page's elements unchanged (the
+ * app's animations set their styles frame by frame) for three frames in a row. A screen that never
+ * comes to rest is taken as it is after five seconds.
+ */
+export async function settle(phone: Phone, page = phone.page): Promise<void> {
+  // A script text: the test runner's compiler would wrap a function's inner functions in helpers
+  // that the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    let still = 0;
+    const observer = new MutationObserver(() => { still = 0; });
+    observer.observe(document.documentElement, { attributes: true, childList: true, characterData: true, subtree: true });
+    const started = performance.now();
+    const moving = () => document.getAnimations().some((a) =>
+      a.playState === 'running' && a.effect && a.effect.getComputedTiming().iterations !== Infinity);
+    const frame = () => {
+      still = moving() ? 0 : still + 1;
+      if (still >= 3 || performance.now() - started > 5000) {
+        observer.disconnect();
+        resolve();
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 export type Application = 'my' | 'core';
@@ -89,7 +113,7 @@ export async function logInWithPopup(phone: Phone, application: Application, log
 export async function typePin(phone: Phone, pin: string): Promise<void> {
   const field = phone.page.getByLabel(/PIN/).first();
   await field.click();
-  await phone.page.keyboard.type(pin, { delay: 40 });
+  await phone.page.keyboard.type(pin);
 }
 
 /** Creates the PIN and confirms it, from the "Set a PIN" screen. */

@@ -1,12 +1,16 @@
 // `npm run test:e2e`: the users' journeys in a real browser. Debian's Chromium is installed first
-// when it is missing (as root, which CI is; never a browser download), then the journeys run with
-// node:test, and the last line says how they went. Arguments go to node's test runner
+// when it is missing (as root, which CI is; never a browser download), the preview is exported once,
+// then every e2e/*.test.ts file runs with node:test, several files at a time (each on a stage of its
+// own over that export), and the last line says how they went. `--reuse-build` serves an export
+// made before for the same ports again; E2E_CONCURRENCY sets how many files run at once (half the
+// processors, at most 4, by default). Other arguments go to node's test runner
 // (`npm run test:e2e -- --test-name-pattern=PIN`).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { ARTIFACTS, CHROMIUM, chromiumInstalled } from './harness';
+import { ARTIFACTS, buildEnv, CHROMIUM, chromiumInstalled, prepareBuild } from './harness';
 
 function ensureChromium(): void {
   if (chromiumInstalled()) return;
@@ -32,33 +36,59 @@ export function tapCounts(tap: string): Record<string, number> {
   return counts;
 }
 
-ensureChromium();
-mkdirSync(ARTIFACTS, { recursive: true });
-const tests = path.join(__dirname, 'journeys.test.ts');
-const tapFile = path.join(path.dirname(ARTIFACTS), 'e2e-results.tap');
-const run = spawnSync(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-reporter=dot',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tapFile}`,
-    ...process.argv.slice(2),
-    tests,
-  ],
-  { stdio: 'inherit', cwd: path.join(__dirname, '..') },
-);
-let counts: Record<string, number> = {};
-try {
-  counts = tapCounts(readFileSync(tapFile, 'utf8'));
-} catch {
-  // no report: the runner itself failed
+/** How many journey files run at once. */
+function concurrency(): number {
+  const asked = Number(process.env.E2E_CONCURRENCY);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 }
-const screenshots = path.relative(process.cwd(), ARTIFACTS) || ARTIFACTS;
-console.log(run.status === 0 ? `Screenshots in ${screenshots}/.` : `The journeys failed (exit code ${run.status ?? run.signal}); screenshots in ${screenshots}/.`);
-// The closing tally, in the plain form that CI reads.
-console.log(`e2e: ${counts.pass ?? 0} passed, ${counts.fail ?? 0} failed, ${counts.skipped ?? 0} skipped`);
-process.exit(run.status ?? 1);
+
+async function main(): Promise<void> {
+  ensureChromium();
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const args = process.argv.slice(2);
+  const reuse = args.includes('--reuse-build');
+  const build = await prepareBuild({ reuse, log: console.log });
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join(__dirname, name));
+  const tapFile = path.join(path.dirname(ARTIFACTS), 'e2e-results.tap');
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${concurrency()}`,
+      '--test-reporter=dot',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...args.filter((a) => a !== '--reuse-build'),
+      ...files,
+    ],
+    { stdio: 'inherit', cwd: path.join(__dirname, '..'), env: { ...process.env, ...buildEnv(build) } },
+  );
+  let counts: Record<string, number> = {};
+  try {
+    counts = tapCounts(readFileSync(tapFile, 'utf8'));
+  } catch {
+    // no report: the runner itself failed
+  }
+  const screenshots = path.relative(process.cwd(), ARTIFACTS) || ARTIFACTS;
+  console.log(
+    run.status === 0
+      ? `Screenshots in ${screenshots}/.`
+      : `The journeys failed (exit code ${run.status ?? run.signal}); screenshots in ${screenshots}/.`,
+  );
+  // The closing tally, in the plain form that CI reads.
+  console.log(`e2e: ${counts.pass ?? 0} passed, ${counts.fail ?? 0} failed, ${counts.skipped ?? 0} skipped`);
+  process.exit(run.status ?? 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -25,7 +25,7 @@ function abortError(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('This operation was aborted', 'AbortError');
 }
 
-function send(o: Outgoing, port: number): Promise<Response> {
+function send(o: Outgoing, port: number, address: string): Promise<Response> {
   return new Promise((resolve, reject) => {
     if (o.signal?.aborted) {
       reject(abortError(o.signal));
@@ -39,7 +39,7 @@ function send(o: Outgoing, port: number): Promise<Response> {
     if (o.body) headers['content-length'] = String(o.body.length);
 
     const req = http.request({
-      host: '127.0.0.1',
+      host: address,
       port,
       method: o.method,
       path: `${o.url.pathname}${o.url.search}`,
@@ -100,12 +100,14 @@ function withFormBody(init: RequestInit | undefined): RequestInit | undefined {
 
 /**
  * A fetch-compatible function that sends requests for `http://*.localhost:PORT` (and
- * `localhost:PORT`, `127.0.0.1:PORT`) to the sandbox on 127.0.0.1, keeping the Host header, and
- * follows redirects as fetch does. Everything else goes to `fallback`.
+ * `localhost:PORT`, `127.0.0.1:PORT`) to the sandbox on `address` (a loopback address, 127.0.0.1
+ * unless the sandbox listens on another), keeping the Host header, and follows redirects as fetch
+ * does. Everything else goes to `fallback`.
  */
 export function createLoopbackFetch(
   port: number,
   fallback: typeof fetch = globalThis.fetch,
+  address = '127.0.0.1',
 ): typeof fetch {
   return async function loopbackFetch(
     input: RequestInfo | URL,
@@ -123,7 +125,7 @@ export function createLoopbackFetch(
       signal: request.signal,
     };
     for (let hops = 0; ; hops += 1) {
-      const response = await send(o, port);
+      const response = await send(o, port, address);
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || location === null || request.redirect === 'manual') {
         return located(response, o.url.toString(), hops > 0);

@@ -282,7 +282,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
   };
 
-  const loopbackFetch = createLoopbackFetch(hosts.port);
+  // A sandbox on all interfaces is reached on 127.0.0.1; on one address, on that one.
+  const reachAt = ['0.0.0.0', '::', 'localhost'].includes(settings.listenHost) ? '127.0.0.1' : settings.listenHost;
+  const loopbackFetch = createLoopbackFetch(hosts.port, globalThis.fetch, reachAt);
 
   return {
     port: hosts.port,

@@ -83,8 +83,10 @@ export class FrameNotes {
 }
 
 export interface RelayOptions {
-  /** The sandbox's port on 127.0.0.1. */
+  /** The sandbox's port, on `sandboxAddress`. */
   sandboxPort: number;
+  /** The sandbox's loopback address; 127.0.0.1 by default. */
+  sandboxAddress?: string;
   /** The sandbox's base host, "kinwarden.localhost": it and its subdomains on `sandboxPort` are relayed. */
   baseHost: string;
   /** The preview's own origin, "http://localhost:8081". */
@@ -308,7 +310,7 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
   for (const [name, value] of Object.entries(appHeaders)) headers[name.toLowerCase()] = value;
 
   const upstream = http.request(
-    { host: '127.0.0.1', port: o.sandboxPort, method: req.method, path: pathAndQuery || '/', headers },
+    { host: o.sandboxAddress ?? '127.0.0.1', port: o.sandboxPort, method: req.method, path: pathAndQuery || '/', headers },
     (answer) => {
       const status = answer.statusCode ?? 502;
       const out: http.OutgoingHttpHeaders = {};

@@ -18,6 +18,8 @@ export interface PreviewServerOptions {
   /** The interface; default 127.0.0.1 (the sandbox's logins are public). */
   listenHost?: string;
   sandboxPort: number;
+  /** The sandbox's loopback address; 127.0.0.1 by default. */
+  sandboxAddress?: string;
   /** The sandbox's base host, "kinwarden.localhost". */
   baseHost: string;
 }
@@ -86,7 +88,7 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
     if (url.startsWith(FRAME_PREFIX)) {
-      relayFrame(req, res, { sandboxPort: o.sandboxPort, baseHost: o.baseHost, previewOrigin: origin, notes });
+      relayFrame(req, res, { sandboxPort: o.sandboxPort, sandboxAddress: o.sandboxAddress, baseHost: o.baseHost, previewOrigin: origin, notes });
       return;
     }
     if (url.startsWith(FRAME_NOTE_PREFIX)) {

@@ -36,12 +36,12 @@ export interface ExportOptions {
   echo?: boolean;
 }
 
-/** Whether `port` on 127.0.0.1 is free now. */
-export function portIsFree(port: number): Promise<boolean> {
+/** Whether `port` on `address` (127.0.0.1 unless given) is free now. */
+export function portIsFree(port: number, address = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    probe.listen(port, address, () => probe.close(() => resolve(true)));
   });
 }
 
@@ -130,6 +130,7 @@ export async function startPreviewStack(o: StackOptions): Promise<PreviewStack> 
       root: o.root,
       port: o.previewPort,
       sandboxPort: sandbox.port,
+      sandboxAddress: o.listenHost && !['0.0.0.0', '::', 'localhost'].includes(o.listenHost) ? o.listenHost : undefined,
       baseHost: sandbox.baseHost,
       listenHost: o.listenHost,
     });
