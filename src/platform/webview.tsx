@@ -11,12 +11,19 @@
  * and the origin of a camera or microphone request, answered by the app. What the library's
  * events mean on Android, read from its sources:
  *
- * - `onShouldStartLoadWithRequest` is answered synchronously (the native side waits up to 250 ms);
- *   it carries the address and, with the patch, `isTopFrame`; never a method or headers, since
- *   Android does not ask about form submissions (POST) nor about loads the app starts itself;
- * - `onLoadStart` is sent when the web view records a visited page (a committed navigation, also
- *   a change of fragment or a history push of the page); `onLoad` when a page has finished, also
- *   after a failed load;
+ * - `onShouldStartLoadWithRequest` is answered synchronously (the native side waits up to 250 ms
+ *   and then lets the load go on); it carries the address and, with the patch, `isTopFrame`; never
+ *   a method or headers, since Android does not ask about form submissions (POST) nor about loads
+ *   the app starts itself;
+ * - `onLoadStart` is sent from `doUpdateVisitedHistory`: for a committed page, and also for a
+ *   change of address within the page (a fragment, `history.pushState` or `replaceState`), which
+ *   is never followed by `onLoad`. Its `loading` flag is false once the page has loaded, so only a
+ *   start with the page still loading is told to the app as a load start; every one is a visited
+ *   address;
+ * - `onLoad` is sent when a page has finished, also after a failed load, and also for a main-frame
+ *   navigation the app cancelled: the web view ends the aborted load with a page-finished call for
+ *   its address, although the page shown has not changed. A finish for an address that the app
+ *   cancelled and that no load start has committed since is therefore not a finished page;
  * - `onLoadProgress` gives 0 to 1; `onHttpError` only main-frame errors;
  * - a load with headers is a change of the `source` prop; the native side ignores a source whose
  *   address is the page already shown, so loading that page again is a reload;
@@ -175,13 +182,16 @@ export interface WebViewCallbacks {
   shouldOverrideUrlLoading(handle: WebViewHandle, request: WebResourceRequest): NavigationActionPolicy;
   /** Only on platforms that ask about responses (not Android). */
   onNavigationResponse?(handle: WebViewHandle, response: NavigationResponse): NavigationResponseAction;
+  /** A page has begun to load (not a change of address within the page). */
   onLoadStart(handle: WebViewHandle, url: string | undefined): void;
+  /** A page has finished loading, or failed to; never for a navigation the app cancelled. */
   onLoadStop(handle: WebViewHandle, url: string | undefined): void;
   /** From 0 to 100. */
   onProgressChanged(handle: WebViewHandle, progress: number): void;
   onReceivedHttpError(handle: WebViewHandle, request: WebResourceRequest, error: WebResourceErrorResponse): void;
   /** Only on platforms that report print requests (not Android); true takes the request. */
   onPrintRequest?(handle: WebViewHandle, url: string | undefined): boolean;
+  /** The web view's address has changed: a page committed, or a change within the page. */
   onUpdateVisitedHistory(handle: WebViewHandle, url: string | undefined, isReload: boolean): void;
   onDownloadStartRequest(handle: WebViewHandle, request: DownloadStartRequest): void;
   /** Answered at once: true grants every resource asked for, false denies them. */
@@ -215,6 +225,8 @@ export interface LibraryEvent<T> {
 }
 export interface LibraryNavigationEvent {
   readonly url: string;
+  /** Whether the web view is still loading (its progress below 100, the last load not failed). */
+  readonly loading?: boolean;
 }
 export interface LibraryShouldStartEvent {
   readonly url: string;
@@ -423,16 +435,22 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
     const [atTop, setAtTop] = useState(true);
     useEffect(() => puller?.subscribe(setRefreshing), [puller]);
 
+    // Main-frame addresses the app cancelled whose aborted load has not ended yet.
+    const cancelled = useRef(new Set<string>());
+
     const onShouldStartLoadWithRequest = useCallback(
       (event: LibraryShouldStartEvent) => {
+        const isForMainFrame = event.isTopFrame !== false;
+        let allow: boolean;
         try {
-          const request: WebResourceRequest = { url: event.url, isForMainFrame: event.isTopFrame !== false };
-          return callbacks.current.shouldOverrideUrlLoading(handle, request) === 'allow';
+          allow = callbacks.current.shouldOverrideUrlLoading(handle, { url: event.url, isForMainFrame }) === 'allow';
         } catch (e) {
           // Without an answer the native side would allow the load after its wait anyway.
           errorReporting.get().captureException(e);
-          return true;
+          allow = true;
         }
+        if (!allow && isForMainFrame) cancelled.current.add(event.url);
+        return allow;
       },
       [handle],
     );
@@ -440,7 +458,8 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
     const onLoadStart = useCallback(
       ({ nativeEvent }: LibraryEvent<LibraryNavigationEvent>) => {
         shownUrl.current = nativeEvent.url;
-        callbacks.current.onLoadStart(handle, nativeEvent.url);
+        cancelled.current.delete(nativeEvent.url);
+        if (nativeEvent.loading !== false) callbacks.current.onLoadStart(handle, nativeEvent.url);
         callbacks.current.onUpdateVisitedHistory(handle, nativeEvent.url, false);
       },
       [handle],
@@ -448,6 +467,8 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
 
     const onLoad = useCallback(
       ({ nativeEvent }: LibraryEvent<LibraryNavigationEvent>) => {
+        // The end of a load the app cancelled: the page shown is still the one before.
+        if (cancelled.current.delete(nativeEvent.url)) return;
         shownUrl.current = nativeEvent.url;
         const view = viewRef.current;
         if (view && state.settings.javaScriptEnabled !== false) {

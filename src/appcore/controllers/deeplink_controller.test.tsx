@@ -272,7 +272,7 @@ describe('a link for a church without a stored user, against the local sandbox s
 
       render(<WebviewScreenController />);
       await waitFor(() => expect(fakes().webView.created).toHaveLength(1), { timeout: 4000 });
-      const first = new URL(fakes().webView.current.props.initialRequest.url);
+      const first = new URL(fakes().webView.current.initialRequest.url);
       expect(first.searchParams.get('redirect_uri')).toBe(link);
       await waitFor(() => expect(ref.read(pathProvider)).toBe(''));
     } finally {

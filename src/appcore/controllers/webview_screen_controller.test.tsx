@@ -88,7 +88,7 @@ describe('the web view page', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/v1/appcorev4/user', '/v1/appcorev4/account']);
     expect(appBarColour()).toBe(KWColors.indigo.shade(800).css);
     const web = fakes().webView.current;
-    expect(web.props.initialRequest.url).toBe(`http://${site}/app/login?redirect_uri=http%3A%2F%2F${encodeURIComponent(site)}%2Frotas`);
+    expect(web.initialRequest.url).toBe(`http://${site}/app/login?redirect_uri=http%3A%2F%2F${encodeURIComponent(site)}%2Frotas`);
     expect(ref.notifier(webviewControllerState).user.menu.items.map((i) => i.name)).toEqual(['People']);
     expect(ref.notifier(navigationState).state.map(String)).toEqual([`http://${site}/rotas`]);
   });
@@ -98,7 +98,7 @@ describe('the web view page', () => {
     storeLogin('contact');
     await showPage();
     expect(appBarColour()).toBe(swatchOfColor('#D4252C').shade(800).css);
-    expect(fakes().webView.current.props.initialRequest.headers).toMatchObject({ 'X-Application': 'X-App-Member' });
+    expect(fakes().webView.current.initialRequest.headers).toMatchObject({ 'X-Application': 'X-App-Member' });
   });
 
   it('opens a pending deep link instead of the route page, once', async () => {
@@ -106,13 +106,13 @@ describe('the web view page', () => {
     storeLogin('user', [`http://${site}/rotas`]);
     ref.set(pathProvider, `http://${site}/events/5`);
     await showPage(`http://${site}/people`);
-    expect(fakes().webView.current.props.initialRequest.url).toContain(encodeURIComponent('/events/5'));
+    expect(fakes().webView.current.initialRequest.url).toContain(encodeURIComponent('/events/5'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(ref.read(pathProvider)).toBe('');
     screen.unmount();
 
     await showPage(`http://${site}/people`);
-    expect(fakes().webView.current.props.initialRequest.url).toContain(encodeURIComponent('/people'));
+    expect(fakes().webView.current.initialRequest.url).toContain(encodeURIComponent('/people'));
   });
 
   it('shows the error screen when the refresh fails, whose close opens the page again', async () => {

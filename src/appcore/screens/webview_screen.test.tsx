@@ -115,8 +115,10 @@ describe('layout', () => {
     setWidth(400, 2);
     await show();
     const web = fakes().webView.current;
-    web.handle.answers.set('appTitle', 'Rotas &amp; Teams');
-    await act(async () => web.loadStop(`https://${SITE}/rotas`));
+    web.answers.set('appTitle', 'Rotas &amp; Teams');
+    await act(async () => {
+      web.servePending();
+    });
     await act(async () => {});
     expect(screen.getByText('Rotas & Teams').props.maxFontSizeMultiplier).toBe(1.2);
   });
@@ -128,17 +130,17 @@ describe('going back', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     pressSystemBack();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    expect(web.handle.loads).toEqual([]);
+    expect(web.loads).toEqual([]);
   });
 
   it('goes back with the app bar button and the system button when there is a page to go back to', async () => {
     const { web } = await show({ history: [`https://${SITE}/b`, `https://${SITE}/a`] });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
-    expect(web.handle.loadedUrls).toEqual([`https://${SITE}/a`]);
+    expect(web.loadedUrls).toEqual([`https://${SITE}/a`]);
     pressSystemBack();
     await act(async () => {});
-    expect(web.handle.loadedUrls).toEqual([`https://${SITE}/a`, `https://${SITE}/a`]);
+    expect(web.loadedUrls).toEqual([`https://${SITE}/a`, `https://${SITE}/a`]);
   });
 
   it('leaves the system back button to a dialog over the screen', async () => {
@@ -153,7 +155,7 @@ describe('going back', () => {
     pressSystemBack();
     await act(async () => {});
     expect(closed).toBe(true);
-    expect(web.handle.loads).toEqual([]);
+    expect(web.loads).toEqual([]);
   });
 });
 
@@ -179,7 +181,7 @@ describe('the body', () => {
 
   it('creates the web view with the first request once, whatever rebuilds follow', async () => {
     const { web } = await show();
-    expect(web.props.initialRequest.url).toBe(`https://${SITE}/app/login`);
+    expect(web.initialRequest.url).toBe(`https://${SITE}/app/login`);
     act(() => ref.set(loadingState, true));
     expect(fakes().webView.created).toHaveLength(1);
   });
@@ -191,7 +193,7 @@ describe('the menu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'People' }));
     await act(async () => {});
-    expect(web.handle.loadedUrls).toEqual([`https://${SITE}/people`]);
+    expect(web.loadedUrls).toEqual([`https://${SITE}/people`]);
     expect(ref.read(menuVisibilityState)).toBe(false);
   });
 
@@ -207,17 +209,17 @@ describe('the menu', () => {
 describe('the QR scanner', () => {
   it('opens for a check-in, loads an accepted code and closes', async () => {
     const { web } = await show();
-    let policy: string | undefined;
+    let outcome: string | undefined;
     await act(async () => {
-      policy = web.navigate('kinwarden://scan?event_id=77');
+      outcome = web.followLink('kinwarden://scan?event_id=77');
     });
-    expect(policy).toBe('cancel');
+    expect(outcome).toBe('cancelled');
     expect(fakes().camera.scanning).toBe(true);
     const code = `https://grace.kinwarden.com/events/77/checkin/42/process?x=1`;
     await act(async () => fakes().camera.read(code));
     await act(async () => {});
     expect(fakes().camera.scanning).toBe(false);
-    expect(web.handle.loadedUrls).toEqual([code]);
+    expect(web.loadedUrls).toEqual([code]);
     expect(Address.parse(code).host).toBe(SITE);
   });
 });

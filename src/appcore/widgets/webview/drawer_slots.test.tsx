@@ -78,7 +78,7 @@ describe('the drawers of the web view screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(ref.read(menuVisibilityState)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await waitFor(() => expect(fakes().webView.current.handle.loadedUrls).toContain(`https://${SITE}/my/home?`));
+    await waitFor(() => expect(fakes().webView.current.loadedUrls).toContain(`https://${SITE}/my/home?`));
     expect(ref.read(menuVisibilityState)).toBe(false);
   });
 

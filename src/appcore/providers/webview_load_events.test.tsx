@@ -1,0 +1,122 @@
+/**
+ * What the web view's page loads do to the loading veil and to the app's history, with the web
+ * view's events as Android's web view sends them (the fake's model of the library).
+ */
+import { act, render } from '@testing-library/react-native';
+
+import { ref } from '@/appcore/providers/cells';
+import { navigationState } from '@/appcore/providers/navigation_provider';
+import { packageInfoState } from '@/appcore/providers/package_info_provider';
+import { loadingState, qrScannerPageState, webviewControllerState } from '@/appcore/providers/webview_provider';
+import { SITE, storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
+import { WebViewWebView } from '@/appcore/widgets/webview/webview';
+import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import { fakes } from '@/platform/testing';
+import type { MountedFakeWebView, ServedPage } from '@/platform/testing/webview';
+
+/** The user's entry address, where the web view starts. */
+const A = `https://${SITE}/app/login`;
+const B = `https://${SITE}/rotas`;
+
+/** Lets the steps nobody waits for (a reissue, the store) run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const history = () => ref.notifier(navigationState).state.map(String);
+
+/** The web view of a back-office user, its first request (page A) loaded. */
+async function showOnA(firstAnswer: ServedPage = {}): Promise<{ web: MountedFakeWebView; veil: boolean[] }> {
+  const user = testUser();
+  storeUsers(user);
+  ref.set(packageInfoState, { appName: 'Kinwarden', packageName: 'com.kinwarden.app', version: '4.2.1', buildNumber: '421', buildSignature: '' });
+  const controller = ref.notifier(webviewControllerState);
+  await controller.setUser(user);
+  await controller.setSwatch(KWColors.indigo);
+  await ref.notifier(navigationState).setUser(user);
+  render(<WebViewWebView controller={controller} />);
+  await settle();
+  const web = fakes().webView.current;
+  act(() => void web.servePending(firstAnswer));
+  await settle();
+  const veil: boolean[] = [];
+  ref.listen(loadingState, (_, next) => veil.push(next));
+  return { web, veil };
+}
+
+describe('the loading veil', () => {
+  it('rises for a page load and falls when it has finished', async () => {
+    const { web, veil } = await showOnA();
+    act(() => void web.followLink(B));
+    await settle();
+    act(() => void web.servePending());
+    await settle();
+    expect(veil).toEqual([true, false]);
+    expect(ref.read(loadingState)).toBe(false);
+  });
+
+  it.each([`${A}/filter/open`, `${A}?page=2`, `${A}#top`])('stays down when the page changes its address to %s without a load', async (url) => {
+    const { web, veil } = await showOnA();
+    act(() => web.pushState(url));
+    await settle();
+    expect(veil).toEqual([]);
+    expect(ref.read(loadingState)).toBe(false);
+  });
+});
+
+describe('the history, for navigations the app cancels', () => {
+  it.each([
+    ['a mail link', 'mailto:office@grace.org'],
+    ['a telephone link', 'tel:+441234567'],
+    ['a public page', `https://${SITE}/forms/3`],
+    ['another site', 'https://example.org/news'],
+    ['the QR scanner', 'kinwarden://scan?event_id=77'],
+  ])('keeps only the page shown after %s', async (_, url) => {
+    const { web } = await showOnA();
+    let outcome: string | undefined;
+    act(() => {
+      outcome = web.followLink(url);
+    });
+    expect(outcome).toBe('cancelled');
+    await settle();
+    expect(history()).toEqual([A]);
+    expect(ref.notifier(navigationState).canGoBack).toBe(false);
+    expect(web.loads).toEqual([]);
+  });
+
+  it('ends on the page a redirect of the first request leads to, loaded again with the headers', async () => {
+    const people = `https://${SITE}/people`;
+    const { web } = await showOnA({ redirectTo: people });
+    // The redirect is asked about like a link: without the headers it is cancelled and issued again.
+    expect(web.pending).toMatchObject({ url: people, headers: { 'X-Application': 'X-App-Admin' } });
+    act(() => void web.servePending());
+    await settle();
+    expect(history()).toEqual([people]);
+    expect(web.url).toBe(people);
+  });
+
+  it('records a link of the site once, as the page its reissue loads', async () => {
+    const { web } = await showOnA();
+    act(() => void web.followLink(B));
+    await settle();
+    expect(web.pending?.headers).toMatchObject({ 'X-Application': 'X-App-Admin' });
+    act(() => void web.servePending());
+    await settle();
+    expect(history()).toEqual([B, A]);
+  });
+
+  it('goes back to the page before the scanner after a check-in, not to the scanner', async () => {
+    const { web } = await showOnA();
+    act(() => void web.followLink('kinwarden://scan?event_id=77'));
+    await settle();
+    const checkin = `https://${SITE}/events/77/checkin/42/process`;
+    act(() => ref.read(qrScannerPageState)?.onScan(checkin));
+    await settle();
+    act(() => void web.servePending());
+    await settle();
+    expect(history()).toEqual([checkin, A]);
+    expect(ref.notifier(navigationState).backUrl?.toString()).toBe(A);
+  });
+});
