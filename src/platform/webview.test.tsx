@@ -225,3 +225,118 @@ describe('the scripts the adapter runs in the page', () => {
     ]);
   });
 });
+
+describe('the adapter over the model of the library on Android', () => {
+  /** The adapter as the fake platform mounts it, with the app's side recorded. */
+  function mount(answer: 'allow' | 'cancel' = 'allow') {
+    const calls: unknown[][] = [];
+    let created: WebViewHandle | undefined;
+    const record =
+      (name: string, result?: unknown) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args.slice(1)]);
+        return result;
+      };
+    const Platform = fakes().webView.WebView;
+    render(
+      <Platform
+        initialRequest={{ url: 'https://grace.kinwarden.com/app/login', headers: {} }}
+        initialUserScripts={[]}
+        initialSettings={{}}
+        onWebViewCreated={(h) => {
+          created = h;
+        }}
+        shouldOverrideUrlLoading={record('ask', answer) as PlatformWebViewProps['shouldOverrideUrlLoading']}
+        onLoadStart={record('loadStart')}
+        onLoadStop={record('loadStop')}
+        onProgressChanged={() => undefined}
+        onReceivedHttpError={record('httpError')}
+        onUpdateVisitedHistory={record('visited')}
+        onDownloadStartRequest={record('download')}
+        onPermissionRequest={record('permission', false) as PlatformWebViewProps['onPermissionRequest']}
+      />,
+    );
+    return { web: fakes().webView.current, calls, handle: () => created as WebViewHandle };
+  }
+
+  const url = 'https://grace.kinwarden.com/rotas';
+
+  it.each<[string, () => ReturnType<typeof mount>, unknown[][]]>([
+    [
+      'an allowed link',
+      () => {
+        const m = mount();
+        act(() => void m.web.followLink(url));
+        return m;
+      },
+      [['ask', { url, isForMainFrame: true }], ['loadStart', url], ['visited', url, false], ['loadStop', url]],
+    ],
+    [
+      'a cancelled link (its aborted load ends unseen)',
+      () => {
+        const m = mount('cancel');
+        act(() => void m.web.followLink(url));
+        return m;
+      },
+      [['ask', { url, isForMainFrame: true }]],
+    ],
+    [
+      'an answer of the main frame with an HTTP error',
+      () => {
+        const m = mount();
+        act(() => void m.web.followLink(url, { status: 502 }));
+        return m;
+      },
+      [
+        ['ask', { url, isForMainFrame: true }],
+        ['httpError', { url, isForMainFrame: true }, { statusCode: 502, reasonPhrase: '' }],
+        ['loadStart', url],
+        ['visited', url, false],
+        ['loadStop', url],
+      ],
+    ],
+    [
+      'a download',
+      () => {
+        const m = mount();
+        act(() => void m.web.followLink(url, { download: { mimeType: 'text/csv', suggestedFileName: 'rota.csv', contentLength: 20 } }));
+        return m;
+      },
+      [
+        ['ask', { url, isForMainFrame: true }],
+        ['download', { url, mimeType: 'text/csv', suggestedFilename: 'rota.csv', contentLength: 20 }],
+      ],
+    ],
+    [
+      'a change of address within the page',
+      () => {
+        const m = mount();
+        act(() => void m.web.servePending());
+        m.calls.length = 0;
+        act(() => m.web.pushState(`${url}#week-2`));
+        return m;
+      },
+      [['visited', `${url}#week-2`, false]],
+    ],
+  ])('tells the app of %s in the order the library sends it', (_, run, expected) => {
+    expect(run().calls).toEqual(expected);
+  });
+
+  it('lets a navigation load when the answer comes after the native wait of 250 ms', () => {
+    const { web, calls } = mount('cancel');
+    let outcome: string | undefined;
+    act(() => {
+      outcome = web.followLink(url, {}, { answerAfterMs: 300 });
+    });
+    expect(outcome).toBe('loaded');
+    expect(calls.map(([name]) => name)).toEqual(['ask', 'loadStart', 'visited', 'loadStop']);
+  });
+
+  it('reloads the page shown when the app loads its address again, as the native side ignores that source', async () => {
+    const { web, handle } = mount();
+    act(() => void web.servePending());
+    await act(() => handle().loadUrl({ url: 'https://grace.kinwarden.com/app/login', headers: {} }));
+    expect(web.loads).toEqual([]);
+    expect(web.reloads).toBe(1);
+  });
+});
