@@ -3,6 +3,8 @@
  * or null) gives "" or undefined, and a value of the wrong type is a `TypeError`. The messages name
  * the record and the key, never the value, since values can be tokens.
  */
+import { parseTree, printParseErrorCode, type Node, type ParseError } from 'jsonc-parser';
+
 import { Address } from '@/appcore/models/address';
 
 /** A string-keyed map, as JSON objects decode. */
@@ -103,4 +105,61 @@ export function decodeJson(text: string, what: string): unknown {
   } catch {
     throw new SyntaxError(`${what} is not valid JSON`);
   }
+}
+
+/**
+ * The member names of a map decoded by `decodeJsonInOrder`, in the order of the text. A plain
+ * object lists integer-like names ("3", "12") before all others, whatever the text said.
+ */
+const MEMBER_ORDER = Symbol('member order');
+
+function ordered(map: JsonMap): readonly string[] | undefined {
+  return (map as { [MEMBER_ORDER]?: readonly string[] })[MEMBER_ORDER];
+}
+
+/** A map's members in the order of the text it was decoded from (where that is known). */
+export function entriesInOrder(map: JsonMap): [string, unknown][] {
+  const names = ordered(map);
+  return names === undefined ? Object.entries(map) : names.map((name) => [name, map[name]]);
+}
+
+/** A map's member values in the order of the text it was decoded from (where that is known). */
+export function valuesInOrder(map: JsonMap): unknown[] {
+  return entriesInOrder(map).map(([, value]) => value);
+}
+
+function valueOfNode(node: Node): unknown {
+  switch (node.type) {
+    case 'object': {
+      const map: Record<string, unknown> = {};
+      const names: string[] = [];
+      for (const member of node.children ?? []) {
+        const [nameNode, valueNode] = member.children ?? [];
+        const name = String(nameNode?.value);
+        // As JSON.parse does: the last of repeated names gives the value, the first the place.
+        if (!Object.prototype.hasOwnProperty.call(map, name)) names.push(name);
+        map[name] = valueNode === undefined ? null : valueOfNode(valueNode);
+      }
+      Object.defineProperty(map, MEMBER_ORDER, { value: Object.freeze(names), enumerable: false });
+      return map;
+    }
+    case 'array':
+      return (node.children ?? []).map(valueOfNode);
+    default:
+      return node.value;
+  }
+}
+
+/**
+ * Decodes strict JSON text as `decodeJson` does, keeping the order of every object's members for
+ * `entriesInOrder` and `valuesInOrder`: the service's menus are ordered by their objects' members.
+ */
+export function decodeJsonInOrder(text: string, what: string): unknown {
+  const errors: ParseError[] = [];
+  const root = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
+  if (root === undefined || errors.length > 0) {
+    const reason = errors.length > 0 ? ` (${printParseErrorCode(errors[0].error)})` : '';
+    throw new SyntaxError(`${what} is not valid JSON${reason}`);
+  }
+  return valueOfNode(root);
 }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { decodeJsonInOrder, entriesInOrder, valuesInOrder, type JsonMap } from '@/appcore/models/json';
 import { Menu, MenuItem } from '@/appcore/models/menu';
 import { KWIcons } from '@/kw_icons/kw_icons';
 
@@ -76,5 +77,33 @@ describe('Menu.fromApi', () => {
         }
       }),
     );
+  });
+});
+
+describe('decodeJsonInOrder', () => {
+  it('reads what JSON.parse reads, with every object listing its members in the order of the text', () => {
+    const text = '{"b": 1, "10": [true, null, {"2": "x", "1": "y"}], "a": {"z": -1.5e2, "y": "\\u00e9"}, "b": 2}';
+    const decoded = decodeJsonInOrder(text, 'the answer');
+    expect(decoded).toEqual(JSON.parse(text));
+    const map = decoded as JsonMap;
+    // A repeated name keeps its first place and its last value, as JSON.parse does.
+    expect(entriesInOrder(map)).toEqual([
+      ['b', 2],
+      ['10', map['10']],
+      ['a', map.a],
+    ]);
+    expect(valuesInOrder((map['10'] as unknown[])[2] as JsonMap)).toEqual(['x', 'y']);
+  });
+
+  it.each([
+    ['a comment', '{"a": 1 /* note */}'],
+    ['a trailing comma', '{"a": 1,}'],
+    ['an empty text', ''],
+    ['an HTML page', '<html>'],
+    ['a cut-off object', '{"a": '],
+  ])('refuses %s, as JSON.parse does, without quoting the text', (_name, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => decodeJsonInOrder(text, 'the answer')).toThrow(SyntaxError);
+    expect(() => decodeJsonInOrder(text, 'the answer')).toThrow(/^the answer is not valid JSON/);
   });
 });

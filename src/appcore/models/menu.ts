@@ -3,7 +3,15 @@
  * the web application with their icons and sub-sections, and the organisation's sites. Not stored:
  * after a restart a user's menu is empty until the user is read from the service again.
  */
-import { asMap, isJsonMap, optInt, readString, type JsonMap } from '@/appcore/models/json';
+import {
+  asMap,
+  entriesInOrder,
+  isJsonMap,
+  optInt,
+  readString,
+  valuesInOrder,
+  type JsonMap,
+} from '@/appcore/models/json';
 import { KWIcons } from '@/kw_icons/kw_icons';
 
 /** The icon of a top-level entry, by the entry's key in the navigation object. */
@@ -84,7 +92,7 @@ export class MenuItem {
   static fromMap(json: unknown): MenuItem {
     const map = asMap(json, 'MenuItem');
     const menu = map.menu;
-    const subEntries = isJsonMap(menu) ? Object.values(menu) : Array.isArray(menu) ? menu : [];
+    const subEntries = isJsonMap(menu) ? valuesInOrder(menu) : Array.isArray(menu) ? menu : [];
     const icon = map.icon;
     return new MenuItem(
       readString(map, 'name', 'MenuItem'),
@@ -140,13 +148,14 @@ export class Menu {
   /**
    * Reads the service's "navigation" object and "sites" list. Members whose key starts with
    * "link" (each with a required "name" and "url") are gathered under one last entry "Links";
-   * members whose value is not an object are skipped.
+   * members whose value is not an object are skipped. The order is the order of the service's
+   * text when the navigation was decoded with `decodeJsonInOrder`.
    * @throws TypeError for a value of the wrong type anywhere in the menu.
    */
   static fromApi(navigation: JsonMap, sites: readonly unknown[]): Menu {
     const items: MenuItem[] = [];
     const links: SubMenuItem[] = [];
-    for (const [key, value] of Object.entries(navigation)) {
+    for (const [key, value] of entriesInOrder(navigation)) {
       if (!isJsonMap(value)) continue;
       if (key.startsWith('link')) {
         links.push(new SubMenuItem(requiredString(value, 'name'), requiredString(value, 'url')));

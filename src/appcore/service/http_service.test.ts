@@ -96,6 +96,22 @@ describe('the API address', () => {
   });
 });
 
+describe('the user read', () => {
+  it('keeps the menu in the order of the answer, numbered keys included', async () => {
+    // Written as text: a decoded object would already list "3" and "12" before "home".
+    const body = `{"id": 42, "username": "mary", "redirect_uri": "https://church.kinwarden.com/my/login",
+      "navigation": {
+        "home": {"name": "Home", "url": "/my"},
+        "12": {"name": "Rotas", "url": "/my/rotas", "menu": {"12": {"name": "Twelve"}, "3": {"name": "Three"}, "7": {"name": "Seven"}}},
+        "3": {"name": "Groups", "url": "/my/groups"}
+      }, "sites": []}`;
+    api({ '/v1/appcorev4/user': () => ({ status: 200, body }) });
+    const user = await userService(token(FUTURE)).get();
+    expect(user.menu.items.map((i) => i.name)).toEqual(['Home', 'Rotas', 'Groups']);
+    expect(user.menu.items[1].subMenu.items.map((i) => i.name)).toEqual(['Twelve', 'Three', 'Seven']);
+  });
+});
+
 describe('the headers', () => {
   it('are sent in order, with the uuid as the account', async () => {
     api();

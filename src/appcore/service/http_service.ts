@@ -13,7 +13,7 @@ import { logError, logHttp, logState, logWarning } from '@/appcore/functions';
 import { Account } from '@/appcore/models/account';
 import { Address, encodeQueryComponent } from '@/appcore/models/address';
 import { ServiceException } from '@/appcore/models/exceptions';
-import { asMap, decodeJson } from '@/appcore/models/json';
+import { asMap, decodeJson, decodeJsonInOrder } from '@/appcore/models/json';
 import { Token } from '@/appcore/models/token';
 import { User } from '@/appcore/models/user';
 import { readAnswer, type HttpAnswer, type HttpClient } from '@/platform/http';
@@ -42,10 +42,13 @@ export abstract class AbstractHttpService<T> {
   /** Reads the decoded body into the record. */
   abstract fromJson(json: unknown): T;
 
-  /** GETs the endpoint and reads the body. @throws ServiceException for an answer other than 200. */
+  /**
+   * GETs the endpoint and reads the body, its objects' members in the order of the text (the
+   * user's menu is ordered by them). @throws ServiceException for an answer other than 200.
+   */
   async get(): Promise<T> {
     const answer = await this._get(this.path);
-    return this.fromJson(decodeJson(answer.body, `the answer of ${this.path}`));
+    return this.fromJson(decodeJsonInOrder(answer.body, `the answer of ${this.path}`));
   }
 
   get _scheme(): string {
