@@ -1,4 +1,5 @@
 import { Env } from '@/appcore/env/env';
+import { StateError } from '@/appcore/models/state_error';
 import { buildSettings } from '@/platform/build_settings';
 
 export type Environment = 'production' | 'staging' | 'development';
@@ -75,7 +76,7 @@ let current: AppConfig | undefined;
 
 /** The process-wide configuration. The entry point sets it before anything reads it. */
 export function appConfig(): AppConfig {
-  if (!current) throw new Error('appConfig read before the entry point set it');
+  if (!current) throw new StateError('appConfig read before the entry point set it');
   return current;
 }
 

@@ -4,7 +4,9 @@ import { ErrorScreenController } from '@/appcore/controllers/error_screen_contro
 import { LoginException, ServiceException } from '@/appcore/models/exceptions';
 import { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
+import { navigationState } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
+import { WebViewControl, webviewControllerState } from '@/appcore/providers/webview_provider';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { NetworkError } from '@/platform/http';
 import { PlatformError } from '@/platform/platform_error';
@@ -15,10 +17,14 @@ const NO_BROWSER =
 
 class RenewalFailed extends ServiceException {}
 
-function stateError(message: string): Error {
-  const error = new Error(message);
-  error.name = 'StateError';
-  return error;
+/** What a precondition of the app throws when it fails. */
+function failureOf(step: () => unknown): unknown {
+  try {
+    step();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the step did not fail');
 }
 
 async function storeUser(): Promise<User> {
@@ -51,10 +57,22 @@ describe('the error screen', () => {
     ['a service error', new ServiceException('Bad Gateway', 'The service is down', 502), 'Bad Gateway', 'The service is down'],
     ['a network failure', new NetworkError('Network request failed'), 'An error has occurred', 'Network request failed\nCheck internet connection and try again'],
     [
-      'a failed precondition',
-      stateError('No element'),
+      "the web view's user read before it is set",
+      failureOf(() => ref.notifier(webviewControllerState).user),
       'An error has occurred',
-      'No element\nRestart the app and try again. If the problem persists contact Kinwarden Support.',
+      'WebViewControl.user read before setUser\nRestart the app and try again. If the problem persists contact Kinwarden Support.',
+    ],
+    [
+      "the history's user read before it is set",
+      failureOf(() => ref.notifier(navigationState).user),
+      'An error has occurred',
+      'NavigationControl.user read before setUser\nRestart the app and try again. If the problem persists contact Kinwarden Support.',
+    ],
+    [
+      'a notifier used before its cell is read',
+      failureOf(() => new WebViewControl().state),
+      'An error has occurred',
+      'WebViewControl used before its cell was read\nRestart the app and try again. If the problem persists contact Kinwarden Support.',
     ],
     [
       'no browser for the login page',

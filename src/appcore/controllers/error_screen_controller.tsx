@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
 import { logError } from '@/appcore/functions';
-import { ServiceException } from '@/appcore/models/exceptions';
+import { ServiceException, StateError } from '@/appcore/models/exceptions';
 import { ref } from '@/appcore/providers/cells';
 import { usersState } from '@/appcore/providers/users_provider';
 import { ErrorScreen, type ErrorScreenProps } from '@/appcore/screens/error_screen';
@@ -22,14 +22,6 @@ const VIEW_REQUEST = 'act=android.intent.action.VIEW dat=';
 /** Of exactly this class: a subclass does not count. */
 function isExactly<T>(error: unknown, type: abstract new (...args: never[]) => T): error is T {
   return typeof error === 'object' && error !== null && Object.getPrototypeOf(error) === type.prototype;
-}
-
-/**
- * A failed internal precondition. Class names do not survive the release build's minifier, so a
- * state error is known by its `name`.
- */
-function isStateError(error: unknown): error is Error {
-  return error instanceof Error && error.name === 'StateError';
 }
 
 /** The secure address of the brand's login host, as Android names it in a view request. */
@@ -59,7 +51,7 @@ export function describeError(error: unknown, onClose: () => void): ErrorScreenP
   if (isExactly(error, NetworkError)) {
     return { message: error.message, detail: tr.checkInternetConnection, onClose };
   }
-  if (isStateError(error)) {
+  if (isExactly(error, StateError)) {
     return { message: error.message, detail: tr.restartOrContactKinwarden, onClose };
   }
   if (isExactly(error, PlatformError) && error.message.includes(`${VIEW_REQUEST}${loginHostBase()}`)) {

@@ -1,6 +1,7 @@
 /**
- * The failures of the API client and of the login: built from the service's answer, whose JSON
- * body carries {"error": {"message": ...}} when the service has something to say.
+ * The failures of the API client and of the login, built from the service's answer, whose JSON
+ * body carries {"error": {"message": ...}} when the service has something to say; and the app's
+ * own failed preconditions.
  */
 import { tr } from '@/appcore/configs/translations';
 import { asMap, optMap, optString } from '@/appcore/models/json';
@@ -70,3 +71,5 @@ export class LoginException extends Error {
     return this.message;
   }
 }
+
+export { StateError } from '@/appcore/models/state_error';

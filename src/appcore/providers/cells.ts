@@ -14,6 +14,8 @@
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { StateError } from '@/appcore/models/state_error';
+
 export type Store = ReturnType<typeof createStore>;
 
 let store: Store = createStore();
@@ -251,12 +253,12 @@ export abstract class Notifier<S> {
   abstract build(ref: Ref): S;
 
   get state(): S {
-    if (!this._bind) throw new Error(`${this.constructor.name} used before its cell was read`);
+    if (!this._bind) throw new StateError(`${this.constructor.name} used before its cell was read`);
     return this._bind.get();
   }
 
   set state(value: S) {
-    if (!this._bind) throw new Error(`${this.constructor.name} used before its cell was read`);
+    if (!this._bind) throw new StateError(`${this.constructor.name} used before its cell was read`);
     this._bind.set(value);
   }
 
@@ -275,12 +277,12 @@ export abstract class AsyncNotifier<S> {
   abstract build(ref: Ref): Promise<S>;
 
   get state(): AsyncValue<S> {
-    if (!this._bind) throw new Error(`${this.constructor.name} used before its cell was read`);
+    if (!this._bind) throw new StateError(`${this.constructor.name} used before its cell was read`);
     return this._bind.get();
   }
 
   set state(value: AsyncValue<S>) {
-    if (!this._bind) throw new Error(`${this.constructor.name} used before its cell was read`);
+    if (!this._bind) throw new StateError(`${this.constructor.name} used before its cell was read`);
     this._bind.set(value);
   }
 

@@ -9,6 +9,7 @@
  * forward ones) are the ones let go.
  */
 import { Address } from '@/appcore/models/address';
+import { StateError } from '@/appcore/models/exceptions';
 import type { User } from '@/appcore/models/user';
 import { futureCell, Notifier, notifierCell } from '@/appcore/providers/cells';
 import { usersState } from '@/appcore/providers/users_provider';
@@ -30,7 +31,7 @@ export class NavigationControl extends Notifier<Address[]> {
 
   /** The user whose history this is; reading it before `setUser` is a programming error. */
   get user(): User {
-    if (!this._user) throw new Error('NavigationControl.user read before setUser');
+    if (!this._user) throw new StateError('NavigationControl.user read before setUser');
     return this._user;
   }
 

@@ -20,6 +20,7 @@ import { decode } from 'html-entities';
 
 import { logError, logHttp, logNav, logState, logWarning } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
+import { StateError } from '@/appcore/models/exceptions';
 import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
 import { WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
@@ -129,12 +130,12 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   /** Reading the user before `setUser` is a programming error. */
   get user(): User {
-    if (!this._user) throw new Error('WebViewControl.user read before setUser');
+    if (!this._user) throw new StateError('WebViewControl.user read before setUser');
     return this._user;
   }
 
   get swatch(): Swatch {
-    if (!this._swatch) throw new Error('WebViewControl.swatch read before setSwatch');
+    if (!this._swatch) throw new StateError('WebViewControl.swatch read before setSwatch');
     return this._swatch;
   }
 
@@ -216,7 +217,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       const request: WebResourceRequest = { url, headers: this._appHeaders };
       if (await this._urlLoad(request)) {
         const handle = this.state;
-        if (!handle) throw new Error('the web view has not been created yet');
+        if (!handle) throw new StateError('the web view has not been created yet');
         await handle.loadUrl(request);
       }
     } catch (e) {
