@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Generates the Android project of a build profile into a temporary folder, without touching the
-// working tree, so that its AndroidManifest.xml can be checked. Offline: the native template comes
-// from node_modules, and a placeholder Firebase file stands in for the real one, which is a build
-// setting of the release machine and never committed.
+// working tree, so that its AndroidManifest.xml and MainActivity can be checked. Offline: the
+// native template comes from node_modules, and placeholders stand in for the release machine's
+// build settings and Firebase file, which are never committed.
 //
 //   node scripts/prebuild_android.js [environment] [output folder]   -> prints the output folder
 const { execFileSync } = require('node:child_process');
@@ -32,10 +32,38 @@ const PLACEHOLDER_GOOGLE_SERVICES = {
   configuration_version: '1',
 };
 
-function prebuildAndroid(
-  environment = 'production',
-  out = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-android-')),
-) {
+/**
+ * Stand-ins for every build setting a staging or production build must be given: the check needs
+ * a complete set, and none of these reaches a device.
+ */
+const PLACEHOLDER_RELEASE_SETTINGS = {
+  KW_DOMAIN_SUFFIX: '.com',
+  KW_SENTRY_DSN: 'https://0000@errors.invalid/0',
+  KW_CORE_CLIENT_ID: 'check-core-client-000',
+  KW_CORE_CLIENT_SECRET: 'check-core-secret-000',
+  KW_MY_CLIENT_ID: 'check-my-client-00000',
+  KW_MY_CLIENT_SECRET: 'check-my-secret-00000',
+  KW_FIREBASE_API_KEY: 'placeholder',
+  KW_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000',
+  KW_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  KW_FIREBASE_PROJECT_ID: 'kinwarden-check',
+  KW_FIREBASE_STORAGE_BUCKET: 'kinwarden-check.appspot.com',
+  KW_SUPPORT_EMAIL: 'support@kinwarden.com',
+  KW_SUPPORT_SITE: 'https://support.kinwarden.com',
+  KW_APP_VERSION: '4.0.0',
+  KW_BUILD_NUMBER: '1',
+};
+
+/** The variables a check passes to Expo's CLI: the build settings of the environment and no others. */
+function checkEnvironment(environment, settings) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // The developer's own settings must not complete or change the check's.
+  for (const key of Object.keys(env)) if (key.startsWith('KW_') || key === 'SANDBOX_PORT') delete env[key];
+  return { ...env, ...settings, KW_ENVIRONMENT: environment, KW_GOOGLE_SERVICES_FILE: './google-services.json' };
+}
+
+/** Copies what Expo needs to read the app's configuration into `out` (a fresh folder). */
+function copyProject(out) {
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(out, { recursive: true });
   for (const entry of [
@@ -53,6 +81,15 @@ function prebuildAndroid(
     path.join(out, 'google-services.json'),
     JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES),
   );
+  return out;
+}
+
+function prebuildAndroid(
+  environment = 'production',
+  out = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-android-')),
+  settings = environment === 'development' ? {} : PLACEHOLDER_RELEASE_SETTINGS,
+) {
+  copyProject(out);
   const template = execFileSync(
     'npm',
     [
@@ -82,19 +119,28 @@ function prebuildAndroid(
     {
       cwd: out,
       stdio: 'pipe',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        KW_ENVIRONMENT: environment,
-        KW_GOOGLE_SERVICES_FILE: './google-services.json',
-      },
+      env: checkEnvironment(environment, settings),
     },
   );
   return out;
 }
 
-module.exports = { prebuildAndroid };
+/**
+ * Runs `expo export --platform android` in a copy of the project with exactly `settings` as the
+ * build settings; throws with Expo's output when the export fails.
+ */
+function exportAndroid(environment, settings, out = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-export-'))) {
+  copyProject(out);
+  fs.cpSync(path.join(root, 'index.js'), path.join(out, 'index.js'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(out, 'dist')], {
+    cwd: out,
+    stdio: 'pipe',
+    env: checkEnvironment(environment, settings),
+  });
+  return out;
+}
+
+module.exports = { prebuildAndroid, exportAndroid, PLACEHOLDER_RELEASE_SETTINGS };
 
 if (require.main === module) {
   try {
