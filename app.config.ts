@@ -39,7 +39,8 @@ const BLOCKED_PERMISSIONS = [
 /**
  * The brand's domain for App Links: the organisations' sites are its subdomains, and the login
  * callbacks arrive on it. Development builds use the production domain, as the system verifies
- * links only for real https hosts.
+ * links only for real https hosts. The app keeps the same claim (`appLinkClaim`), so that it never
+ * hands such a page to the system, which would give it straight back.
  */
 function appLinkDomain(environment: string, brand: string, suffix: string): string {
   return `${environment === 'staging' ? 'staging.' : ''}${brand}${suffix}`;
@@ -53,10 +54,17 @@ function appLinkDomain(environment: string, brand: string, suffix: string): stri
  */
 const APP_LINK_PATHS = ['/my/', '/app-authorise/core', '/app-authorise/my'];
 
+/**
+ * The public pages under a claimed path, which the app hands to the browser: excluded from the
+ * claim where Android can express it (Android 15 and later).
+ */
+const APP_LINK_EXCLUDED_PATHS = ['/my/consent/'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = readBuildSettings();
   const environment: string = s.KW_ENVIRONMENT;
   const domain = appLinkDomain(environment, s.KW_BRAND, s.KW_DOMAIN_SUFFIX);
+  const appLinkHosts = [domain, `*.${domain}`];
   const googleServicesFile: string = s.KW_GOOGLE_SERVICES_FILE;
   return {
     ...config,
@@ -86,7 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           action: 'VIEW',
           autoVerify: true,
           category: ['BROWSABLE', 'DEFAULT'],
-          data: [domain, `*.${domain}`].flatMap((host) =>
+          data: appLinkHosts.flatMap((host) =>
             APP_LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
           ),
         },
@@ -138,6 +146,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['./plugins/with_android_security', { cleartextTraffic: environment === 'development' }],
+      ['./plugins/with_app_link_exclusions', { excludedPrefixes: APP_LINK_EXCLUDED_PATHS }],
+      './plugins/with_recents_privacy',
     ],
     experiments: { typedRoutes: false },
     extra: {

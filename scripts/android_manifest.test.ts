@@ -1,20 +1,21 @@
 /**
- * The Android project generated from app.config.ts, read back from its AndroidManifest.xml: the
- * permissions, the App Links, backups and cleartext traffic, and the notification metadata.
+ * The Android project generated from app.config.ts, read back from its AndroidManifest.xml and
+ * MainActivity: the permissions, the App Links, backups and cleartext traffic, the notification
+ * metadata and the app switcher's snapshot; and a release export stopped by missing settings.
  */
 import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { prebuildAndroid } = require('./prebuild_android');
+const { exportAndroid, prebuildAndroid, PLACEHOLDER_RELEASE_SETTINGS } = require('./prebuild_android');
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 const generated: string[] = [];
 afterAll(() => generated.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-async function manifestOf(environment: string): Promise<Manifest> {
+function generate(environment: string): string {
   let out: string;
   try {
     out = prebuildAndroid(environment);
@@ -22,7 +23,15 @@ async function manifestOf(environment: string): Promise<Manifest> {
     throw new Error(`prebuild failed: ${String((error as { stderr?: unknown }).stderr ?? error)}`);
   }
   generated.push(out);
+  return out;
+}
+
+async function manifestOf(out: string): Promise<Manifest> {
   return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(out, 'android/app/src/main/AndroidManifest.xml'));
+}
+
+function mainActivityOf(out: string): string {
+  return fs.readFileSync(path.join(out, 'android/app/src/main/java/com/kinwarden/app/MainActivity.kt'), 'utf8');
 }
 
 function permissions(manifest: Manifest): { granted: string[]; removed: string[] } {
@@ -41,8 +50,11 @@ function metaData(manifest: Manifest): Record<string, string> {
 
 describe('the production Android build', () => {
   let manifest: Manifest;
+  let mainActivity: string;
   beforeAll(async () => {
-    manifest = await manifestOf('production');
+    const out = generate('production');
+    manifest = await manifestOf(out);
+    mainActivity = mainActivityOf(out);
   }, 120_000);
 
   it('asks for the camera, biometrics, notifications and the internet, and nothing else', () => {
@@ -85,6 +97,25 @@ describe('the production Android build', () => {
     ]);
   });
 
+  it("leaves the member portal's public consent pages out of the claim, and keeps every other claimed path", () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const verified = (activity['intent-filter'] ?? []).find((f) => f.$?.['android:autoVerify'] === 'true');
+    type Group = { $: Record<string, string>; data: { $: Record<string, string> }[] };
+    const groups = (verified as unknown as { 'uri-relative-filter-group'?: Group[] })['uri-relative-filter-group'] ?? [];
+    expect(groups.map((g) => [g.$['android:allow'], g.data.map((d) => d.$['android:pathPrefix'])])).toEqual([
+      ['false', ['/my/consent/']],
+      ['true', ['/']],
+    ]);
+  });
+
+  it('gives the app switcher no snapshot of the page on Android 13 and later, right after the activity is created', () => {
+    const onCreate = /override fun onCreate\([^)]*\) \{([\s\S]*?)\n  \}/.exec(mainActivity)?.[1] ?? '';
+    const call = /super\.onCreate\([^)]*\)\s*(?:\/\/[^\n]*\s*)?if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) \{\s*setRecentsScreenshotEnabled\(false\)\s*\}/;
+    expect(onCreate).toMatch(call);
+    expect(mainActivity).toMatch(/^import android\.os\.Build$/m);
+    expect(mainActivity.match(/setRecentsScreenshotEnabled/g)).toHaveLength(1);
+  });
+
   it('shows notifications with the brand icon and colour on the high-importance channel', () => {
     expect(metaData(manifest)).toMatchObject({
       'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_stat_name',
@@ -97,8 +128,23 @@ describe('the production Android build', () => {
 
 describe('the development Android build', () => {
   it('allows plain http for the local sandbox', async () => {
-    const manifest = await manifestOf('development');
+    const manifest = await manifestOf(generate('development'));
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect((app.$ as Record<string, string>)['android:usesCleartextTraffic']).toBe('true');
+  }, 120_000);
+});
+
+describe('a release export', () => {
+  it.each(['production', 'staging'])('of %s stops at the configuration when build settings are missing, naming them', (environment) => {
+    const settings: Record<string, string> = { ...PLACEHOLDER_RELEASE_SETTINGS };
+    delete settings.KW_MY_CLIENT_SECRET;
+    delete settings.KW_SUPPORT_SITE;
+    let failure = '';
+    try {
+      generated.push(exportAndroid(environment, settings));
+    } catch (error) {
+      failure = String((error as { stderr?: unknown }).stderr ?? error);
+    }
+    expect(failure).toContain(`The ${environment} build lacks these build settings: KW_MY_CLIENT_SECRET, KW_SUPPORT_SITE.`);
   }, 120_000);
 });

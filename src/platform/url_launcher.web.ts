@@ -8,7 +8,7 @@ import type { UrlLauncher } from './url_launcher.ts';
 import { platformService } from '@/platform/registry';
 
 export { LinkingUrlLauncher } from './url_launcher.ts';
-export type { LinkingLibrary, UrlLauncher } from './url_launcher.ts';
+export type { LinkingLibrary, UrlLauncher, WebBrowserLibrary } from './url_launcher.ts';
 
 /** The part of the window the launcher uses. */
 export type WindowOpener = (url: string, target: string) => { opener: unknown } | null;
@@ -26,6 +26,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
     } catch {
       return false;
     }
+  }
+
+  /** A browser has no App Links to avoid: a tab of its own is all a tab can be. */
+  openInBrowserTab(url: string): Promise<boolean> {
+    return this.launch(url);
   }
 }
 

@@ -263,6 +263,30 @@ describe('navigation decisions', () => {
     expect(overlaySnapshot().snackBar).toBeUndefined();
   });
 
+  it.each([
+    ["a public consent page of the user's own portal", `https://${SITE}/my/consent/4`, 'tab'],
+    ["another church's member portal", 'https://stjohns.kinwarden.com/my/profile', 'tab'],
+    ["the brand's own login callback", 'https://kinwarden.com/app-authorise/my?code=1', 'tab'],
+    ["another church's public form", 'https://stjohns.kinwarden.com/forms/3', 'system'],
+    ["another church's back office", 'https://stjohns.kinwarden.com/people/9', 'system'],
+    ['a site of another domain with the same path', 'https://example.org/my/profile', 'system'],
+  ])('hands out %s in a way that does not come back to the app', async (_case, url, where) => {
+    expect(control.shouldOverrideUrlLoading(handle, { url, isForMainFrame: true })).toBe('cancel');
+    await settle();
+    // Android hands an address the app claims as an App Link straight back to it; a browser tab's
+    // address is not put to the system.
+    expect(fakes().urlLauncher.inTabs).toEqual(where === 'tab' ? [url] : []);
+    expect(fakes().urlLauncher.launched).toEqual(where === 'system' ? [url] : []);
+    expect(handle.loads).toEqual([]);
+  });
+
+  it('says so when no browser takes a claimed page for its tab', async () => {
+    fakes().urlLauncher.refused.add('tab');
+    control.shouldOverrideUrlLoading(handle, { url: 'https://stjohns.kinwarden.com/my/profile', isForMainFrame: true });
+    await settle();
+    expect(overlaySnapshot().snackBar).toMatchObject({ message: UNABLE_TO_OPEN_LINK });
+  });
+
   it('shows the QR scanner for a check-in and loads the scanned address when it comes', async () => {
     expect(
       control.shouldOverrideUrlLoading(handle, {
@@ -427,6 +451,13 @@ describe('navigation responses', () => {
     expect(
       control.onNavigationResponse(handle, response('https://example.org/', 'text/csv', false)),
     ).toBe('allow');
+  });
+
+  it("opens a response from another church's member portal in a browser tab", async () => {
+    expect(control.onNavigationResponse(handle, response('https://stjohns.kinwarden.com/my/home', 'text/html'))).toBe('cancel');
+    await settle();
+    expect(fakes().urlLauncher.inTabs).toEqual(['https://stjohns.kinwarden.com/my/home']);
+    expect(fakes().urlLauncher.launched).toEqual([]);
   });
 
   it("answers a login redirect by opening the user's entry address", async () => {

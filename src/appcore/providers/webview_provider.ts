@@ -30,6 +30,7 @@ import { httpClientState } from '@/appcore/providers/http_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { usersState } from '@/appcore/providers/users_provider';
+import { launchPage } from '@/appcore/service/page_launcher';
 import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
@@ -245,7 +246,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     switch (type) {
       case WebViewRequestType.externalLink:
         return cancel(async () => {
-          if (!(await urlLauncher.get().launch(uri.toString()))) {
+          if (!(await launchPage(uri))) {
             void showSnackBar({ message: UNABLE_TO_OPEN_LINK, durationMs: UNABLE_TO_OPEN_LINK_MS });
           }
           await this._stopProcessing();
@@ -280,7 +281,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       case WebViewRequestType.ecosystem:
         return cancel(async () => {
           // Nothing is said when no app takes it.
-          await urlLauncher.get().launch(uri.toString());
+          await launchPage(uri);
           await this._stopProcessing();
         });
       case WebViewRequestType.missingHeaders:
@@ -334,7 +335,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
         return 'cancel';
       case WebViewResponseType.externalLink:
         (async () => {
-          await urlLauncher.get().launch(response.uri.toString());
+          await launchPage(response.uri);
           await this._stopProcessing();
         })().catch(report);
         return 'cancel';

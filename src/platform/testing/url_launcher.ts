@@ -1,9 +1,18 @@
 import type { UrlLauncher } from '@/platform/url_launcher';
 
-/** Records every address handed to the system; answers false for the schemes it is told to refuse. */
+/**
+ * Records every address handed to the system (`launched`) and every page opened in a browser tab
+ * (`inTabs`); answers false for the schemes it is told to refuse.
+ */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
+  readonly inTabs: string[] = [];
   readonly refused = new Set<string>();
+
+  async openInBrowserTab(url: string): Promise<boolean> {
+    this.inTabs.push(url);
+    return !this.refused.has('tab');
+  }
 
   async launch(url: string): Promise<boolean> {
     this.launched.push(url);
