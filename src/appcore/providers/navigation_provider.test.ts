@@ -35,6 +35,26 @@ function storedUser(): { history: string[]; future: string[] } {
   return { history: user.history, future: user.future };
 }
 
+describe('the back and forward cells while a screen watches them', () => {
+  // A watched cell is recomputed the moment it is invalidated, not on its next read: the lists
+  // must be the new ones by then.
+  let unwatch: (() => void)[] = [];
+  beforeEach(() => {
+    unwatch = [ref.listen(navigateBackState, () => undefined), ref.listen(navigateForwardState, () => undefined)];
+  });
+  afterEach(() => unwatch.forEach((stop) => stop()));
+
+  it.each([
+    { what: 'the first page change offers back', pages: [A, B], back: true, forward: false },
+    { what: 'a back step offers forward and no more back', pages: [A, B, A], back: false, forward: true },
+    { what: 'a forward step takes forward away again', pages: [A, B, A, B], back: true, forward: false },
+    { what: 'a new page after a back step takes forward away', pages: [A, B, A, C], back: true, forward: false },
+  ])('$what', async ({ pages, back, forward }) => {
+    for (const p of pages) await visit(p);
+    expect({ back: await ref.read(navigateBackState), forward: await ref.read(navigateForwardState) }).toEqual({ back, forward });
+  });
+});
+
 describe('the history', () => {
   it('records a first page with no way back', async () => {
     await visit(A);

@@ -61,8 +61,11 @@ export class NavigationControl extends Notifier<Address[]> {
       f = [];
     }
     // Otherwise a reload of the current page: nothing changes, but the user is stored all the same.
+    // The steps are invalidated only once the new lists are in place: a cell a screen watches is
+    // recomputed at once, and would otherwise read the old lists and keep their answer.
+    const stored = this.store(h, f);
     this.invalidateSteps();
-    await this.store(h, f);
+    await stored;
   }
 
   /** Records that the address changed without a new page load (a new query or fragment). */
@@ -95,6 +98,7 @@ export class NavigationControl extends Notifier<Address[]> {
     this.ref.invalidate(navigateForwardState);
   }
 
+  /** Puts the new lists in place at once (before its first wait), then stores them with the user. */
   private async store(h: Address[], f: Address[]): Promise<void> {
     const history = h.slice(0, HISTORY_LIMIT);
     const future = f.slice(0, HISTORY_LIMIT);
