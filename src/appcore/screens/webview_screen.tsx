@@ -10,7 +10,7 @@
  * navigation.
  */
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -39,6 +39,7 @@ import { openSans } from '@/kw_auth/theme/fonts';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { addBackListener } from '@/platform/system_back';
 
 /** Wider than this, the menu is a side menu beside the web view. */
 export const WIDE_LAYOUT_MIN_WIDTH = 1136;
@@ -158,15 +159,17 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   });
   useEffect(() => {
     if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (overlaySnapshot().entries.length > 0) return false;
-      const now = backState.current;
-      if (now.accountsOpen) setAccountsOpen(false);
-      else if (now.menuOpen) setMenuDrawer(false);
-      else now.goBack?.();
-      return true;
-    });
-    return () => subscription.remove();
+    return addBackListener(
+      () => {
+        if (overlaySnapshot().entries.length > 0) return false;
+        const now = backState.current;
+        if (now.accountsOpen) setAccountsOpen(false);
+        else if (now.menuOpen) setMenuDrawer(false);
+        else now.goBack?.();
+        return true;
+      },
+      { holdsBack: true },
+    );
   }, [focused, setMenuDrawer]);
 
   const drawerProps: MenuDrawerProps = { user, account, swatch, menu, onNavigate, onLogout: (u) => void onLogout(u) };
@@ -205,6 +208,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setMenuDrawer(false)}
       drawerPosition="left"
       swipeEdgeWidth={0}
+      style={styles.drawerFrame}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} />}
     >
@@ -222,6 +226,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setAccountsOpen(false)}
       drawerPosition="right"
       swipeEdgeWidth={0}
+      style={styles.drawerFrame}
       drawerStyle={[styles.drawer, { width: accountsDrawerWidth(width) }]}
       renderDrawerContent={() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />}
     >
@@ -356,6 +361,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
+  // A closed drawer waits beside the screen: clipped, so that no sideways pan of the page can
+  // bring it half into view and shift the screen with it.
+  drawerFrame: { overflow: 'hidden' },
   drawer: { width: MENU_WIDTH, backgroundColor: KWColors.grey.shade(50).css },
   tabletPanel: {
     width: MENU_WIDTH,

@@ -15,11 +15,12 @@
  * `render(<><MyScreen /><OverlayHost /></>)`. The test setup calls `closeAll()` before each test.
  */
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { addBackListener } from '@/platform/system_back';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
@@ -74,13 +75,12 @@ export function OverlayHost() {
   useEffect(() => {
     // The back button closes the topmost dismissible overlay; one that must be answered
     // swallows it, so it cannot be left behind by accident.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackListener(() => {
       const top = overlaySnapshot().entries.at(-1);
       if (!top) return false;
       if (top.dismissible) top.close(undefined);
       return true;
     });
-    return () => sub.remove();
   }, []);
 
   return (
