@@ -131,3 +131,40 @@ test('an edge swipe with no step to take opens neither drawer', { timeout: 150_0
     await pageShown(phone, ...HOME);
   });
 });
+
+test("the browser's back button is the app's back step", { timeout: 150_000 }, async (t) => {
+  await journey(t, 'nav-03-browser-back', async (phone) => {
+    const { page } = phone;
+    const browserBack = () => page.evaluate('history.back()');
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await pageShown(phone, ...HOME);
+    // Two links of the site's pages: each a page of the frame's own history too.
+    await sitePage(phone).locator('main a', { hasText: 'My rotas' }).click();
+    await pageShown(phone, ...ROTAS);
+    await sitePage(phone).getByRole('link', { name: 'Calendar', exact: true }).first().click();
+    await organisationPageShown(phone, 'Calendar');
+
+    // Back goes to the page before through the app, so the page comes with the app's headers.
+    stage().stack.sandbox.received.clear();
+    await browserBack();
+    await pageShown(phone, ...ROTAS);
+    await sitePage(phone).locator('#app-headers').waitFor();
+    const rotas = stage().stack.sandbox.received.filter({ kind: 'site', path: '/my/rotas' });
+    assert.deepEqual(
+      rotas.map((r) => r.headers['x-app-platform']),
+      ['android'],
+      'the page before, loaded once, with the app headers',
+    );
+    await browserBack();
+    await pageShown(phone, ...HOME);
+    await sitePage(phone).locator('#app-headers').waitFor();
+    assert.equal(await sitePage(phone).locator('#missing-app-headers').count(), 0);
+
+    // On the first page there is nowhere to go back to, and the app stays.
+    await browserBack();
+    await settle(phone, 1000);
+    await atRoute(phone, /^\/webview\//);
+    await pageShown(phone, ...HOME);
+    await phone.shot('first-page-after-back');
+  });
+});

@@ -17,7 +17,6 @@ export interface BackListenerOptions {
 }
 
 /** Adds a listener for the system back; the function returned removes it. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the options matter in the browser only
 export function addBackListener(listener: BackListener, options: BackListenerOptions = {}): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();

@@ -26,7 +26,7 @@ export const GUARD_KEY = 'kinwardenBackGuard';
 export interface BrowserHistoryHost {
   readonly history: Pick<History, 'state' | 'length' | 'pushState'>;
   readonly location: Pick<Location, 'href'>;
-  /** Listens on the window in the capturing phase. */
+  /** Listens in the capturing phase: on the window for `popstate`, on the document for `load`. */
   capture(type: 'popstate' | 'load', listener: (event: Event) => void): void;
   readonly documentElement?: { style: { overscrollBehaviorX: string } };
 }
@@ -71,7 +71,8 @@ export class BrowserBack {
     if (this.host.documentElement) this.host.documentElement.style.overscrollBehaviorX = 'none';
     // Capturing on the window runs before the router's own listener of the same event.
     this.host.capture('popstate', (event) => this.onPopState(event as PopStateEvent));
-    // A frame's load does not bubble, but it passes the window on its way down.
+    // A frame's load does not bubble, but it passes the document on its way down (not the
+    // window: a load event never reaches the window from a document).
     this.host.capture('load', (event) => {
       const target = event.target as { tagName?: unknown } | null;
       if (this.held && target?.tagName === 'IFRAME' && this.guard && guardOf(this.host.history.state) === this.guard.n && this.host.history.length > this.guard.length) {
@@ -107,7 +108,7 @@ export function addBackListener(listener: BackListener, options: BackListenerOpt
   browserBack ??= new BrowserBack({
     history: globalThis.history,
     location: globalThis.location,
-    capture: (type, l) => globalThis.addEventListener(type, l, true),
+    capture: (type, l) => (type === 'load' ? globalThis.document : globalThis).addEventListener(type, l, true),
     documentElement: globalThis.document?.documentElement,
   });
   return browserBack.add(listener, options);

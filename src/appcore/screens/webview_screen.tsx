@@ -208,7 +208,6 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setMenuDrawer(false)}
       drawerPosition="left"
       swipeEdgeWidth={0}
-      style={styles.drawerFrame}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} />}
     >
@@ -226,7 +225,6 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setAccountsOpen(false)}
       drawerPosition="right"
       swipeEdgeWidth={0}
-      style={styles.drawerFrame}
       drawerStyle={[styles.drawer, { width: accountsDrawerWidth(width) }]}
       renderDrawerContent={() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />}
     >
@@ -361,9 +359,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  // A closed drawer waits beside the screen: clipped, so that no sideways pan of the page can
-  // bring it half into view and shift the screen with it.
-  drawerFrame: { overflow: 'hidden' },
   drawer: { width: MENU_WIDTH, backgroundColor: KWColors.grey.shade(50).css },
   tabletPanel: {
     width: MENU_WIDTH,
