@@ -162,7 +162,7 @@ test("the browser's back button is the app's back step", { timeout: 150_000 }, a
 
     // On the first page there is nowhere to go back to, and the app stays.
     await browserBack();
-    await settle(phone, 1000);
+    await settle(phone);
     await atRoute(phone, /^\/webview\//);
     await pageShown(phone, ...HOME);
     await phone.shot('first-page-after-back');
