@@ -109,6 +109,7 @@ describe('the local notification service over the library', () => {
         tapListeners.add(listener);
         return { remove: () => tapListeners.delete(listener) };
       },
+      getLastNotificationResponse: () => ({ notification: { request: { identifier: '9', content: { data: { payload: 'q' } } } } }),
       scheduleNotificationAsync: async (request) => {
         calls.push(['show', request]);
         return request.identifier;
@@ -137,6 +138,7 @@ describe('the local notification service over the library', () => {
     t.tapListeners.forEach((listener) => listener(tap));
     expect(first).toEqual([]);
     expect(second).toEqual([{ id: 5, payload: 'p' }]);
+    await expect(service.lastResponse()).resolves.toEqual({ id: 9, payload: 'q' });
     await service.show(5, 'T', 'B', DETAILS, 'p');
     expect(t.calls).toEqual([
       ['channel', 'high_importance_channel', channelInput(CHANNEL, CONSTANTS)],

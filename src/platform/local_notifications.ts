@@ -14,7 +14,12 @@
  * - a colour is parsed by Android's `Color.parseColor`, which takes "#AARRGGBB";
  * - a channel plays the device's default sound when its options leave "sound" out; a sound word
  *   (even "default") names a sound file of the app's own;
- * - the library has no payload text: the adapter carries it as the data entry "payload".
+ * - the library has no payload text: the adapter carries it as the data entry "payload";
+ * - a tap is sent only to the response listeners there are at that moment, and is kept as the
+ *   last response of the run (`getLastNotificationResponse`): a tap that started the app, made
+ *   before the app listens, is only there;
+ * - a tap on a Firebase message's notification in the system tray is a response too, whose data
+ *   is every extra of the intent (without "payload"); the messaging client reports those taps.
  */
 import { platformService } from '@/platform/registry';
 
@@ -64,6 +69,11 @@ export interface LocalNotifications {
   /** Asks for the permission to show notifications (Android 13 and later); whether it is granted. */
   requestPermission(): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * The last tap of this run, also one made before the app listened (the tap that started it);
+   * null when there was none.
+   */
+  lastResponse(): Promise<NotificationResponse | null>;
   /** Starts the service; `onTap` hears every tap from then on, in place of an earlier callback. */
   initialize(settings: InitializationSettings, onTap: (response: NotificationResponse) => void): Promise<boolean>;
   show(
@@ -123,6 +133,7 @@ export interface NotificationsLibrary {
   setNotificationChannelAsync(id: string, input: ChannelInput): Promise<unknown>;
   setNotificationHandler(handler: { handleNotification: () => Promise<NotificationBehaviour> } | null): void;
   addNotificationResponseReceivedListener(listener: (response: unknown) => void): { remove(): void };
+  getLastNotificationResponse(): unknown;
   scheduleNotificationAsync(request: NotificationRequestInput): Promise<string>;
 }
 
@@ -217,6 +228,7 @@ async function loadNotifications(): Promise<NotificationsLibrary> {
     setNotificationChannelAsync: (id, input) => N.setNotificationChannelAsync(id, input),
     setNotificationHandler: (handler) => N.setNotificationHandler(handler),
     addNotificationResponseReceivedListener: (listener) => N.addNotificationResponseReceivedListener(listener),
+    getLastNotificationResponse: () => N.getLastNotificationResponse(),
     scheduleNotificationAsync: (request) => N.scheduleNotificationAsync(request),
   };
 }
@@ -251,6 +263,11 @@ export class ExpoLocalNotifications implements LocalNotifications {
     this.tapSubscription?.remove();
     this.tapSubscription = lib.addNotificationResponseReceivedListener((raw) => onTap(responseOf(raw)));
     return true;
+  }
+
+  async lastResponse(): Promise<NotificationResponse | null> {
+    const raw = (await this.library()).getLastNotificationResponse();
+    return raw === null || raw === undefined ? null : responseOf(raw);
   }
 
   async show(

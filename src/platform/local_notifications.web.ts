@@ -42,6 +42,11 @@ export class UnavailableLocalNotifications implements LocalNotifications {
 
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
+  /** No notification is ever shown, so none is tapped. */
+  async lastResponse(): Promise<NotificationResponse | null> {
+    return null;
+  }
+
   async initialize(_settings: InitializationSettings, _onTap: (response: NotificationResponse) => void): Promise<boolean> {
     return false;
   }

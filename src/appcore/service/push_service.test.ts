@@ -4,7 +4,6 @@ import { ref } from '@/appcore/providers/cells';
 import { permissionStatusProvider } from '@/appcore/providers/permission_status_provider';
 import {
   FirebasePushService,
-  HIGH_IMPORTANCE_CHANNEL,
   PERMISSION_REQUEST,
   deeplinkLocation,
   notificationId,
@@ -44,7 +43,7 @@ describe('a tapped notification', () => {
   });
 
   it('opens the deep link of the message that launched the app', async () => {
-    fakes().messaging.initialMessage = pushMessage({ uri: PAGE, topic: TOPIC });
+    fakes().messaging.launchFromTray(pushMessage({ uri: PAGE, topic: TOPIC }));
     await started();
     expect(deeplinkCalls()).toEqual([DEEPLINK]);
   });
@@ -65,6 +64,52 @@ describe('a tapped notification', () => {
   });
 });
 
+describe('a tap is acted on once in a run', () => {
+  it('is not replayed by a later service start after a tray tap made while the app was behind', async () => {
+    await started();
+    fakes().messaging.tapInTray(pushMessage({ uri: PAGE, topic: TOPIC }));
+    expect(deeplinkCalls()).toEqual([DEEPLINK]);
+    // A login to an account with push starts another service, which asks for the initial message.
+    await started();
+    await started();
+    expect(deeplinkCalls()).toEqual([DEEPLINK]);
+  });
+
+  it('opens the message that started the app once, although the last notification tap is the same tap', async () => {
+    fakes().messaging.launchFromTray(pushMessage({ uri: PAGE, topic: TOPIC }));
+    await started();
+    await started();
+    expect(deeplinkCalls()).toEqual([DEEPLINK]);
+  });
+
+  it('opens a notification the app showed in an earlier run, tapped after the process died, once at start-up', async () => {
+    const f = fakes();
+    f.localNotifications.launchedByTap({
+      identifier: '-512',
+      title: 'Rota',
+      body: 'Sunday 10am',
+      data: { payload: JSON.stringify({ uriString: PAGE, topic: TOPIC }) },
+      channelId: 'high_importance_channel',
+      priority: 'default',
+      color: '#FF1F2553',
+    });
+    await started();
+    expect(deeplinkCalls()).toEqual([DEEPLINK]);
+    await started();
+    expect(deeplinkCalls()).toEqual([DEEPLINK]);
+  });
+
+  it('opens a tapped notification of the app once, though every later start finds it as the last tap', async () => {
+    await started();
+    const f = fakes();
+    f.messaging.receiveInFront(pushMessage({ uri: PAGE, topic: TOPIC }));
+    await settle();
+    f.localNotifications.tap(f.localNotifications.shown[0]);
+    await started();
+    expect(deeplinkCalls()).toEqual([DEEPLINK]);
+  });
+});
+
 describe('a message received while the app is in front', () => {
   it('is shown once on the high-importance channel with its payload, and its tap opens the deep link', async () => {
     await started();
@@ -74,19 +119,13 @@ describe('a message received while the app is in front', () => {
     await settle();
     expect(f.localNotifications.shown).toEqual([
       {
-        id: notificationId(message),
+        identifier: String(notificationId(message)),
         title: 'Rota',
         body: 'Sunday 10am',
-        details: {
-          channelId: 'high_importance_channel',
-          channelName: 'High Importance Notifications',
-          channelDescription: 'This channel is used for important notifications.',
-          icon: '@drawable/ic_stat_name',
-          importance: 'max',
-          priority: 'default',
-          color: 0xff1f2553,
-        },
-        payload: JSON.stringify({ uriString: PAGE, topic: TOPIC }),
+        data: { payload: JSON.stringify({ uriString: PAGE, topic: TOPIC }) },
+        channelId: 'high_importance_channel',
+        priority: 'default',
+        color: '#FF1F2553',
       },
     ]);
     expect(f.router.calls).toEqual([]);
@@ -98,16 +137,16 @@ describe('a message received while the app is in front', () => {
     await started();
     const shade = fakes().localNotifications;
     expect(shade.permissionRequests).toBe(1);
-    expect(shade.channels.get('high_importance_channel')).toEqual(HIGH_IMPORTANCE_CHANNEL);
-    expect(HIGH_IMPORTANCE_CHANNEL).toMatchObject({
-      importance: 'max',
-      playSound: true,
-      enableVibration: true,
+    expect(shade.channels.get('high_importance_channel')).toEqual({
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 7,
+      enableVibrate: true,
       enableLights: false,
       showBadge: true,
-      audioUsage: 'notification',
+      audioAttributes: { usage: 5 },
     });
-    expect(shade.settings).toEqual({ defaultIcon: '@drawable/ic_stat_name' });
+    expect(shade.listenerCount).toBe(1);
   });
 
   it('is shown once and opened once after a later service has started in the same run', async () => {
@@ -129,7 +168,7 @@ describe('a message received while the app is in front', () => {
     f.messaging.receiveInFront(pushMessage({ uri: PAGE }, { id: '0:1' }));
     f.messaging.receiveInFront(pushMessage({ uri: PAGE }, { id: '0:2' }));
     await settle();
-    expect(new Set(f.localNotifications.shown.map((n) => n.id)).size).toBe(2);
+    expect(new Set(f.localNotifications.shown.map((n) => n.identifier)).size).toBe(2);
   });
 
   it('waits for its channel when it arrives while the service is still being set up', async () => {
@@ -206,7 +245,7 @@ describe('the permission flow', () => {
 
   it('asks once with alert, badge and sound, and records that it asked', async () => {
     const f = fakes();
-    f.messaging.status = 'notDetermined';
+    f.messaging.status = 'denied';
     f.messaging.answer = 'denied';
     await expect(FirebasePushService.permissionsFlow(ref)).resolves.toBe('denied');
     expect(f.messaging.permissionRequests).toEqual([PERMISSION_REQUEST]);

@@ -9,13 +9,20 @@
  * A later service takes over from the earlier one: it stops the earlier service's stream
  * listeners, and the local notification service keeps only the latest tap callback, so that a
  * message is shown once and a tap opens its page once however many logins the run has seen.
+ *
+ * A tap is acted on once in a run. On Android the messaging client gives out the last tray tap
+ * made while the app was behind as the initial message again, so the next service start (a
+ * login) would replay it; and the notification service keeps its last tap for the whole run. A
+ * tap on a notification the app showed that starts the app (its process had died) comes before
+ * anything listens: each service start reads the last tap, which is that one at the first start.
  */
 import { logHttp, logState, logWarning } from '@/appcore/functions';
 import { encodeComponent } from '@/appcore/models/address';
 import { decodeJson } from '@/appcore/models/json';
 import { NotificationPayload } from '@/appcore/models/notification_payload';
 import type { AppRouter } from '@/appcore/navigator_key';
-import type { Ref } from '@/appcore/providers/cells';
+import { ref as appRef, type Ref } from '@/appcore/providers/cells';
+import { handledPushMessagesState } from '@/appcore/providers/push_messages_provider';
 import { permissionStatusProvider } from '@/appcore/providers/permission_status_provider';
 import { Routes } from '@/appcore/routes';
 import type { PushSubscriber } from '@/appcore/service/push_port';
@@ -112,6 +119,15 @@ function report(error: unknown): void {
   errorReporting.get().captureException(error);
 }
 
+/** Whether a tap (by its key) is new in this run; it counts as handled from now on. */
+function firstTime(key: string | null): boolean {
+  if (key === null) return true;
+  const handled = appRef.read(handledPushMessagesState);
+  if (handled.has(key)) return false;
+  handled.add(key);
+  return true;
+}
+
 export class FirebasePushService {
   /** The service whose listeners are live; a later `create` takes over from it. */
   private static current: FirebasePushService | null = null;
@@ -166,6 +182,8 @@ export class FirebasePushService {
     await this._localNotifications.initialize({ defaultIcon: NOTIFICATION_ICON }, (response) =>
       this._onDidReceiveNotificationResponse(response),
     );
+    const last = await this._localNotifications.lastResponse();
+    if (last) this._onDidReceiveNotificationResponse(last);
   }
 
   private logMessage(message: PushMessage, name: string): void {
@@ -196,6 +214,7 @@ export class FirebasePushService {
 
   /** A notification in the system tray was tapped while the app was behind or stopped. */
   _firebaseMessagingBackgroundHandler(message: PushMessage): void {
+    if (!firstTime(message.messageId === null ? null : `message:${message.messageId}`)) return;
     this.logMessage(message, 'background.notification.tapped');
     const uri = textEntry(message.data.uri);
     if (uri === null) return;
@@ -204,7 +223,10 @@ export class FirebasePushService {
 
   /** A notification that the app showed was tapped. */
   _onDidReceiveNotificationResponse(response: NotificationResponse): void {
+    // A tray tap of a Firebase message is a response too, without a payload: the messaging
+    // client reports it.
     if (response.payload === null || response.payload === '') return;
+    if (!firstTime(response.id === null ? null : `notification:${response.id}`)) return;
     let payload: NotificationPayload;
     try {
       payload = NotificationPayload.fromJson(decodeJson(response.payload, 'notification payload'));

@@ -70,6 +70,7 @@ export interface Fakes {
 let current: Fakes | undefined;
 
 export function installFakes(): Fakes {
+  const shade = localNotifications.install(new FakeLocalNotifications());
   const installed: Fakes = {
     errorReporting: errorReporting.install(new FakeErrorReporting()),
     devLog: devLog.install(new FakeDevLog()),
@@ -87,8 +88,9 @@ export function installFakes(): Fakes {
     files: files.install(new FakeFiles()),
     cookies: cookies.install(new FakeCookieManager()),
     camera: camera.install(new FakeCamera()),
-    messaging: messaging.install(new FakeMessaging()),
-    localNotifications: localNotifications.install(new FakeLocalNotifications()),
+    // A tray tap reaches both libraries, as on the device.
+    messaging: messaging.install(new FakeMessaging(shade)),
+    localNotifications: shade,
     router: new FakeAppRouter(),
   };
   installAppRouter(installed.router);
