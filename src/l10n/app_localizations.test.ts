@@ -34,7 +34,10 @@ const tables = {
 };
 const languages = Object.keys(tables) as (keyof typeof tables)[];
 
-/** The keys a table gives, read off its class: every text and `incorrectPin`. */
+/** The texts with a part: functions of it, not plain texts. */
+const WITH_PARTS = ['downloadSaved', 'incorrectPin'];
+
+/** The keys a table gives, read off its class: every text and the texts with a part. */
 function keysOf(table: new () => AppLocalizations): string[] {
   return Object.getOwnPropertyNames(table.prototype)
     .filter((k) => k !== 'constructor')
@@ -63,16 +66,16 @@ void Incomplete;
 describe('the tables', () => {
   const englishKeys = keysOf(AppLocalizationsEn);
 
-  it('gives 73 texts and incorrectPin in English', () => {
-    expect(englishKeys).toHaveLength(74);
-    expect(englishKeys).toContain('incorrectPin');
+  it('gives 73 texts and the texts with a part in English', () => {
+    expect(englishKeys).toHaveLength(73 + WITH_PARTS.length);
+    expect(englishKeys).toEqual(expect.arrayContaining(WITH_PARTS));
   });
 
   it.each(languages)('%s has exactly the English keys, each a non-empty text', (code) => {
     expect(keysOf(tables[code])).toEqual(englishKeys);
     const table = new tables[code]();
     expect(table.localeName).toBe(code);
-    for (const key of englishKeys.filter((k) => k !== 'incorrectPin')) {
+    for (const key of englishKeys.filter((k) => !WITH_PARTS.includes(k))) {
       const value = text(table, key);
       expect(typeof value === 'string' && value.trim().length > 0).toBe(true);
     }
@@ -83,7 +86,7 @@ describe('the tables', () => {
     expect(table.applicationName).toBe('Kinwarden');
     expect(table.myApplicationName).toBe('My Kinwarden');
     const en = new AppLocalizationsEn();
-    for (const key of englishKeys.filter((k) => k !== 'incorrectPin')) {
+    for (const key of englishKeys.filter((k) => !WITH_PARTS.includes(k))) {
       const english = text(en, key) as string;
       const translated = text(table, key) as string;
       if (english.includes('My Kinwarden')) expect(translated).toContain('My Kinwarden');
@@ -112,6 +115,12 @@ describe('the tables', () => {
       for (const n of [0, 1, 3, 10]) expect(table.incorrectPin(n)).toBe(`${prefix}${n}${suffix}`);
     },
   );
+
+  it.each(languages)('%s names the downloaded file in its own words', (code) => {
+    const saved = new tables[code]().downloadSaved('rota 2024.csv');
+    expect(saved).toContain('rota 2024.csv');
+    if (code !== 'en') expect(saved).not.toBe(new AppLocalizationsEn().downloadSaved('rota 2024.csv'));
+  });
 });
 
 describe('lookupAppLocalizations', () => {

@@ -1,6 +1,6 @@
 /**
- * The table of the app's texts: one read-only text per key and `incorrectPin`, the one text with
- * a part. Each language is a subclass that gives every text, so a language that lacks one does
+ * The table of the app's texts: one read-only text per key, and `downloadSaved` and
+ * `incorrectPin`, the texts with a part. Each language is a subclass that gives every text, so a language that lacks one does
  * not compile. The comment on each key is its English text.
  */
 export abstract class AppLocalizations {
@@ -40,6 +40,9 @@ export abstract class AppLocalizations {
 
   /** Confirm PIN */
   abstract get confirmPin(): string;
+
+  /** "Downloaded " + the file's name: a download was saved where the person finds it. */
+  abstract downloadSaved(fileName: string): string;
 
   /** Ensure a browser is enabled and retry */
   abstract get ensureBrowserEnabled(): string;

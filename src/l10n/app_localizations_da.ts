@@ -46,6 +46,10 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Bekræft pinkode';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} er hentet`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Sørg for, at en browser er aktiveret, og prøv igen';
   }

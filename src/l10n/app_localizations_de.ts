@@ -46,6 +46,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'PIN bestätigen';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} heruntergeladen`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Stellen Sie sicher, dass ein Browser aktiviert ist, und versuchen Sie es erneut';
   }

@@ -46,6 +46,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Confirm PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `Downloaded ${fileName}`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Ensure a browser is enabled and retry';
   }

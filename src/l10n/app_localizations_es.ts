@@ -46,6 +46,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Confirmar PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `Descargado: ${fileName}`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Asegúrate de que haya un navegador habilitado y vuelve a intentarlo';
   }

@@ -46,6 +46,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Confirmer le code PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} téléchargé`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Vérifiez qu’un navigateur est activé, puis réessayez';
   }

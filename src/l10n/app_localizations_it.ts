@@ -46,6 +46,10 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Conferma PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} scaricato`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Assicurati che un browser sia attivo e riprova';
   }

@@ -46,6 +46,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Pincode bevestigen';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} gedownload`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Zorg dat er een browser is ingeschakeld en probeer het opnieuw';
   }

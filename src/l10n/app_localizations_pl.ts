@@ -46,6 +46,10 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Potwierdź PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `Pobrano ${fileName}`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Upewnij się, że przeglądarka jest włączona, i spróbuj ponownie';
   }

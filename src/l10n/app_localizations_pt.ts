@@ -46,6 +46,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Confirmar PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} baixado`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Verifique se há um navegador ativado e tente novamente';
   }

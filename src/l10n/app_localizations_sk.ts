@@ -46,6 +46,10 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Potvrdiť PIN';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `Stiahnuté: ${fileName}`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Uistite sa, že je povolený prehliadač, a skúste to znova';
   }

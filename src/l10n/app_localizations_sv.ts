@@ -46,6 +46,10 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Bekräfta PIN-kod';
   }
 
+  override downloadSaved(fileName: string): string {
+    return `${fileName} har laddats ned`;
+  }
+
   override get ensureBrowserEnabled(): string {
     return 'Se till att en webbläsare är aktiverad och försök igen';
   }

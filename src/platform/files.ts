@@ -2,8 +2,9 @@
  * Files: the app's temporary directory, writing a downloaded file there, the storage permission
  * and opening a file with the device's app for its type.
  *
- * Locations are the platform's file addresses ("file:///data/user/0/<app>/cache/report.csv");
- * directories are given without their final "/".
+ * Locations are the platform's file addresses ("file:///data/user/0/<app>/cache/report.csv"),
+ * whose names are percent-encoded as in any address (the library reads them with Java's
+ * `File(URI)`, which decodes them); directories are given without their final "/".
  */
 import { PermissionsAndroid } from 'react-native';
 
@@ -13,6 +14,11 @@ import { platformService } from '@/platform/registry';
 export interface OpenResult {
   readonly done: boolean;
   readonly message: string;
+  /**
+   * Whether an app showed the file to the person; false when it was only saved where they find
+   * it later (the browser's downloads), or when nothing was done.
+   */
+  readonly shown: boolean;
 }
 
 export interface Files {
@@ -87,15 +93,15 @@ export class ExpoFiles implements Files {
     const launcher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
     try {
       const file = new File(location);
-      if (!file.exists) return { done: false, message: 'File not found.' };
+      if (!file.exists) return { done: false, message: 'File not found.', shown: false };
       await launcher.startActivityAsync('android.intent.action.VIEW', {
         data: file.contentUri,
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
-      return { done: true, message: '' };
+      return { done: true, message: '', shown: true };
     } catch (e) {
-      return { done: false, message: e instanceof Error && e.message ? e.message : String(e) };
+      return { done: false, message: e instanceof Error && e.message ? e.message : String(e), shown: false };
     }
   }
 }

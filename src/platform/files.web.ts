@@ -31,8 +31,15 @@ export function saveThroughBrowser(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+/** The file's own name: the location's last component, decoded. */
 function fileNameOf(location: string): string {
-  const name = location.slice(location.lastIndexOf('/') + 1);
+  const encoded = location.slice(location.lastIndexOf('/') + 1);
+  let name = encoded;
+  try {
+    name = decodeURIComponent(encoded);
+  } catch {
+    // not an encoded name: as it is
+  }
   return name === '' ? 'download' : name;
 }
 
@@ -63,13 +70,14 @@ export class BrowserFiles implements Files {
 
   async openFile(location: string, mimeType: string): Promise<OpenResult> {
     const bytes = this.kept.get(location);
-    if (bytes === undefined) return { done: false, message: 'File not found.' };
+    if (bytes === undefined) return { done: false, message: 'File not found.', shown: false };
     try {
       this.save(new Blob([bytes.slice().buffer], { type: mimeType }), fileNameOf(location));
       this.kept.delete(location);
-      return { done: true, message: '' };
+      // Saved with the browser's downloads: nothing shows it to the person.
+      return { done: true, message: '', shown: false };
     } catch (e) {
-      return { done: false, message: e instanceof Error && e.message ? e.message : String(e) };
+      return { done: false, message: e instanceof Error && e.message ? e.message : String(e), shown: false };
     }
   }
 }

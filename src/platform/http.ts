@@ -17,6 +17,16 @@ export interface HttpRequestInit {
   /** Sent in this order. */
   headers?: Readonly<Record<string, string>>;
   body?: string;
+  /**
+   * "manual" gives a redirect's own answer (its status and Location) instead of following it, so
+   * that the caller decides what the next hop carries; "follow" (the default) follows it.
+   */
+  redirect?: 'follow' | 'manual';
+  /**
+   * "omit" sends no cookie but the request's own headers; by default the platform adds the
+   * cookies it keeps for the address (on Android the web view's cookie jar).
+   */
+  credentials?: 'omit' | 'include';
 }
 
 /** The part of a `fetch` response the app reads. */
@@ -113,7 +123,15 @@ export class PlatformHttpClient implements HttpClient {
   async fetch(url: string, init: HttpRequestInit = {}): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await this.platformFetch(url, { method: init.method ?? 'GET', headers: { ...init.headers }, body: init.body });
+      // The platform's fetch is expo's (OkHttp): "manual" turns off OkHttp's following of
+      // redirects and "omit" its cookie jar (expo/android/.../fetch/NativeRequest.kt).
+      response = await this.platformFetch(url, {
+        method: init.method ?? 'GET',
+        headers: { ...init.headers },
+        body: init.body,
+        ...(init.redirect !== undefined ? { redirect: init.redirect } : {}),
+        ...(init.credentials !== undefined ? { credentials: init.credentials } : {}),
+      });
     } catch (e) {
       // React Native's fetch rejects with a TypeError when no answer came at all.
       if (e instanceof TypeError) throw new NetworkError(e.message || 'Network request failed', e);

@@ -33,7 +33,14 @@ export class BrowserHttpClient implements HttpClient {
   async fetch(url: string, init?: HttpRequestInit): Promise<HttpResponse> {
     const address = previewFetchAddress(url, this.relayed);
     if (address === url) return this.inner.fetch(url, init);
-    const response = await this.inner.fetch(address, init);
+    let response = await this.inner.fetch(address, init);
+    if (init?.redirect === 'manual' && response.status === 0) {
+      // A browser keeps a redirect's target from script ("opaqueredirect"), so it cannot be
+      // followed by hand: the browser follows it instead, asked again without the app's headers,
+      // with only the cookies it keeps for each relayed site's own path.
+      const accept = init.headers?.Accept;
+      response = await this.inner.fetch(address, { method: init.method, headers: accept === undefined ? {} : { Accept: accept } });
+    }
     // The app sees the site's own address, not the relay's.
     let answered = url;
     try {

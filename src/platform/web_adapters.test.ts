@@ -83,10 +83,20 @@ describe('saving a download through the browser', () => {
     bytes.fill(0);
     expect(await store.exists(location)).toBe(true);
 
-    expect(await store.openFile(location, 'text/csv')).toEqual({ done: true, message: '' });
+    // Saved, not shown: the app then tells the person where it went.
+    expect(await store.openFile(location, 'text/csv')).toEqual({ done: true, message: '', shown: false });
     expect(saved.map((s) => [s.name, s.blob.type])).toEqual([['giving-statement.csv', 'text/csv']]);
     expect(await saved[0].blob.text()).toBe('date,amount\n');
-    expect(await store.openFile(location, 'text/csv')).toEqual({ done: false, message: 'File not found.' });
+    expect(await store.openFile(location, 'text/csv')).toEqual({ done: false, message: 'File not found.', shown: false });
+  });
+
+  it('saves a file under its own name, decoded from the location', async () => {
+    const saved: string[] = [];
+    const store = new BrowserFiles((_blob, name) => saved.push(name));
+    const location = `${await store.temporaryDirectory()}/${encodeURIComponent('rota #3 50%.csv')}`;
+    await store.writeFile(location, new Uint8Array([1]));
+    await store.openFile(location, 'text/csv');
+    expect(saved).toEqual(['rota #3 50%.csv']);
   });
 });
 

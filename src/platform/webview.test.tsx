@@ -94,14 +94,57 @@ describe('the Android web view adapter', () => {
     ]);
   });
 
-  it('lets a navigation load when the decision fails, and reports the failure', () => {
+  it('cancels a navigation when the decision fails, and reports the failure', () => {
     const { lib } = setup({
       shouldOverrideUrlLoading: () => {
         throw new Error('no user');
       },
     });
-    expect(lib.props.onShouldStartLoadWithRequest({ url: 'https://a.org/' })).toBe(true);
+    expect(lib.props.onShouldStartLoadWithRequest({ url: 'https://a.org/' })).toBe(false);
     expect(fakes().errorReporting.exceptions).toHaveLength(1);
+  });
+
+  describe('loads only web pages, whoever asks', () => {
+    const refused = [
+      'javascript://grace.kinwarden.com/%0Aalert(1)',
+      'JAVASCRIPT:alert(1)',
+      ' javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///data/data/com.kinwarden/shared_prefs/x.xml',
+      'content://com.android.externalstorage.documents/x',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'about:blank',
+      '//grace.kinwarden.com/x',
+    ];
+
+    it.each(refused)('refuses to load %s, and leaves the page shown', async (url) => {
+      const { lib, handle } = setup();
+      const before = lib.props.source;
+      await expect(handle().loadUrl({ url, headers: { 'X-Application': 'X-App-Admin' } })).rejects.toThrow('the web view loads only web pages');
+      expect(lib.props.source).toBe(before);
+    });
+
+    it.each<[string, boolean, boolean]>([
+      ['https://grace.kinwarden.com/p', false, true],
+      ['HTTPS://grace.kinwarden.com/p', false, true],
+      ['http://grace.kinwarden.com/p', false, false],
+      ['http://grace.kinwarden.localhost:8790/p', true, true],
+    ])('loads %s where plain HTTP is allowed: %p, loaded: %p', async (url, plainHttpAllowed, loaded) => {
+      const { lib, handle } = setup({ plainHttpAllowed });
+      const load = act(() => handle().loadUrl({ url }));
+      if (loaded) {
+        await load;
+        expect(lib.props.source.uri).toBe(url);
+      } else {
+        await expect(load).rejects.toThrow('the web view loads only web pages, not a http: address');
+      }
+    });
+
+    it('shows a blank page, and reports, when the first request is no web page', () => {
+      const { lib } = setup({ initialRequest: { url: 'javascript:alert(document.cookie)', headers: { 'X-Application': 'X-App-Admin' } } });
+      expect(lib.props.source).toEqual({ uri: 'about:blank' });
+      expect(fakes().errorReporting.exceptions).toHaveLength(1);
+    });
   });
 
   it('reports a visited page as a load start, and a finished page after its user scripts', () => {

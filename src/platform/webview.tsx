@@ -201,6 +201,11 @@ export interface WebViewCallbacks {
 export interface PlatformWebViewProps extends WebViewCallbacks {
   /** Taken when the web view is created; later changes leave the page alone. */
   readonly initialRequest: WebResourceRequest;
+  /**
+   * Whether plain-HTTP pages may be loaded (development builds, whose local service has no
+   * TLS); taken when the web view is created. Without it only HTTPS pages load.
+   */
+  readonly plainHttpAllowed?: boolean;
   readonly initialUserScripts: readonly UserScript[];
   readonly initialSettings: WebViewSettings;
   readonly pullToRefreshController?: PullToRefreshController;
@@ -304,6 +309,27 @@ export interface WebViewLibrary {
   answerPermissionRequest(grant: boolean, lockIdentifier: number): void;
 }
 
+/**
+ * Whether the web view loads an address the app asks for: an HTTPS page, or a plain-HTTP one
+ * where that is allowed. Nothing else is ever loaded, whoever asks: on Android a "javascript:"
+ * address given to the web view runs as script in the page shown, and "file:", "content:" or
+ * "data:" would show what is no page of the service.
+ */
+export function isLoadableUrl(url: string, plainHttpAllowed: boolean): boolean {
+  return /^https:\/\//i.test(url) || (plainHttpAllowed && /^http:\/\//i.test(url));
+}
+
+/** What loading an address the web view refuses fails with. */
+export class RefusedLoadError extends Error {
+  constructor(url: string) {
+    super(`the web view loads only web pages, not a ${/^[A-Za-z][A-Za-z0-9+.-]*:/.exec(url)?.[0] ?? 'relative'} address`);
+    this.name = 'RefusedLoadError';
+  }
+}
+
+/** The page a web view shows when its first request is refused. */
+export const BLANK_PAGE = 'about:blank';
+
 /** The key under which an evaluation's answer comes back through the page's message channel. */
 const EVALUATION_KEY = '__kinwardenEvaluation';
 /** How long an evaluation may take before it is given up. */
@@ -385,8 +411,13 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
       initialRequest: props.initialRequest,
       scripts: props.initialUserScripts,
       settings: props.initialSettings,
+      plainHttpAllowed: props.plainHttpAllowed === true,
     }));
-    const [source, setSource] = useState<LibrarySource>(() => sourceOf(state.initialRequest, true));
+    const [source, setSource] = useState<LibrarySource>(() => {
+      if (isLoadableUrl(state.initialRequest.url, state.plainHttpAllowed)) return sourceOf(state.initialRequest, true);
+      errorReporting.get().captureException(new RefusedLoadError(state.initialRequest.url));
+      return { uri: BLANK_PAGE };
+    });
     const parity = useRef(true);
     const shownUrl = useRef<string | undefined>(undefined);
     const pending = useRef(new Map<string, { resolve: (value: unknown) => void; timer: ReturnType<typeof setTimeout> }>());
@@ -394,6 +425,7 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
     const handle = useMemo<WebViewHandle>(
       () => ({
         async loadUrl(request) {
+          if (!isLoadableUrl(request.url, state.plainHttpAllowed)) throw new RefusedLoadError(request.url);
           if (shownUrl.current !== undefined && request.url === shownUrl.current) {
             viewRef.current?.reload();
             return;
@@ -418,7 +450,7 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
           });
         },
       }),
-      [],
+      [state],
     );
 
     useEffect(() => {
@@ -445,9 +477,9 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
         try {
           allow = callbacks.current.shouldOverrideUrlLoading(handle, { url: event.url, isForMainFrame }) === 'allow';
         } catch (e) {
-          // Without an answer the native side would allow the load after its wait anyway.
+          // A navigation nobody could decide about does not happen.
           errorReporting.get().captureException(e);
-          allow = true;
+          allow = false;
         }
         if (!allow && isForMainFrame) cancelled.current.add(event.url);
         return allow;

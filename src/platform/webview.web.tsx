@@ -38,7 +38,7 @@ import type {
   WebViewPlatform,
   WebViewSettings,
 } from './webview.tsx';
-import { scriptAppliesTo } from './webview.tsx';
+import { BLANK_PAGE, isLoadableUrl, RefusedLoadError, scriptAppliesTo } from './webview.tsx';
 import { errorReporting } from '@/platform/error_reporting';
 import { isRelayedUrl } from '@/platform/preview_hosts';
 import { platformService } from '@/platform/registry';
@@ -57,7 +57,10 @@ import {
 } from '@/platform/web_preview';
 
 export {
+  BLANK_PAGE,
   EVALUATION_TIMEOUT_MS,
+  RefusedLoadError,
+  isLoadableUrl,
   NativeWebViewPlatform,
   PullToRefreshController,
   defaultWebViewSettings,
@@ -231,10 +234,16 @@ export class FrameController {
     private readonly settings: WebViewSettings,
     private readonly relayed: (url: string) => boolean = isRelayedUrl,
     previewOrigin: string = globalThis.location?.origin ?? '',
+    private readonly plainHttpAllowed = false,
   ) {
     this.previewOrigin = previewOrigin;
     this.handle = {
-      loadUrl: async (request) => this.load(request),
+      loadUrl: async (request) => {
+        // In the frame, a "javascript:" address would run in the page, which is of the
+        // preview's own origin: only web pages are loaded, as on Android.
+        if (!isLoadableUrl(request.url, this.plainHttpAllowed)) throw new RefusedLoadError(request.url);
+        this.load(request);
+      },
       reload: async () => {
         this.reloading = true;
         const win = this.readableWindow();
@@ -280,7 +289,11 @@ export class FrameController {
       }
     };
     iframe.addEventListener('load', this.onFrameLoad);
-    this.load(first);
+    if (isLoadableUrl(first.url, this.plainHttpAllowed)) this.load(first);
+    else {
+      report(new RefusedLoadError(first.url));
+      iframe.src = BLANK_PAGE;
+    }
   }
 
   /** The absolute frame address of a source (a relay path, or another origin's address). */
@@ -445,13 +458,13 @@ export class FrameController {
     }
   }
 
-  /** Asks the app about a navigation; its answer, or "allow" when the question itself failed. */
+  /** Asks the app about a navigation; its answer, or "cancel" when the question itself failed. */
   private ask(url: string): boolean {
     try {
       return this.callbacks().shouldOverrideUrlLoading(this.handle, { url, isForMainFrame: true }) === 'allow';
     } catch (e) {
       report(e);
-      return true;
+      return false;
     }
   }
 
@@ -617,6 +630,7 @@ function FrameWebView(props: PlatformWebViewProps) {
     first: props.initialRequest,
     scripts: props.initialUserScripts,
     settings: props.initialSettings,
+    plainHttpAllowed: props.plainHttpAllowed === true,
   }));
   const iframe = useRef<HTMLIFrameElement | null>(null);
 
@@ -627,7 +641,14 @@ function FrameWebView(props: PlatformWebViewProps) {
   useEffect(() => {
     const element = iframe.current;
     if (!element) return;
-    const controller = new FrameController(() => callbacks.current, created.scripts, created.settings);
+    const controller = new FrameController(
+      () => callbacks.current,
+      created.scripts,
+      created.settings,
+      isRelayedUrl,
+      globalThis.location?.origin ?? '',
+      created.plainHttpAllowed,
+    );
     callbacks.current.onWebViewCreated(controller.handle);
     controller.mount(element, created.first);
     return () => controller.unmount();

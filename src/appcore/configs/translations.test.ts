@@ -11,9 +11,9 @@ import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { almsgroveTexts, brandTextKeys } from '@/l10n/brand_texts';
 import { fakes } from '@/platform/testing';
 
-/** Every plain text of the table, by key. */
+/** Every plain text of the table, by key (not the texts with a part). */
 const textKeys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
-  (k) => k !== 'constructor' && k !== 'incorrectPin',
+  (k) => k !== 'constructor' && k !== 'incorrectPin' && k !== 'downloadSaved',
 );
 
 function textOf(table: object, key: string): unknown {
@@ -38,6 +38,7 @@ describe('tr', () => {
     expect(tr.logOut).toBe('Log out');
     expect(tr.incorrectPin(0)).toBe('Incorrect PIN - 0 attempts remaining');
     expect(tr.incorrectPin(1)).toBe('Incorrect PIN - 1 attempts remaining');
+    expect(tr.downloadSaved('rota.csv')).toBe('Downloaded rota.csv');
     expect(AppTranslations.current).toBeUndefined();
   });
 
@@ -46,6 +47,7 @@ describe('tr', () => {
     navigate();
     expect(tr.logOut).toBe('Ausloggen');
     expect(tr.incorrectPin(2)).toBe('Falsche PIN \u2013 2 verbleibende Versuche');
+    expect(tr.downloadSaved('rota.csv')).toBe('rota.csv heruntergeladen');
 
     fakes().deviceLocale.setLanguages('fr-FR');
     expect(tr.logOut).toBe('Ausloggen');

@@ -97,6 +97,10 @@ export class Translations extends AppLocalizations {
     return this._localizations.confirmPin;
   }
 
+  override downloadSaved(fileName: string): string {
+    return this._localizations.downloadSaved(fileName);
+  }
+
   override get ensureBrowserEnabled(): string {
     return this._localizations.ensureBrowserEnabled;
   }

@@ -35,6 +35,12 @@ describe('Address.parse', () => {
     // A default port stays as written: it is part of the authority.
     ['https://church.kinwarden.com:443/', { scheme: 'https', authority: 'church.kinwarden.com:443', host: 'church.kinwarden.com', port: 443, path: '/', segments: [] }],
     ['https://church.kinwarden.com', { scheme: 'https', authority: 'church.kinwarden.com', host: 'church.kinwarden.com', path: '', segments: [] }],
+    // An empty port, an empty user information and a port's leading zeros are kept as written:
+    // each makes another authority than the bare host.
+    ['https://church.kinwarden.com:/x', { scheme: 'https', authority: 'church.kinwarden.com:', host: 'church.kinwarden.com', path: '/x', segments: ['x'] }],
+    ['https://@church.kinwarden.com/x', { scheme: 'https', authority: '@church.kinwarden.com', host: 'church.kinwarden.com', path: '/x', segments: ['x'] }],
+    ['https://church.kinwarden.com:0443/x', { scheme: 'https', authority: 'church.kinwarden.com:0443', host: 'church.kinwarden.com', port: 443, path: '/x', segments: ['x'] }],
+    ['https://:@church.kinwarden.com:/', { scheme: 'https', authority: ':@church.kinwarden.com:', host: 'church.kinwarden.com', userInfo: ':', path: '/', segments: [] }],
     ['http://api.kinwarden.localhost:8790/v1/', { scheme: 'http', authority: 'api.kinwarden.localhost:8790', host: 'api.kinwarden.localhost', port: 8790, path: '/v1/', segments: ['v1', ''] }],
     ['http://[::1]:8080/x', { scheme: 'http', authority: '[::1]:8080', host: '[::1]', port: 8080, path: '/x', segments: ['x'] }],
     ['my/calendar?x=1', { scheme: '', authority: '', host: '', path: 'my/calendar', segments: ['my', 'calendar'], query: 'x=1' }],
@@ -138,6 +144,11 @@ describe('Address.build', () => {
     const a = Address.parse('http://u@church.kinwarden.com:8080/p?q=1#f');
     expect(a.replace({ scheme: 'https' }).toString()).toBe('https://u@church.kinwarden.com:8080/p?q=1#f');
     expect(a.replace({ host: 'other.org', dropQuery: true, dropFragment: true }).toString()).toBe('http://other.org/p');
+  });
+
+  it.each(['http://@church.kinwarden.com:/p', 'http://church.kinwarden.com:0080/p'])('keeps the authority %j as written through a replace', (text) => {
+    const a = Address.parse(text);
+    expect(a.replace({ scheme: 'https', dropQuery: true }).authority).toBe(a.authority);
   });
 });
 

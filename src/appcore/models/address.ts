@@ -5,8 +5,10 @@
  * An address is read component by component, the generic way (scheme, authority, path, query,
  * fragment), for every scheme alike. Where the WHATWG `URL` of the platform reads differently, this
  * module reads plainly, once for the whole app:
- * - the port stays as written: "https://host:443/" keeps its ":443" (its authority is "host:443",
- *   which differs from "host"); `URL` drops a default port;
+ * - the authority stays as written: "https://host:443/" keeps its ":443" (its authority is
+ *   "host:443", which differs from "host"), and so do an empty port ("host:"), a port's leading
+ *   zeros ("host:0443") and an empty user information ("@host"); `URL` drops or rewrites all
+ *   of these, and an address that reads as another site must not compare equal to the user's;
  * - the scheme and the ASCII letters of the host are lower-cased; the user information, the path,
  *   the query and the fragment keep their case and their percent-escapes as written;
  * - characters that an address cannot hold (spaces, line breaks, non-ASCII letters, a "%" that
@@ -242,14 +244,20 @@ function checkHost(host: string): string {
 }
 
 interface Authority {
-  userInfo: string;
+  /** Undefined when there is no "@"; "" for an empty user information. */
+  userInfo: string | undefined;
   host: string;
-  port: number | undefined;
+  /** The port's digits as written; "" for a ":" with no digits; undefined for no ":". */
+  portText: string | undefined;
+}
+
+function portNumber(portText: string | undefined): number | undefined {
+  return portText === undefined || portText === '' ? undefined : Number(portText);
 }
 
 function readAuthority(authority: string): Authority {
   const at = authority.lastIndexOf('@');
-  const userInfo = at >= 0 ? normalise(authority.slice(0, at), ALLOWED.userInfo) : '';
+  const userInfo = at >= 0 ? normalise(authority.slice(0, at), ALLOWED.userInfo) : undefined;
   const rest = at >= 0 ? authority.slice(at + 1) : authority;
   let host: string;
   let portText: string | undefined;
@@ -265,13 +273,11 @@ function readAuthority(authority: string): Authority {
     host = colon < 0 ? rest : rest.slice(0, colon);
     portText = colon < 0 ? undefined : rest.slice(colon + 1);
   }
-  let port: number | undefined;
   if (portText !== undefined && portText !== '') {
     if (!PORT.test(portText)) throw new AddressFormatError('the port of an address is not a number');
-    port = Number(portText);
-    if (port > 65535) throw new AddressFormatError('the port of an address is out of range');
+    if (Number(portText) > 65535) throw new AddressFormatError('the port of an address is out of range');
   }
-  return { userInfo, host: checkHost(host), port };
+  return { userInfo, host: checkHost(host), portText };
 }
 
 /** An address, read into its components. Immutable; compare with `equals` or by text. */
@@ -283,10 +289,12 @@ export class Address {
     readonly hasAuthority: boolean,
     /** The user information as written (before "@"); "" when none. */
     readonly userInfo: string,
+    /** Whether the authority has an "@", even with nothing before it. */
+    readonly hasUserInfo: boolean,
     /** The host, ASCII letters lower-cased; an IP literal keeps its brackets; "" when none. */
     readonly host: string,
-    /** The port as written, default ports included; undefined when none is written. */
-    readonly port: number | undefined,
+    /** The port's text as written, leading zeros kept; "" for a bare ":"; undefined for none. */
+    readonly portText: string | undefined,
     /** The path as written (percent-encoded); "" when empty. */
     readonly path: string,
     /** The query text after "?" (percent-encoded); undefined when there is no "?". */
@@ -298,7 +306,7 @@ export class Address {
   }
 
   /** The address with nothing in it: what "" reads as. */
-  static readonly empty: Address = new Address('', false, '', '', undefined, '', undefined, undefined);
+  static readonly empty: Address = new Address('', false, '', false, '', undefined, '', undefined, undefined);
 
   /** Reads an address. @throws AddressFormatError when the text is not an address. */
   static parse(text: string): Address {
@@ -316,8 +324,9 @@ export class Address {
       scheme,
       authority !== undefined,
       authority?.userInfo ?? '',
+      authority?.userInfo !== undefined,
       authority?.host ?? '',
-      authority?.port,
+      authority?.portText,
       path,
       queryText === undefined ? undefined : normalise(queryText, ALLOWED.query),
       fragmentText === undefined ? undefined : normalise(fragmentText, ALLOWED.query),
@@ -342,17 +351,18 @@ export class Address {
     const scheme = parts.scheme ?? '';
     if (scheme !== '' && !SCHEME.test(scheme)) throw new AddressFormatError('bad scheme');
     const hasAuthority = parts.host !== undefined || parts.userInfo !== undefined || parts.port !== undefined;
-    let userInfo = '';
+    let userInfo: string | undefined;
     let host = '';
-    let port = parts.port;
+    let portText: string | undefined;
     if (hasAuthority) {
       const read = readAuthority(`${parts.userInfo !== undefined ? `${parts.userInfo}@` : ''}${parts.host ?? ''}`);
       userInfo = read.userInfo;
       host = read.host;
-      port = parts.port ?? read.port;
+      const port = parts.port;
       if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
         throw new AddressFormatError('the port of an address is out of range');
       }
+      portText = port !== undefined ? String(port) : read.portText;
     }
     let path = normalise(parts.path ?? '', ALLOWED.path);
     if (hasAuthority && path !== '' && !path.startsWith('/')) path = `/${path}`;
@@ -365,17 +375,18 @@ export class Address {
           ? undefined
           : normalise(parts.query, ALLOWED.query);
     const fragment = parts.fragment === undefined ? undefined : normalise(parts.fragment, ALLOWED.query);
-    return new Address(scheme.toLowerCase(), hasAuthority, userInfo, host, port, path, query, fragment);
+    return new Address(scheme.toLowerCase(), hasAuthority, userInfo ?? '', userInfo !== undefined, host, portText, path, query, fragment);
   }
 
   /** A copy with some components replaced (`query: undefined` in `parts` is "keep"). */
   replace(parts: AddressParts & { dropQuery?: boolean; dropFragment?: boolean }): Address {
     const keepAuthority = this.hasAuthority && parts.host === undefined;
+    const keptPort = keepAuthority && parts.port === undefined && this.portText !== undefined ? `:${this.portText}` : '';
     return Address.build({
       scheme: parts.scheme ?? this.scheme,
-      userInfo: parts.userInfo ?? (keepAuthority && this.userInfo !== '' ? this.userInfo : undefined),
-      host: parts.host ?? (this.hasAuthority ? this.host : undefined),
-      port: parts.port ?? (keepAuthority ? this.port : undefined),
+      userInfo: parts.userInfo ?? (keepAuthority && this.hasUserInfo ? this.userInfo : undefined),
+      host: parts.host ?? (this.hasAuthority ? `${this.host}${keptPort}` : undefined),
+      port: parts.port,
       path: parts.path ?? this.path,
       query: parts.dropQuery ? undefined : (parts.query ?? (parts.queryParameters ? undefined : this.query)),
       queryParameters: parts.queryParameters,
@@ -383,11 +394,19 @@ export class Address {
     });
   }
 
-  /** User information, host and port as written: "user@host:8080", "host"; "" when none. */
+  /** The port as a number; undefined when none is written or it is empty ("host:"). */
+  get port(): number | undefined {
+    return portNumber(this.portText);
+  }
+
+  /**
+   * User information, host and port as written: "user@host:8080", "host", "@host", "host:",
+   * "host:0443"; "" when none.
+   */
   get authority(): string {
     if (!this.hasAuthority) return '';
-    const user = this.userInfo !== '' ? `${this.userInfo}@` : '';
-    const port = this.port !== undefined ? `:${this.port}` : '';
+    const user = this.hasUserInfo ? `${this.userInfo}@` : '';
+    const port = this.portText !== undefined ? `:${this.portText}` : '';
     return `${user}${this.host}${port}`;
   }
 
@@ -452,8 +471,9 @@ export class Address {
         scheme,
         authority.hasAuthority,
         authority.userInfo,
+        authority.hasUserInfo,
         authority.host,
-        authority.port,
+        authority.portText,
         path,
         query,
         r.fragment,

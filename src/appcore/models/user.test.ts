@@ -168,8 +168,18 @@ describe('authUrl', () => {
     expect(plain.authUrl()).toBe('https://church.kinwarden.com/my/login');
   });
 
-  it('leaves the entry address as it is, but for the scheme, when the page lies on another host', () => {
-    expect(u.authUrl(Address.parse('https://other.org/p'))).toBe('https://church.kinwarden.com/my/login?client=app&redirect_uri=old');
+  it.each([
+    'https://other.org/p',
+    // The site's host behind a user information, an empty or another port, or another scheme.
+    'https://@church.kinwarden.com/my/p',
+    'https://evil.org@church.kinwarden.com/my/p',
+    'https://church.kinwarden.com:/my/p',
+    'https://church.kinwarden.com:0443/my/p',
+    'http://church.kinwarden.com/my/p',
+    'javascript://church.kinwarden.com/%0Aalert(1)',
+    'file://church.kinwarden.com/data/data',
+  ])('opens the start page, the entry address as it is but for the scheme, for the return point %s', (page) => {
+    expect(u.authUrl(Address.parse(page))).toBe('https://church.kinwarden.com/my/login?client=app&redirect_uri=old');
   });
 
   it('uses http and keeps the local port in development', () => {

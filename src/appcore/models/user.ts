@@ -262,17 +262,23 @@ export class User {
 
   /**
    * The address that opens the user's application, with a return point: the given page, else the
-   * last visited one. The return point is passed as "redirect_uri" only when it lies on the
-   * user's host. The scheme follows the environment; fragment and user information are dropped.
-   * Outside development the port is dropped too; in development it is kept, because the local
-   * service is reached on its own port.
+   * last visited one. The return point is passed as "redirect_uri" only when it is a page of the
+   * user's own site: HTTPS (or plain HTTP in development) with the site's authority exactly. A
+   * link to anything else (another host, the site behind a user information or another port,
+   * another scheme) opens the site's start page; the service would otherwise be asked to send
+   * the freshly signed-in session there. The scheme follows the environment; fragment and user
+   * information are dropped. Outside development the port is dropped too; in development it is
+   * kept, because the local service is reached on its own port.
    */
   authUrl(uri?: Address): string {
     const returnPoint = uri ?? this.history[0];
     const development = appConfig().environment === 'development';
     const redirect = this.redirectUri;
+    // The site as the entry address reaches it: its host, and in development its port.
+    const site = development && redirect.portText !== undefined ? `${redirect.host}:${redirect.portText}` : redirect.host;
+    const secure = returnPoint?.scheme === 'https' || (development && returnPoint?.scheme === 'http');
     let query: { query?: string; queryParameters?: [string, string][] } = { query: redirect.query };
-    if (returnPoint !== undefined && returnPoint.host === redirect.host) {
+    if (returnPoint !== undefined && secure && site !== '' && returnPoint.authority === site) {
       const entry: [string, string] = ['redirect_uri', returnPoint.toString()];
       const pairs: [string, string][] = [];
       let placed = false;

@@ -4,7 +4,6 @@ import { navigationState } from '@/appcore/providers/navigation_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import {
-  grantsDeviceResources,
   loadingState,
   MAIN_PADDING_SCRIPT,
   NO_APP_FOR_INTENT,
@@ -20,6 +19,7 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { buildSettings } from '@/platform/build_settings';
 import { fakes } from '@/platform/testing';
+import { useTestAppConfig } from '@/platform/testing/app_config';
 import { FakeWebViewHandle } from '@/platform/testing/webview';
 
 /** Lets the steps that nobody waits for run to their end. */
@@ -311,6 +311,18 @@ describe('navigation decisions', () => {
   });
 });
 
+describe('a decision that fails', () => {
+  it('cancels the navigation and reports the failure', async () => {
+    storeUsers(testUser());
+    const unready = ref.notifier(webviewControllerState);
+    ref.set(loadingState, true);
+    expect(unready.shouldOverrideUrlLoading(new FakeWebViewHandle(), { url: `https://${SITE}/people`, isForMainFrame: true })).toBe('cancel');
+    await settle();
+    expect(fakes().errorReporting.exceptions).toHaveLength(1);
+    expect(ref.read(loadingState)).toBe(false);
+  });
+});
+
 describe('setUrl', () => {
   it('warns and does not throw before the web view exists, and when a load fails', async () => {
     storeUsers(testUser());
@@ -473,14 +485,36 @@ describe('navigation responses', () => {
 });
 
 describe('camera and microphone', () => {
-  it.each<[string, string, boolean]>([
-    [`https://${SITE}`, SITE, true],
-    [`https://${SITE}/`, SITE, true],
-    ['https://video.example.org', SITE, false],
-    [`https://${SITE}:8443`, SITE, false],
-    ['data:', '', false],
-    ['null', SITE, false],
-  ])('a request of %s on the site %s is granted: %p', (origin, authority, granted) => {
-    expect(grantsDeviceResources(origin, authority)).toBe(granted);
+  it.each<[string, boolean]>([
+    [`https://${SITE}`, true],
+    [`https://${SITE}/`, true],
+    [`HTTPS://${SITE.toUpperCase()}`, true],
+    // Over plain HTTP, or an authority that only looks like the site's.
+    [`http://${SITE}`, false],
+    [`https://${SITE}:443`, false],
+    [`https://${SITE}:0443`, false],
+    [`https://${SITE}:`, false],
+    [`https://@${SITE}`, false],
+    [`https://video.example.org@${SITE}`, false],
+    [`https://${SITE}.example.org`, false],
+    [`https://${SITE}/people`, false],
+    [`javascript://${SITE}`, false],
+    [`file://${SITE}`, false],
+    ['https://video.example.org', false],
+    ['null', false],
+    ['', false],
+  ])('a request of the origin %j is granted: %p', async (origin, granted) => {
+    await showUser();
+    expect(control.onPermissionRequest(handle, { origin })).toBe(granted);
+  });
+
+  it('is granted to the plain-HTTP site of a development build, and to nothing for a user without a site', async () => {
+    useTestAppConfig('development', '.localhost:8790');
+    const site = 'grace.kinwarden.localhost:8790';
+    await showUser(testUser({ redirect_uri: `http://${site}/app/login` }));
+    expect(control.onPermissionRequest(handle, { origin: `http://${site}` })).toBe(true);
+    expect(control.onPermissionRequest(handle, { origin: 'http://grace.kinwarden.localhost:8791' })).toBe(false);
+    await showUser(testUser({ redirect_uri: '' }));
+    expect(control.onPermissionRequest(handle, { origin: 'http://' })).toBe(false);
   });
 });

@@ -18,12 +18,14 @@
  */
 import { decode } from 'html-entities';
 
+import { appConfig } from '@/appcore/configs/config';
+import { tr } from '@/appcore/configs/translations';
 import { logError, logHttp, logNav, logState, logWarning } from '@/appcore/functions';
-import { Address } from '@/appcore/models/address';
+import { Address, encodeComponent } from '@/appcore/models/address';
 import { StateError } from '@/appcore/models/exceptions';
 import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
-import { WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
+import { isLinkAddress, isOnSite, WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
 import { WebViewResponse, WebViewResponseType } from '@/appcore/models/webview/response';
 import { mutableCell, Notifier, notifierCell, type Ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
@@ -35,7 +37,7 @@ import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { showSnackBar } from '@/kw_auth/theme/overlay';
-import { redactUrl } from '@/platform/http';
+import { redactUrl, type HttpResponse } from '@/platform/http';
 import { cookies, type CookieManager } from '@/platform/cookies';
 import { errorReporting, type PerformanceSpan } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
@@ -94,7 +96,9 @@ export interface QrScannerPage {
 
 /** The file name of a download: the last component of the suggested name, or of the address. */
 export function downloadFileName(download: DownloadStartRequest): string {
-  const lastComponent = (text: string) => text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
+  // Control characters (a NUL ends a name on the device) are no part of a file's name.
+  const lastComponent = (text: string) =>
+    text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1).replace(/[\u0000-\u001f\u007f]/g, '');
   const usable = (name: string) => name !== '' && name !== '.' && name !== '..';
   const suggested = lastComponent(download.suggestedFilename ?? '');
   if (usable(suggested)) return suggested;
@@ -102,6 +106,20 @@ export function downloadFileName(download: DownloadStartRequest): string {
   const fromAddress = lastComponent(segments[segments.length - 1] ?? '');
   return usable(fromAddress) ? fromAddress : 'download';
 }
+
+/**
+ * The name a download falls back to when the file system refuses its own (too long, reserved,
+ * characters it cannot hold): "download" with the name's extension, when that is a plain one.
+ */
+export function fallbackFileName(name: string): string {
+  const extension = /\.[A-Za-z0-9]{1,10}$/.exec(name)?.[0] ?? '';
+  return `download${extension}`;
+}
+
+/** The statuses of a redirect that a download follows. */
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+/** How many redirects a download follows before it gives up (a loop, or a hostile chain). */
+export const MAX_DOWNLOAD_REDIRECTS = 10;
 
 /** The MIME type of a content type: without its parameters, in lower case. */
 function bareMimeType(contentType: string | null | undefined): string {
@@ -216,10 +234,13 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   async setUrl(url: string): Promise<void> {
     try {
       const request: WebResourceRequest = { url, headers: this._appHeaders };
-      if (await this._urlLoad(request)) {
+      const { allow, effects, uri } = this._decide(request);
+      await effects;
+      if (allow) {
         const handle = this.state;
         if (!handle) throw new StateError('the web view has not been created yet');
-        await handle.loadUrl(request);
+        // The address as it was classified: outside development a plain-HTTP one as HTTPS.
+        await handle.loadUrl({ ...request, url: uri.toString() });
       }
     } catch (e) {
       logWarning('Navigation Error', e);
@@ -234,19 +255,31 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   }
 
   /**
+   * Whether an address is the user's own site, reached the way the app reaches it: over HTTPS
+   * (plain HTTP only in development builds), with the site's authority exactly. Only there do
+   * the app's headers, the web view's cookies and the device's camera go.
+   */
+  _isOwnSite(uri: Address): boolean {
+    const secure = uri.scheme === 'https' || appConfig().environment === 'development';
+    return secure && isOnSite(uri, this.user.authority);
+  }
+
+  /**
    * The decision, known at once, and its effects, which run on. Only "other" and "post" stay in
    * the web view as they are.
    */
-  private _decide(request: WebResourceRequest): { allow: boolean; effects: Promise<void> } {
+  private _decide(request: WebResourceRequest): { allow: boolean; effects: Promise<void>; uri: Address } {
     const classified = new WebViewRequest(request, this.user.authority);
     const type = classified.type;
     this.transaction = errorReporting.get().startSpan(type.toString(), 'navigation');
     const uri = classified.uri;
-    const cancel = (effects: () => Promise<void>) => ({ allow: false, effects: effects() });
+    const cancel = (effects: () => Promise<void>) => ({ allow: false, effects: effects(), uri });
     switch (type) {
       case WebViewRequestType.externalLink:
         return cancel(async () => {
-          if (!(await launchPage(uri))) {
+          // Only a web page leaves for the browser: any other scheme ("javascript:", "data:",
+          // "file:", "intent:", "content:") or an address that cannot be read is not handed on.
+          if (!isLinkAddress(uri) || !(await launchPage(uri))) {
             void showSnackBar({ message: UNABLE_TO_OPEN_LINK, durationMs: UNABLE_TO_OPEN_LINK_MS });
           }
           await this._stopProcessing();
@@ -290,7 +323,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
           void this.setUrl(uri.toString());
         });
       default:
-        return { allow: true, effects: Promise.resolve() };
+        return { allow: true, effects: Promise.resolve(), uri };
     }
   }
 
@@ -323,9 +356,16 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   shouldOverrideUrlLoading(_handle: WebViewHandle, request: WebResourceRequest): NavigationActionPolicy {
     if (request.isForMainFrame === false) return 'allow';
-    const { allow, effects } = this._decide(request);
-    effects.catch(report);
-    return allow ? 'allow' : 'cancel';
+    try {
+      const { allow, effects } = this._decide(request);
+      effects.catch(report);
+      return allow ? 'allow' : 'cancel';
+    } catch (e) {
+      // A navigation nobody could decide about does not happen.
+      report(e);
+      this._stopProcessing().catch(report);
+      return 'cancel';
+    }
   }
 
   onNavigationResponse(_handle: WebViewHandle, navigationResponse: NavigationResponse): NavigationResponseAction {
@@ -393,60 +433,110 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   /** Camera and microphone only for the user's own site. */
   onPermissionRequest(_handle: WebViewHandle, request: { origin: string }): boolean {
-    return grantsDeviceResources(request.origin, this.user.authority);
+    const origin = Address.tryParse(request.origin);
+    // An origin is a scheme and an authority, with at most a "/": nothing else may ride on it.
+    const bare = origin !== undefined && (origin.path === '' || origin.path === '/') && !origin.hasQuery && !origin.hasFragment;
+    return bare && this._isOwnSite(origin);
   }
 
   onDownloadStartRequest(_handle: WebViewHandle, download: DownloadStartRequest): void {
-    this.download(download).catch(report);
+    void this.download(download);
   }
 
   /**
-   * Fetches the file again with the web view's cookies and the app's headers, saves it in the
-   * temporary directory and opens it. An answer that is not a success is neither saved nor
-   * opened: the user is told that the download failed, instead of being shown an error page as
-   * if it were the file.
+   * Fetches the file again, saves it in the temporary directory and opens it. An answer that is
+   * not a success is neither saved nor opened: the user is told that the download failed,
+   * instead of being shown an error page as if it were the file. Whatever happens, the loading
+   * signs end.
    */
   async download(download: DownloadStartRequest): Promise<void> {
+    try {
+      await this._download(download);
+    } catch (e) {
+      report(e);
+      logWarning('Download failed', redactUrl(download.url));
+      KWActions.errorSnackbar(DOWNLOAD_FAILED);
+    } finally {
+      void this._stopProcessing();
+    }
+  }
+
+  private async _download(download: DownloadStartRequest): Promise<void> {
     logHttp('Download Requested', { error: download });
-    const jar = await this.cookieManager.getCookies(download.url);
-    const cookieText = jar.map((c) => `${c.name}=${c.value}`).join('; ');
-    const headers: Record<string, string> = {
-      ...this._appHeaders,
-      Cookie: cookieText,
-      // Without a declared type any type is welcome.
-      Accept: download.mimeType ?? '*/*',
-    };
-    const client = this.ref.read(httpClientState);
-    const response = await client.fetch(download.url, { method: 'GET', headers });
+    const response = await this._fetchDownload(download);
     const success = response.status >= 200 && response.status <= 299;
     const body = success ? new Uint8Array(await response.arrayBuffer()) : undefined;
     const directory = await files.get().temporaryDirectory();
     await files.get().requestStoragePermission();
     if ((await files.get().storageDirectory()) === null) {
       KWActions.errorSnackbar(STORAGE_PERMISSIONS_DENIED);
-    } else if (body === undefined) {
-      logWarning(`Download answered ${response.status}`, download.url);
-      KWActions.errorSnackbar(DOWNLOAD_FAILED);
-    } else {
-      const location = `${directory}/${downloadFileName(download)}`;
-      await files.get().writeFile(location, body);
-      if (await files.get().exists(location)) {
-        const type = download.mimeType ?? (bareMimeType(response.headers.get('Content-Type')) || '*/*');
-        const opened = await files.get().openFile(location, type);
-        if (!opened.done) KWActions.errorSnackbar(opened.message);
-      } else {
-        KWActions.errorSnackbar(DOWNLOAD_FAILED);
-      }
+      return;
     }
-    void this._stopProcessing();
+    if (body === undefined) {
+      logWarning(`Download answered ${response.status}`, redactUrl(download.url));
+      KWActions.errorSnackbar(DOWNLOAD_FAILED);
+      return;
+    }
+    const name = await this._saveDownload(directory, downloadFileName(download), body);
+    const location = `${directory}/${encodeComponent(name)}`;
+    if (!(await files.get().exists(location))) {
+      KWActions.errorSnackbar(DOWNLOAD_FAILED);
+      return;
+    }
+    const type = download.mimeType ?? (bareMimeType(response.headers.get('Content-Type')) || '*/*');
+    const opened = await files.get().openFile(location, type);
+    if (!opened.done) KWActions.errorSnackbar(opened.message);
+    else if (!opened.shown) void showSnackBar({ message: tr.downloadSaved(name) });
   }
-}
 
-/** Whether a frame of `origin` may use the camera and microphone: only the user's own site. */
-export function grantsDeviceResources(origin: string, authority: string): boolean {
-  // A user without a site has no own origin: an origin without an authority must not match it.
-  if (authority === '') return false;
-  return Address.tryParse(origin)?.authority === authority;
+  /**
+   * Writes the file under its name, or under a safe one when the file system refuses that name;
+   * gives the name it was saved under. The name goes into the location encoded, so that no "%",
+   * "#" or "?" in it can make another path of it.
+   */
+  private async _saveDownload(directory: string, name: string, body: Uint8Array): Promise<string> {
+    try {
+      await files.get().writeFile(`${directory}/${encodeComponent(name)}`, body);
+      return name;
+    } catch (e) {
+      const fallback = fallbackFileName(name);
+      if (fallback === name) throw e;
+      logWarning('Download name refused', e);
+      await files.get().writeFile(`${directory}/${encodeComponent(fallback)}`, body);
+      return fallback;
+    }
+  }
+
+  /**
+   * The download's answer, its redirects followed by hand: each hop on the user's own site gets
+   * the app's headers and the web view's cookies for its address; a hop anywhere else (a storage
+   * host, a CDN, an open redirect) gets neither, only "Accept". The platform's own cookie jar is
+   * left out, so no cookie goes anywhere the app did not put it.
+   */
+  private async _fetchDownload(download: DownloadStartRequest): Promise<HttpResponse> {
+    const client = this.ref.read(httpClientState);
+    // Without a declared type any type is welcome.
+    const accept = download.mimeType ?? '*/*';
+    let current = Address.parse(download.url);
+    for (let hop = 0; ; hop++) {
+      if (!isLinkAddress(current)) throw new Error(`a download from a ${current.scheme || 'relative'} address`);
+      const url = current.toString();
+      const headers: Record<string, string> = this._isOwnSite(current)
+        ? { ...this._appHeaders, Cookie: await this._cookieText(url), Accept: accept }
+        : { Accept: accept };
+      const response = await client.fetch(url, { method: 'GET', headers, redirect: 'manual', credentials: 'omit' });
+      const location = response.headers.get('Location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+      if (hop >= MAX_DOWNLOAD_REDIRECTS) throw new Error('a download redirected too often');
+      current = current.resolve(location);
+    }
+  }
+
+  /** The web view's cookies for an address, as one "Cookie" header: "a=1; b=2". */
+  private async _cookieText(url: string): Promise<string> {
+    const jar = await this.cookieManager.getCookies(url);
+    return jar.map((c) => `${c.name}=${c.value}`).join('; ');
+  }
 }
 
 export const webviewControllerState = notifierCell('webviewControllerState', () => new WebViewControl());

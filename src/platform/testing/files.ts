@@ -25,6 +25,8 @@ export class FakeFiles implements Files {
   openFailure: string | undefined;
   /** Set to make writing fail with this error. */
   writeError: Error | undefined;
+  /** Whether an app shows an opened file (Android's viewer); false models the browser's save. */
+  opensFiles = true;
 
   async temporaryDirectory(): Promise<string> {
     if (!this.directory) this.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-files-'));
@@ -51,9 +53,9 @@ export class FakeFiles implements Files {
 
   async openFile(location: string, mimeType: string): Promise<OpenResult> {
     this.opened.push({ location, mimeType });
-    if (this.openFailure !== undefined) return { done: false, message: this.openFailure };
-    if (!fs.existsSync(pathOf(location))) return { done: false, message: 'File not found.' };
-    return { done: true, message: '' };
+    if (this.openFailure !== undefined) return { done: false, message: this.openFailure, shown: false };
+    if (!fs.existsSync(pathOf(location))) return { done: false, message: 'File not found.', shown: false };
+    return { done: true, message: '', shown: this.opensFiles };
   }
 
   /** The files in the temporary directory, by name. */

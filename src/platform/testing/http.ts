@@ -8,7 +8,9 @@
  * host "api.kinwarden.localhost:PORT" to the test's server, with that Host header. Any other host,
  * and any "https" address, fails with `NetworkError` like an unreachable host, after the request
  * has been recorded, so that a test can still see which address a production build would call.
- * Redirects are followed, as the platform's fetch follows them; each hop is recorded.
+ * Redirects are followed, as the platform's fetch follows them (each hop is recorded), unless
+ * the request asks for them by hand (`redirect: "manual"`): then the redirect's own answer comes
+ * back, as expo's fetch gives it with OkHttp's following turned off.
  */
 import * as nodeHttp from 'node:http';
 import { URL } from 'node:url';
@@ -45,7 +47,7 @@ export class FakeHttp implements HttpClient {
     for (let hop = 0; ; hop++) {
       const response = await this.send(current, method, init.headers ?? {}, body);
       const location = response.headers.get('location');
-      if (!REDIRECTS.has(response.status) || location === null) return response;
+      if (init.redirect === 'manual' || !REDIRECTS.has(response.status) || location === null) return response;
       if (hop >= MAX_REDIRECTS) throw new NetworkError('Network request failed: too many redirects');
       current = new URL(location, current).toString();
       if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {

@@ -92,6 +92,21 @@ export function isLinkAddress(uri: Address): boolean {
   return uri.scheme === 'https' || uri.scheme === 'http';
 }
 
+/**
+ * Whether an address is on the user's site: a web page whose authority is the site's, compared
+ * as written. Nothing is on the site of a user without one, and no other scheme is: a
+ * "javascript:" or "file:" address can be given the site's authority, and loading it with the
+ * app's headers would run the page's text as script in the user's site.
+ */
+export function isOnSite(uri: Address, authority: string): boolean {
+  return authority !== '' && isLinkAddress(uri) && uri.authority === authority;
+}
+
+/** Whether `text` starts with `prefix`, whatever the letter case (a scheme's case means nothing). */
+function startsWithCaseless(text: string, prefix: string): boolean {
+  return text.slice(0, prefix.length).toLowerCase() === prefix;
+}
+
 /** The login host, or the member portal's landing page. */
 export function isLoginAddress(uri: Address): boolean {
   return uri.authority.startsWith('login') || uri.path === '/my/landing';
@@ -108,23 +123,36 @@ export class WebViewRequest {
   ) {
     const url = request.url;
     let uri = readNavigationAddress(url);
-    if (url.startsWith(APP_EXTERNAL_PREFIX)) {
-      uri = readNavigationAddress(url.replace(APP_EXTERNAL_PREFIX, ''));
+    this.isAppExternal = startsWithCaseless(url, APP_EXTERNAL_PREFIX);
+    if (this.isAppExternal) {
+      uri = readNavigationAddress(url.slice(APP_EXTERNAL_PREFIX.length));
     }
-    if (url.startsWith('http://')) {
+    if (startsWithCaseless(url, 'http://')) {
       // Outside development every plain-HTTP navigation is taken as HTTPS.
       const scheme = appConfig().environment === 'development' ? 'http' : 'https';
-      uri = readNavigationAddress(url.replace('http://', `${scheme}://`));
+      uri = readNavigationAddress(`${scheme}://${url.slice('http://'.length)}`);
     }
     this.uri = uri;
+  }
+
+  /** The page marked the link "app-external:" (in any letter case): it must leave the app. */
+  readonly isAppExternal: boolean;
+
+  /**
+   * An "app-external:" mark on anything but a web page: such a link is never followed, nor
+   * handed to another app, since what it holds could only be script or a local file.
+   */
+  get isRefusedAppExternal(): boolean {
+    return this.isAppExternal && !this.isLink;
   }
 
   get headers(): Readonly<Record<string, string>> {
     return this.request.headers ?? {};
   }
 
+  /** Anything that is not a web page on the user's site. */
   get isExternal(): boolean {
-    return this.uri.authority !== this.authority;
+    return !isOnSite(this.uri, this.authority);
   }
 
   get isMissingHeaders(): boolean {
@@ -168,6 +196,8 @@ export class WebViewRequest {
 
   get type(): WebViewRequestType {
     if (this.isPostRequest) return WebViewRequestType.post;
+    // Taken for a link to another site, which the controller launches only when it is a web page.
+    if (this.isRefusedAppExternal) return WebViewRequestType.externalLink;
     if (this.isLoginAttempt) return WebViewRequestType.login;
     if (this.isIntent) return WebViewRequestType.intent;
     if (this.isQRScanner) return WebViewRequestType.qrScanner;

@@ -3,7 +3,7 @@
  * web views that give the app a say on responses report them.
  */
 import type { Address } from '@/appcore/models/address';
-import { isLinkAddress, isLoginAddress, readNavigationAddress } from '@/appcore/models/webview/request';
+import { isLinkAddress, isLoginAddress, isOnSite, readNavigationAddress } from '@/appcore/models/webview/request';
 import type { NavigationResponse } from '@/platform/webview';
 
 export class WebViewResponseType {
@@ -56,8 +56,9 @@ export class WebViewResponse {
     this.uri = readNavigationAddress(this.response.url ?? '');
   }
 
+  /** Anything that is not a web page on the user's site. */
   get isExternal(): boolean {
-    return this.uri.authority !== this.authority;
+    return !isOnSite(this.uri, this.authority);
   }
 
   get isLink(): boolean {

@@ -8,6 +8,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { appConfig } from '@/appcore/configs/config';
 import { type WebViewControl } from '@/appcore/providers/webview_provider';
 import { webViewPlatform } from '@/platform/webview';
 
@@ -17,6 +18,8 @@ function WebViewWebViewImpl({ controller }: { controller: WebViewControl }) {
     initialUserScripts: controller.initialUserScripts,
     initialSettings: controller.initialSettings,
     pullToRefreshController: controller.pullToRefreshController,
+    // The local service of development builds has no TLS; every other build loads HTTPS only.
+    plainHttpAllowed: appConfig().environment === 'development',
   }));
   const PlatformWebView = webViewPlatform.get().WebView;
   return (
