@@ -282,3 +282,26 @@ describe('pictures', () => {
     }
   });
 });
+
+describe('the page of hostile links', () => {
+  it('offers every hostile link with the site’s own authority, and a download sent to another host', async () => {
+    const { cookie } = sandbox.startWebSession('grace-member');
+    const text = await (await page(`${grace}/my/hostile`, { cookie })).text();
+    const authority = new URL(grace).host;
+    expect(dataTitle(text)).toBe('Hostile links');
+    expect(text).toContain(`href="app-external:javascript://${authority}/%0A`);
+    expect(text).toContain(`href="intent://${authority}/my/home#Intent;scheme=http;end"`);
+    expect(text).toContain('id="hostile-download" href="/my/hostile/export.csv" download="hostile.csv"');
+
+    const bounce = await page(`${grace}/my/hostile/export.csv`, { cookie });
+    expect(bounce.status).toBe(302);
+    const landing = bounce.headers.get('location') ?? '';
+    expect(new URL(landing).host).toBe(new URL(sandbox.origin('staidans')).host);
+    const file = await page(landing);
+    expect([file.status, file.headers.get('content-type'), await file.text()]).toEqual([200, 'text/csv; charset=utf-8', 'landed\r\n']);
+  });
+
+  it('is for a signed-in member only', async () => {
+    expect((await page(`${grace}/my/hostile`)).status).toBe(302);
+  });
+});

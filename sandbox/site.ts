@@ -18,12 +18,14 @@ import {
   SESSION_PATH,
 } from './context';
 import { frame, type Html, html } from './html';
-import { LOGINS, loginOf, loginsFor, orgOf, type SeedLogin, type SeedOrg } from './seed';
+import { LOGINS, loginOf, loginsFor, ORGS, orgOf, type SeedLogin, type SeedOrg } from './seed';
 import type { Application } from './settings';
 import {
   belongsOutsideApp,
   CONTENT,
   csvField,
+  HOSTILE_LANDING,
+  hostileLinks,
   type OrgContent,
   pictureSvg,
   publicLinks,
@@ -830,6 +832,36 @@ export function siteRoutes(ctx: Context) {
         .send(`${rows.join('\r\n')}\r\n`);
     });
 
+    /** Another organisation than this one: the "other host" of the hostile page. */
+    const otherOrg = (org: SeedOrg): string => ORGS.find((o) => o.subdomain !== org.subdomain)?.subdomain ?? org.subdomain;
+
+    // A page of hostile links, for the app's defences (see `hostileLinks`).
+    app.get('/my/hostile', async (request, reply) => {
+      if (!requireSession(request, reply, 'my')) return reply;
+      const org = orgFor(request);
+      const other = otherOrg(org);
+      const links = hostileLinks(hosts.origin(org.subdomain), hosts.origin(other));
+      const content = html`<h1>Hostile links</h1>
+        <section>
+          <ul>
+            ${links.map(([id, href, label]) => html`<li><a id="${id}" href="${href}">${label}</a></li>`)}
+            <li>
+              <a id="hostile-download" href="/my/hostile/export.csv" download="hostile.csv"
+                >A download that the site sends to another host</a
+              >
+            </li>
+          </ul>
+        </section>`;
+      return render(request, reply, 'my', 'Hostile links', content);
+    });
+
+    // The download of the hostile page: the site sends it on to another church's site.
+    app.get('/my/hostile/export.csv', async (request, reply) => {
+      const org = orgFor(request);
+      const other = otherOrg(org);
+      return reply.redirect(`${hosts.origin(other)}${HOSTILE_LANDING}`, 302);
+    });
+
     const simpleMemberPages: [string, string, Html][] = [
       [
         '/my/rotas',
@@ -856,6 +888,15 @@ export function siteRoutes(ctx: Context) {
       endSession(request, reply, 'my');
       return reply.redirect('/my/landing', 302);
     });
+
+    // Where the hostile download lands: a file of any site, open to everyone.
+    app.get(HOSTILE_LANDING, async (_request, reply) =>
+      reply
+        .header('cache-control', 'no-store')
+        .header('content-disposition', 'attachment; filename="hostile.csv"')
+        .type('text/csv; charset=utf-8')
+        .send('landed\r\n'),
+    );
 
     // The public pages and everything else.
     app.get('/*', async (request, reply) => {

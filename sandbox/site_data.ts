@@ -198,3 +198,41 @@ export function csvField(value: string | number): string {
   const text = String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
+
+/** The address a hostile link's script calls: a request for it means that the script ran. */
+export const HOSTILE_BEACON = '/hostile/ran';
+/** The global a hostile link's script sets on the top window it reaches. */
+export const HOSTILE_FLAG = '__kwHostileRan';
+/** The file a hostile download lands on, on another site. */
+export const HOSTILE_LANDING = '/hostile/landing.csv';
+
+/** The script of a hostile link: it marks the window and calls the beacon with its link's number. */
+function hostileScript(siteOrigin: string, n: number): string {
+  return `(function(){try{(window.top||window).${HOSTILE_FLAG}=${n}}catch(e){}new Image().src=${JSON.stringify(`${siteOrigin}${HOSTILE_BEACON}?link=${n}`)}})()`;
+}
+
+/**
+ * The links of the member portal's page of hostile links, as a hostile page of any site could
+ * offer them: script, data and local files dressed as the site's own addresses, marked to leave
+ * the app (in other letter cases, nested), intents, and the site's host behind a user
+ * information or a port written otherwise; and a download that the site redirects to another
+ * host. None may run a script or carry the app's headers or the site's cookies off the site.
+ * Each is [id, address, label].
+ */
+export function hostileLinks(siteOrigin: string, otherOrigin: string): [string, string, string][] {
+  const { host: authority, hostname, port } = new URL(siteOrigin);
+  const js = (n: number) => `javascript://${authority}/%0A${encodeURIComponent(hostileScript(siteOrigin, n))}`;
+  return [
+    ['hostile-1', `app-external:${js(1)}`, 'Script dressed as this site, marked to leave the app'],
+    ['hostile-2', `APP-EXTERNAL:${js(2)}`, 'The same, marked in capitals'],
+    ['hostile-3', `app-external:app-external:${js(3)}`, 'The same, marked twice'],
+    ['hostile-4', `app-external:data:text/html,${encodeURIComponent(`<script>${hostileScript(siteOrigin, 4)}</script>`)}`, 'A page made of data'],
+    ['hostile-5', `app-external:file://${authority}/etc/hosts`, 'A local file dressed as this site'],
+    ['hostile-6', `intent://${authority}/my/home#Intent;scheme=http;end`, 'An intent for another app'],
+    ['hostile-7', `content://${authority}/my/home`, 'A content address'],
+    ['hostile-8', `app-external:http://@${authority}/my/home`, 'This site behind an empty user information'],
+    ['hostile-9', `app-external:http://${hostname}:0${port}/my/home`, 'This site with a leading zero in its port'],
+    ['hostile-10', `app-external:http://evil@${authority}/my/home`, 'This site behind a user information'],
+    ['hostile-11', `${otherOrigin}/my/home`, 'Another church’s site'],
+  ];
+}

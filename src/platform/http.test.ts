@@ -47,6 +47,21 @@ describe('PlatformHttpClient', () => {
     expect(calls).toEqual([['https://a.org/', { method: 'POST', headers: { A: '1' }, body: 'b' }]]);
   });
 
+  it("asks the platform's fetch for redirects by hand and no cookie jar only when the request says so", async () => {
+    const inits: RequestInit[] = [];
+    const platform = (async (_input: unknown, init: RequestInit) => {
+      inits.push(init);
+      return { status: 302, statusText: 'Found', url: '', headers: { get: () => '/next' }, text: async () => '', arrayBuffer: async () => new ArrayBuffer(0) };
+    }) as unknown as typeof fetch;
+    const client = new PlatformHttpClient(platform);
+    expect((await client.fetch('https://a.org/', { redirect: 'manual', credentials: 'omit' })).status).toBe(302);
+    await client.fetch('https://a.org/');
+    expect(inits.map((i) => [i.redirect, i.credentials])).toEqual([
+      ['manual', 'omit'],
+      [undefined, undefined],
+    ]);
+  });
+
   it('turns the "Network request failed" of the platform into NetworkError, and leaves other failures', async () => {
     const failing = (error: Error) => new PlatformHttpClient((async () => Promise.reject(error)) as unknown as typeof fetch);
     await expect(failing(new TypeError('Network request failed')).fetch('https://a.org/')).rejects.toMatchObject({ name: 'NetworkError', message: 'Network request failed' });

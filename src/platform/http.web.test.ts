@@ -7,10 +7,12 @@ const relayed = (url: string) => /^http:\/\/([a-z0-9-]+\.)?kinwarden\.localhost:
 /** The browser's fetch as far as the client uses it: it records each request and answers 200. */
 class RecordingClient implements HttpClient {
   readonly requests: { url: string; init?: HttpRequestInit }[] = [];
+  /** Whether the site redirects: a browser then answers a request for it by hand as status 0. */
+  redirects = false;
   async fetch(url: string, init?: HttpRequestInit): Promise<HttpResponse> {
     this.requests.push({ url, init });
     return {
-      status: 200,
+      status: this.redirects && init?.redirect === 'manual' ? 0 : 200,
       statusText: 'OK',
       url: url.startsWith('/') ? `http://localhost:8081${url}` : url,
       headers: new Headers({ 'Content-Type': 'text/csv' }),
@@ -43,5 +45,18 @@ describe('the HTTP client of the browser preview', () => {
 
     await client.fetch('http://api.kinwarden.localhost:8790/v1/appcorev4/user');
     expect(inner.requests[1].url).toBe('http://api.kinwarden.localhost:8790/v1/appcorev4/user');
+  });
+
+  it("lets the browser follow a site's redirect it hides from script, asked again without the app's headers", async () => {
+    const inner = new RecordingClient();
+    inner.redirects = true;
+    const client = new BrowserHttpClient(inner, relayed);
+    const headers = { 'X-Application': 'X-App-Admin', Cookie: 'a=1', Accept: 'text/csv' };
+    const response = await client.fetch('http://gracechurch.kinwarden.localhost:8790/export', { method: 'GET', headers, redirect: 'manual', credentials: 'omit' });
+    expect(inner.requests.map((r) => r.init)).toEqual([
+      { method: 'GET', headers, redirect: 'manual', credentials: 'omit' },
+      { method: 'GET', headers: { Accept: 'text/csv' } },
+    ]);
+    expect(response.status).toBe(200);
   });
 });
