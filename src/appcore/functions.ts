@@ -1,9 +1,15 @@
 /**
  * The app's logging helpers. Every line goes to the developer log and, as a breadcrumb, to the
  * error-reporting client, so that the trail of recent lines travels with every error report.
+ *
+ * Neither may carry a secret: a line that names an address shows it through `redactUrl`, and
+ * the object logged beside a line has its addresses redacted and its secret-bearing members
+ * (cookies, tokens, tickets, codes ...) filtered before it is written anywhere.
  */
-import { devLog } from '@/platform/dev_log';
+import { devLog, redactUrl } from '@/platform/dev_log';
 import { errorReporting, type Severity } from '@/platform/error_reporting';
+
+export { redactUrl };
 
 const LEVELS: Record<string, number> = {
   fatal: 1200,
@@ -24,6 +30,35 @@ export function levelOf(severity: string): number {
  */
 const ZONE = '<root>';
 
+/** Members whose values are secrets wherever they appear: headers, requests, answers. */
+const SECRET_MEMBER = /cookie|authori[sz]ation|token|secret|password|ticket|^(?:code|pin|state|code_verifier)$/i;
+/** A text that is an address (absolute, or a path of the site) is shown redacted. */
+const ADDRESS_TEXT = /^(?:[A-Za-z][A-Za-z0-9+.-]*:|\/)\S*$/;
+const FILTERED = '[Filtered]';
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The object logged beside a line, as it may be written out: addresses redacted, secret members
+ * filtered, nested records copied the same way. Errors and other class instances are kept as
+ * they are, so that the error-reporting client still sees their type and stack.
+ */
+export function redactLogged(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return ADDRESS_TEXT.test(value.trim()) ? redactUrl(value.trim()) : value;
+  if (value === null || typeof value !== 'object' || depth > 4) return value;
+  if (Array.isArray(value)) return value.map((v) => redactLogged(v, depth + 1));
+  if (value instanceof Map) {
+    return new Map([...value].map(([k, v]) => [k, SECRET_MEMBER.test(String(k)) ? FILTERED : redactLogged(v, depth + 1)]));
+  }
+  if (!isPlainObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_MEMBER.test(k) ? FILTERED : redactLogged(v, depth + 1)]),
+  );
+}
+
 export interface LogEntry {
   message: string;
   error?: unknown;
@@ -39,6 +74,7 @@ export interface LogEntry {
 export function createLog(entry: LogEntry): void {
   const line = `${entry.emoji} ${entry.message}`;
   const name = entry.name ?? '';
+  const error = entry.error === undefined ? undefined : redactLogged(entry.error);
   try {
     errorReporting.get().addBreadcrumb({
       message: line,
@@ -50,7 +86,7 @@ export function createLog(entry: LogEntry): void {
         zone: ZONE,
         sequenceNumber: null,
         stackTrace: entry.stackTrace ?? null,
-        error: entry.error ?? null,
+        error: error ?? null,
       },
     });
   } catch {
@@ -62,7 +98,7 @@ export function createLog(entry: LogEntry): void {
       name,
       time: entry.time,
       level: levelOf(entry.severity),
-      error: entry.error,
+      error,
       stackTrace: entry.stackTrace,
     });
   } catch {

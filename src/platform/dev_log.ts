@@ -1,3 +1,8 @@
+/**
+ * The developer log: the console of the JavaScript runtime, which Metro shows and which React
+ * Native also copies to the system log (logcat, tag "ReactNativeJS") in every build, a release
+ * build too. The log is for debugging, so only a development build writes to it.
+ */
 import { platformService } from '@/platform/registry';
 
 /** One line of the developer log, as the debugger shows it. */
@@ -15,7 +20,7 @@ export interface DevLog {
   write(entry: DevLogEntry): void;
 }
 
-/** The console of the JavaScript runtime (Metro and logcat show it while debugging). */
+/** The console of the JavaScript runtime. */
 export class ConsoleDevLog implements DevLog {
   write(entry: DevLogEntry): void {
     const prefix = entry.name ? `[${entry.name}] ` : '';
@@ -29,4 +34,37 @@ export class ConsoleDevLog implements DevLog {
   }
 }
 
-export const devLog = platformService<DevLog>('devLog', () => new ConsoleDevLog());
+/** A release build's developer log: nothing reaches the system log. */
+export class SilentDevLog implements DevLog {
+  write(_entry: DevLogEntry): void {}
+}
+
+/** The developer log of a build: the console in development builds, nothing otherwise. */
+export function developerLogFor(development: boolean): DevLog {
+  return development ? new ConsoleDevLog() : new SilentDevLog();
+}
+
+export const devLog = platformService<DevLog>('devLog', () => developerLogFor(__DEV__));
+
+const SCHEME_AND_USER_INFO = /^((?:app-external:)?[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#]*@/i;
+
+/**
+ * An address as a log line or breadcrumb may show it: scheme, host and path as they are, the
+ * names of the query's parameters with their values filtered, no user information and no
+ * fragment. Query values carry the sign-in tickets, codes and return points, fragments the
+ * tokens of implicit flows, so neither is ever written out. An address wrapped in
+ * "app-external:" is read the same way.
+ */
+export function redactUrl(url: string): string {
+  const cut = url.search(/[?#]/);
+  const base = (cut < 0 ? url : url.slice(0, cut)).replace(SCHEME_AND_USER_INFO, '$1');
+  if (cut < 0 || url[cut] === '#') return base;
+  const end = url.indexOf('#', cut);
+  const query = url.slice(cut + 1, end < 0 ? undefined : end);
+  const keys = query
+    .split('&')
+    .filter((p) => p !== '')
+    // A part without "=" is a bare value, not a name.
+    .map((p) => (p.includes('=') ? `${p.split('=')[0]}=[Filtered]` : '[Filtered]'));
+  return keys.length ? `${base}?${keys.join('&')}` : base;
+}

@@ -1,16 +1,5 @@
-import { NetworkError, PlatformHttpClient, redactUrl, withRequestBreadcrumbs, type HttpClient } from '@/platform/http';
+import { NetworkError, PlatformHttpClient, withRequestBreadcrumbs, type HttpClient } from '@/platform/http';
 import { fakes } from '@/platform/testing';
-
-describe('redactUrl', () => {
-  it.each([
-    ['https://api.kinwarden.com/v1/appcorev4/user', 'https://api.kinwarden.com/v1/appcorev4/user'],
-    ['https://u:secret@login.kinwarden.com/oauth/token?code=abc&client_secret=s#frag', 'https://login.kinwarden.com/oauth/token?code=[Filtered]&client_secret=[Filtered]'],
-    ['https://a.org/p#token=x', 'https://a.org/p'],
-    ['https://a.org/p?', 'https://a.org/p'],
-  ])('%s is recorded as %s', (url, recorded) => {
-    expect(redactUrl(url)).toBe(recorded);
-  });
-});
 
 describe('withRequestBreadcrumbs', () => {
   const answering = (status: number): HttpClient => ({

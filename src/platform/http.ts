@@ -9,6 +9,7 @@
  *
  * A request that gets no answer at all (no connection, DNS, TLS) fails with `NetworkError`.
  */
+import { redactUrl } from '@/platform/dev_log';
 import { errorReporting, type Severity } from '@/platform/error_reporting';
 import { platformService } from '@/platform/registry';
 
@@ -65,20 +66,6 @@ export class NetworkError extends Error {
     super(message);
     this.name = 'NetworkError';
   }
-}
-
-/** The address as a breadcrumb may show it: no user information, query values or fragment. */
-export function redactUrl(url: string): string {
-  const cut = url.search(/[?#]/);
-  const base = (cut < 0 ? url : url.slice(0, cut)).replace(/^([A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/]*@/, '$1');
-  if (cut < 0 || url[cut] === '#') return base;
-  const end = url.indexOf('#', cut);
-  const query = url.slice(cut + 1, end < 0 ? undefined : end);
-  const keys = query
-    .split('&')
-    .filter((p) => p !== '')
-    .map((p) => `${p.split('=')[0]}=[Filtered]`);
-  return keys.length ? `${base}?${keys.join('&')}` : base;
 }
 
 function levelOf(status: number): Severity {

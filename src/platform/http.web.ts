@@ -10,7 +10,7 @@ import { isRelayedUrl } from '@/platform/preview_hosts';
 import { platformService } from '@/platform/registry';
 import { fromFramePath, toFramePath } from '@/platform/web_preview';
 
-export { NetworkError, PlatformHttpClient, readAnswer, redactUrl, withRequestBreadcrumbs } from './http.ts';
+export { NetworkError, PlatformHttpClient, readAnswer, withRequestBreadcrumbs } from './http.ts';
 export type { HttpAnswer, HttpClient, HttpRequestInit, HttpResponse } from './http.ts';
 
 /** The API and the login host answer the preview directly; only the sites go through the relay. */

@@ -25,7 +25,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { appConfig } from '@/appcore/configs/config';
-import { logNav, logWarning } from '@/appcore/functions';
+import { logNav, logWarning, redactUrl } from '@/appcore/functions';
 import { Address, encodeComponent } from '@/appcore/models/address';
 import { SortedAccounts } from '@/appcore/models/sorted_accounts';
 import { UserType, type User } from '@/appcore/models/user';
@@ -40,9 +40,9 @@ import { MediaScreen } from '@/appcore/screens/media_screen';
 import { UserDialogScreen } from '@/appcore/screens/user_dialog_screen';
 import { errorReporting } from '@/platform/error_reporting';
 
-/** A link as the log shows it: without its query and fragment, which can carry one-time codes. */
+/** A link as the log shows it: its query's values and fragment can carry one-time codes. */
 function logged(uri: Address | undefined): string {
-  return uri === undefined ? '(no address)' : uri.replace({ dropQuery: true, dropFragment: true }).toString();
+  return uri === undefined ? '(no address)' : redactUrl(uri.toString());
 }
 
 /** Whether a link is one of the member portal: its path contains "my/" anywhere. */

@@ -6,7 +6,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
-import { logDebug, logState } from '@/appcore/functions';
+import { logDebug, logState, redactUrl } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { UserType, type User } from '@/appcore/models/user';
 import { ErrorScreenController } from '@/appcore/controllers/error_screen_controller';
@@ -65,7 +65,7 @@ export interface WebviewScreenControllerProps {
 
 export function WebviewScreenController({ uri, focused = true }: WebviewScreenControllerProps) {
   const [logged] = useState(() => {
-    logState(`webview uri passed is: ${uri ?? 'null'}`);
+    logState(`webview uri passed is: ${uri === undefined ? 'null' : redactUrl(uri)}`);
     return true;
   });
   const state = useSettled(buildUserAccount);

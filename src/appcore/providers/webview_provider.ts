@@ -20,7 +20,7 @@ import { decode } from 'html-entities';
 
 import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
-import { logError, logHttp, logNav, logState, logWarning } from '@/appcore/functions';
+import { logError, logHttp, logNav, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { Address, encodeComponent } from '@/appcore/models/address';
 import { StateError } from '@/appcore/models/exceptions';
 import type { User } from '@/appcore/models/user';
@@ -37,7 +37,7 @@ import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { showSnackBar } from '@/kw_auth/theme/overlay';
-import { redactUrl, type HttpResponse } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http';
 import { cookies, type CookieManager } from '@/platform/cookies';
 import { errorReporting, type PerformanceSpan } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
@@ -185,7 +185,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   /** The web view's first request: the user's entry address with the page to return to. */
   get initialUserRequest(): WebResourceRequest {
-    logState(`INITIAL_URL:${this.initialUrl?.toString() ?? 'null'}`);
+    logState(`INITIAL_URL:${this.initialUrl === undefined ? 'null' : redactUrl(this.initialUrl.toString())}`);
     const url = this.user.authUrl(this.initialUrl);
     // The entry address can carry a sign-in ticket: the log shows its query's names only.
     logNav(`Webview start up initial request: ${redactUrl(url)}`);

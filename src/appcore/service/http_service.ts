@@ -9,7 +9,7 @@
  * with every token it holds blanked out.
  */
 import { appConfig } from '@/appcore/configs/config';
-import { logError, logHttp, logState, logWarning } from '@/appcore/functions';
+import { logError, logHttp, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { Account } from '@/appcore/models/account';
 import { Address, encodeQueryComponent } from '@/appcore/models/address';
 import { ServiceException } from '@/appcore/models/exceptions';
@@ -87,11 +87,11 @@ export abstract class AbstractHttpService<T> {
     await this._checkToken();
     const url = this._url(path);
     let answer = await this.send(url);
-    logHttp(`API GET ${url} - ${answer.status}`);
+    logHttp(`API GET ${redactUrl(url.toString())} - ${answer.status}`);
     if (answer.status === 401) {
       await this._authenticate();
       answer = await this.send(url);
-      logHttp(`API GET 2 ${url} - ${answer.status}`);
+      logHttp(`API GET 2 ${redactUrl(url.toString())} - ${answer.status}`);
     }
     if (answer.status === 200) return answer;
     logError(this.withoutSecrets(answer.body));

@@ -16,7 +16,7 @@
  * tap on a notification the app showed that starts the app (its process had died) comes before
  * anything listens: each service start reads the last tap, which is that one at the first start.
  */
-import { logHttp, logState, logWarning } from '@/appcore/functions';
+import { logHttp, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { encodeComponent } from '@/appcore/models/address';
 import { decodeJson } from '@/appcore/models/json';
 import { NotificationPayload } from '@/appcore/models/notification_payload';
@@ -188,7 +188,7 @@ export class FirebasePushService {
 
   private logMessage(message: PushMessage, name: string): void {
     logHttp(
-      `Received Firebase Notification - title: ${shown(message.notification?.title)}, topic: ${shown(message.data.topic)}, uri: ${shown(message.data.uri)},`,
+      `Received Firebase Notification - title: ${shown(message.notification?.title)}, topic: ${shown(message.data.topic)}, uri: ${typeof message.data.uri === 'string' ? redactUrl(message.data.uri) : shown(message.data.uri)},`,
       { time: message.sentTime ?? undefined, name },
     );
   }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { logWarning } from '@/appcore/functions';
+import { logWarning, redactUrl } from '@/appcore/functions';
 import type { MenuItem } from '@/appcore/models/menu';
 import type { Swatch } from '@/kw_auth/helpers/color';
 
@@ -22,7 +22,7 @@ export function MenuDrawerBody({ items, swatch, authority, showIcons, expanded, 
   const navigate = (url: string) => {
     const address = menuEntryAddress(url, authority);
     // The service's menu is outside input: an entry that is no address opens nothing.
-    if (address === undefined) logWarning(`Menu entry is not an address: ${url}`);
+    if (address === undefined) logWarning(`Menu entry is not an address: ${redactUrl(url)}`);
     else onNavigate(address);
   };
   return (

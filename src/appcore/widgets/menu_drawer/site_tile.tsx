@@ -1,4 +1,4 @@
-import { logWarning } from '@/appcore/functions';
+import { logWarning, redactUrl } from '@/appcore/functions';
 import type { SiteItem } from '@/appcore/models/menu';
 import type { User } from '@/appcore/models/user';
 import { tr } from '@/appcore/configs/translations';
@@ -19,7 +19,7 @@ export interface MenuDrawerSiteTileProps {
 export function MenuDrawerSiteTile({ sites, swatch, user, expanded, onNavigate }: MenuDrawerSiteTileProps) {
   const visitUri = (url: string) => {
     const address = siteAddress(url, user.authority);
-    if (address === undefined) logWarning(`Site is not an address: ${url}`);
+    if (address === undefined) logWarning(`Site is not an address: ${redactUrl(url)}`);
     else onNavigate(address);
   };
   return (
