@@ -36,6 +36,11 @@ export interface Files {
   exists(location: string): Promise<boolean>;
   /** Opens the file with the device's app for `mimeType`. */
   openFile(location: string, mimeType: string): Promise<OpenResult>;
+  /**
+   * Deletes the downloaded files: the files at the top of the temporary directory, where
+   * downloads are saved (the libraries keep their caches in folders of their own there).
+   */
+  deleteDownloads(): Promise<void>;
 }
 
 /** Android's flag that lets the opening app read the file it is handed. */
@@ -102,6 +107,13 @@ export class ExpoFiles implements Files {
       return { done: true, message: '', shown: true };
     } catch (e) {
       return { done: false, message: e instanceof Error && e.message ? e.message : String(e), shown: false };
+    }
+  }
+
+  async deleteDownloads(): Promise<void> {
+    const { Directory, File, Paths } = this.fs();
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof File) entry.delete();
     }
   }
 }

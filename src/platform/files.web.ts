@@ -80,6 +80,11 @@ export class BrowserFiles implements Files {
       return { done: false, message: e instanceof Error && e.message ? e.message : String(e), shown: false };
     }
   }
+
+  /** The files held for saving; what the browser saved is the browser's. */
+  async deleteDownloads(): Promise<void> {
+    this.kept.clear();
+  }
 }
 
 export const files = platformService<Files>('files', () => new BrowserFiles());

@@ -2,13 +2,17 @@ import { accountsState } from '@/appcore/providers/accounts_provider';
 import { authChallenge, authPinChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
 import { ref, resetAppStore } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
+import { Address } from '@/appcore/models/address';
+import { navigationState } from '@/appcore/providers/navigation_provider';
 import {
   CHALLENGES_REMAINING_KEY,
   PIN_KEY,
   pinControl,
   pinState,
+  RETRY_DELAYS_MS,
 } from '@/appcore/providers/pin_provider';
 import { usersState } from '@/appcore/providers/users_provider';
+import { titleState } from '@/appcore/providers/webview_provider';
 import { redirectHook, routerNotifierProvider } from '@/appcore/router';
 import { installPushPort } from '@/appcore/service/push_port';
 import { fakes } from '@/platform/testing';
@@ -24,6 +28,20 @@ async function startWithPin(pin?: string): Promise<void> {
   await ref.read(initState);
   expect(ref.read(bioAvailable)).toBe(false);
 }
+
+/** A user and its account, as an earlier run stored them. */
+function seedStoredUser() {
+  return fakes()
+    .secureStore.seed('accounts', JSON.stringify([{ id: 'grace', name: 'Grace', url: 'https://grace.kinwarden.com' }]))
+    .seed(
+      'users',
+      JSON.stringify([
+        { id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact' },
+      ]),
+    );
+}
+
+const wiped = () => fakes().devLog.lines.filter((l) => l.includes('All stored data wiped'));
 
 describe('preparing the PIN', () => {
   it('takes over a PIN left in the plain store by an earlier version', async () => {
@@ -120,7 +138,7 @@ describe('the PIN challenge', () => {
     expect(pinControl().challenge('')).toBe('Incorrect PIN - 9 attempts remaining');
   });
 
-  it('wipes both stores and the users with the tenth wrong PIN, and starts over as a first run', async () => {
+  it('wipes both stores, the web view and what the app holds in memory with the tenth wrong PIN', async () => {
     installPushPort({
       async afterLogin() {},
       async notificationsAuthorized() {
@@ -128,27 +146,20 @@ describe('the PIN challenge', () => {
       },
       async start() {},
     });
-    const store = fakes().secureStore;
-    store
-      .seed(
-        'accounts',
-        JSON.stringify([{ id: 'grace', name: 'Grace', url: 'https://grace.kinwarden.com' }]),
-      )
-      .seed(
-        'users',
-        JSON.stringify([
-          {
-            id: 7,
-            username: 'ann',
-            redirect_uri: 'https://grace.kinwarden.com/my',
-            token: { token: 't' },
-            type: 'contact',
-          },
-        ]),
-      )
-      .seed('disableDeviceSecurity', 'true');
-    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '2');
+    const f = fakes();
+    seedStoredUser().seed('disableDeviceSecurity', 'true');
+    f.preferences.entries.set(CHALLENGES_REMAINING_KEY, '2');
     await startWithPin('2580');
+    // What the user's session left behind: the web view's cookies and storage, a download, the
+    // reporting user, the history and the page title.
+    f.cookies.set('grace.kinwarden.com', [{ name: 'session', value: 's' }]);
+    f.cookies.webStorage.add('https://grace.kinwarden.com');
+    await f.files.writeFile(`${await f.files.temporaryDirectory()}/giving.pdf`, new Uint8Array([1]));
+    f.errorReporting.user = { id: 'grace.kinwarden.com:UserType.contact:7' };
+    const user = ref.read(usersState)[0];
+    user.history = [Address.parse('https://grace.kinwarden.com/my/giving')];
+    await ref.notifier(navigationState).setUser(user);
+    ref.notifier(titleState).state = 'Giving';
     const told: number[] = [];
     ref.listen(usersState, (_before, users) => told.push(users.length));
 
@@ -157,15 +168,22 @@ describe('the PIN challenge', () => {
     expect(control.challenge('1111')).toBe('Incorrect PIN - 0 attempts remaining');
     await settle();
 
-    expect([...store.values.keys()]).toEqual([]);
-    expect(fakes().preferences.entries.size).toBe(0);
+    expect([...f.secureStore.values.keys()]).toEqual([]);
+    expect(f.preferences.entries.size).toBe(0);
     expect(ref.read(usersState)).toEqual([]);
     expect(told).toEqual([0]);
     expect(ref.read(accountsState)).toEqual([]);
     expect(ref.read(pinState)).toBe('');
-    expect(fakes().messaging.topicCalls).toEqual([
+    expect(f.cookies.hosts).toEqual([]);
+    expect([...f.cookies.webStorage]).toEqual([]);
+    expect(await f.files.listTemporary()).toEqual([]);
+    expect(f.errorReporting.user).toBeNull();
+    expect(ref.read(navigationState)).toEqual([]);
+    expect(ref.read(titleState)).toBe('');
+    expect(f.messaging.topicCalls).toEqual([
       { op: 'unsubscribe', topic: 'grace.kinwarden.com-UserType.contact-7' },
     ]);
+    expect(f.devLog.lines).toContain('\u2705 All stored data wiped');
     installPushPort(null);
 
     // The next start counts from 10 again and finds nothing.
@@ -199,5 +217,131 @@ describe('the PIN challenge', () => {
     await settle();
 
     expect(await redirectHook('/locked')).toBe('/tutorial');
+  });
+});
+
+describe('a wipe or a count the stores refuse', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Runs the retry waits (fake timers), letting the steps between them finish. */
+  const runRetries = async () => {
+    for (const ms of RETRY_DELAYS_MS) await jest.advanceTimersByTimeAsync(ms);
+    await jest.advanceTimersByTimeAsync(0);
+  };
+
+  it('tries a failed deletion again and reports the wipe done only once the store is empty', async () => {
+    const store = fakes().secureStore;
+    seedStoredUser();
+    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '1');
+    await startWithPin('2580');
+    jest.useFakeTimers();
+    store.failWith.deleteAll = new Error('Keystore busy');
+
+    pinControl().challenge('0000');
+    await jest.advanceTimersByTimeAsync(0);
+    // Nothing of the users shows while the stores are still being deleted.
+    expect(ref.read(usersState)).toEqual([]);
+    expect(wiped()).toEqual([]);
+    expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('0');
+    // A correct PIN does not pass while the count is spent.
+    expect(pinControl().challenge('2580')).toBe('Incorrect PIN - 0 attempts remaining');
+
+    store.failWith = {};
+    await runRetries();
+    expect([...store.values.keys()]).toEqual([]);
+    expect(fakes().preferences.entries.size).toBe(0);
+    expect(wiped()).toHaveLength(1);
+    expect(pinControl().challengesRemaining).toBe(10);
+  });
+
+  it.each<[string, (store: ReturnType<typeof fakes>['secureStore']) => void]>([
+    ['fails', (store) => (store.failWith.deleteAll = new Error('Keystore busy'))],
+    ['answers without deleting', (store) => (store.deleteAll = async () => undefined)],
+  ])('keeps the count spent when the deletion always %s, and wipes at the next start', async (_case, breakStore) => {
+    const store = fakes().secureStore;
+    seedStoredUser();
+    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '1');
+    await startWithPin('2580');
+    jest.useFakeTimers();
+    breakStore(store);
+
+    pinControl().challenge('0000');
+    await runRetries();
+
+    expect(store.values.has('users')).toBe(true);
+    expect(wiped()).toEqual([]);
+    expect(fakes().devLog.lines).toContain('\u274C Wiping the stored data failed: the next start tries again');
+    expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('0');
+    expect(pinControl().challengesRemaining).toBe(0);
+    jest.useRealTimers();
+
+    // The next start, with a store that works again, finishes the wipe before anything shows.
+    const restarted = fakes().secureStore;
+    restarted.failWith = {};
+    delete (restarted as { deleteAll?: unknown }).deleteAll;
+    resetAppStore();
+    ref.listen(routerNotifierProvider, () => undefined);
+    await ref.read(initState);
+    // Only the permission record, which every start writes after the PIN is ready.
+    expect([...restarted.values.keys()]).toEqual(['permissions']);
+    expect(ref.read(usersState)).toEqual([]);
+    await settle();
+    expect(await redirectHook('/loading')).toBe('/tutorial');
+    expect(pinControl().challengesRemaining).toBe(10);
+  });
+
+  it('counts a wrong PIN whose count cannot be stored, and stores it once the store works', async () => {
+    const prefs = fakes().preferences;
+    await startWithPin('2580');
+    jest.useFakeTimers();
+    prefs.failWith = new Error('disk full');
+
+    expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 8 attempts remaining');
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    expect(prefs.entries.has(CHALLENGES_REMAINING_KEY)).toBe(false);
+
+    prefs.failWith = undefined;
+    await runRetries();
+    expect(prefs.entries.get(CHALLENGES_REMAINING_KEY)).toBe('8');
+    expect(pinControl().challengesRemaining).toBe(8);
+  });
+
+  it('wipes after ten wrong PINs even when no count could ever be stored', async () => {
+    seedStoredUser();
+    await startWithPin('2580');
+    jest.useFakeTimers();
+    fakes().preferences.failWith = new Error('disk full');
+    const answers = Array.from({ length: 10 }, () => pinControl().challenge('0000'));
+    expect(answers.at(-1)).toBe('Incorrect PIN - 0 attempts remaining');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ref.read(usersState)).toEqual([]);
+    expect(fakes().secureStore.values.has('users')).toBe(false);
+  });
+});
+
+describe('a stored PIN that can no longer be decrypted', () => {
+  it('wipes like the tenth wrong PIN when users are stored, instead of offering a new PIN', async () => {
+    seedStoredUser().seed(PIN_KEY, '2580').breakDecryption(PIN_KEY);
+    fakes().localAuth.supported = false;
+    ref.listen(routerNotifierProvider, () => undefined);
+    await ref.read(initState);
+
+    // Only the permission record, which every start writes after the PIN is ready.
+    expect([...fakes().secureStore.values.keys()]).toEqual(['permissions']);
+    expect(ref.read(usersState)).toEqual([]);
+    expect(wiped()).toHaveLength(1);
+    await settle();
+    expect(await redirectHook('/loading')).toBe('/tutorial');
+  });
+
+  it('is dropped when no user is stored, so that the next login sets a new PIN', async () => {
+    fakes().secureStore.seed(PIN_KEY, '2580').breakDecryption(PIN_KEY);
+    await startWithPin();
+    expect(ref.read(pinState)).toBe('');
+    expect(fakes().secureStore.values.has(PIN_KEY)).toBe(false);
+    expect(wiped()).toEqual([]);
   });
 });

@@ -5,9 +5,13 @@
  * The PIN lives only in the encrypted store. The count of wrong PINs still allowed lives in the
  * plain preferences store, so that it survives a restart; the tenth wrong PIN in a row wipes all
  * stored data, and the app starts over at its first-run tutorial.
+ *
+ * The count is held in memory and is what counts: a write of it that fails is made again, so a
+ * failing store cannot give more attempts. A wipe whose deletion fails is tried again, and the
+ * count stays spent (stored as 0, which wipes at the next start) until the stores are empty.
  */
 import { tr } from '@/appcore/configs/translations';
-import { logState, logWarning } from '@/appcore/functions';
+import { logError, logState, logWarning } from '@/appcore/functions';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import {
   authChallenge,
@@ -18,11 +22,16 @@ import {
 } from '@/appcore/providers/auth_provider';
 import { Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
 import { guardAuthenticated } from '@/appcore/providers/lock_provider';
+import { navigationState } from '@/appcore/providers/navigation_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { FirebasePushService } from '@/appcore/service/push_service';
+import { cookies } from '@/platform/cookies';
 import { errorReporting } from '@/platform/error_reporting';
+import { files } from '@/platform/files';
+import { PlatformError } from '@/platform/platform_error';
 import { preferences } from '@/platform/preferences';
+import { APP_STORE_KEYS } from '@/platform/secure_store';
 
 /** The encrypted store's key of the PIN (also the key an earlier version used in the plain store). */
 export const PIN_KEY = 'kwPin';
@@ -31,7 +40,33 @@ export const CHALLENGES_REMAINING_KEY = 'kwChallengesRemaining';
 /** Wrong PINs allowed before the wipe. */
 export const MAX_CHALLENGES = 10;
 
+/**
+ * The waits (milliseconds) before each further try of a store operation that failed: the
+ * counter's write, and the wipe's deletions. After the last, the failure stands until the next
+ * start.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 4000];
+
 const DIGITS = /^[0-9]+$/;
+
+function report(error: unknown): void {
+  errorReporting.get().captureException(error);
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs `attempt` until it gives true, with the retry waits between; false when it never did. */
+async function withRetries(attempt: () => Promise<boolean>): Promise<boolean> {
+  for (let i = 0; ; i++) {
+    try {
+      if (await attempt()) return true;
+    } catch (error) {
+      report(error);
+    }
+    if (i >= RETRY_DELAYS_MS.length) return false;
+    await pause(RETRY_DELAYS_MS[i]);
+  }
+}
 
 export class PinControl extends Notifier<string> {
   private _tempPin: string | null = null;
@@ -39,6 +74,8 @@ export class PinControl extends Notifier<string> {
   challengesRemaining = MAX_CHALLENGES;
   /** The latest write of the counter: the wipe waits for it, so that the wipe is the last write. */
   private counterWrite: Promise<void> = Promise.resolve();
+  /** The wipe under way, which a second wrong PIN or a restart joins instead of starting another. */
+  private wiping: Promise<void> | undefined;
 
   build(): string {
     return '';
@@ -57,11 +94,29 @@ export class PinControl extends Notifier<string> {
     return this._tempPin === null ? tr.next : tr.save;
   }
 
-  /** Loads the PIN and the counter; an older version's PIN in the plain store is moved over. */
+  /**
+   * Loads the PIN and the counter; an older version's PIN in the plain store is moved over. A
+   * spent counter (a wipe that did not finish) wipes now. A stored PIN that can no longer be
+   * decrypted wipes too when users are stored: offering to set a new PIN would unlock them.
+   */
   async init(): Promise<void> {
     const storage = this.ref.read(localStorageState);
     const prefs = preferences.get();
-    let pin = await storage.read(PIN_KEY);
+    let pin: string | null;
+    try {
+      pin = await storage.read(PIN_KEY);
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      if (this.ref.read(usersState).length > 0) {
+        logWarning('The stored PIN cannot be read', error);
+        this.challengesRemaining = 0;
+        await this.fail();
+        return;
+      }
+      // Nothing is stored that the PIN kept: the lock screen asks for a new one.
+      await storage.delete(PIN_KEY).catch(report);
+      pin = null;
+    }
     if (pin === null) {
       const old = await prefs.getString(PIN_KEY);
       if (old !== null) {
@@ -72,6 +127,7 @@ export class PinControl extends Notifier<string> {
     }
     this.state = pin ?? '';
     this.challengesRemaining = (await prefs.getInt(CHALLENGES_REMAINING_KEY)) ?? MAX_CHALLENGES;
+    if (this.challengesRemaining < 1) await this.fail();
   }
 
   /** The create form's validator: the PIN rule, or the confirm rule once a first entry is held. */
@@ -113,15 +169,31 @@ export class PinControl extends Notifier<string> {
    * the last one wipes all stored data.
    */
   challenge(value: string | null | undefined): string | null {
+    if (this.challengesRemaining < 1) {
+      // Spent: no PIN passes until the wipe has finished; this entry tries the wipe again.
+      void this.fail();
+      return tr.incorrectPin(0);
+    }
     if (value === this.state && this.state !== '') return null;
     this.challengesRemaining -= 1;
     const count = this.challengesRemaining;
-    this.counterWrite = preferences
-      .get()
-      .setInt(CHALLENGES_REMAINING_KEY, count)
-      .catch((error: unknown) => errorReporting.get().captureException(error));
+    this._storeCounter();
     if (count < 1) void this.fail();
-    return tr.incorrectPin(Math.max(count, 0));
+    return tr.incorrectPin(count);
+  }
+
+  /**
+   * Writes the count held in memory, after the writes before it, trying again when the store
+   * fails; each try writes the newest count.
+   */
+  private _storeCounter(): void {
+    this.counterWrite = this.counterWrite.then(async () => {
+      const written = await withRetries(async () => {
+        await preferences.get().setInt(CHALLENGES_REMAINING_KEY, this.challengesRemaining);
+        return true;
+      });
+      if (!written) logError('The count of PIN attempts could not be stored');
+    });
   }
 
   /** The challenge form's save, reached only with the right PIN: unlocks and restores the count. */
@@ -130,38 +202,76 @@ export class PinControl extends Notifier<string> {
     this.ref.set(guardAuthenticated, false);
     this.ref.invalidate(authChallenge);
     this.challengesRemaining = MAX_CHALLENGES;
-    this.counterWrite = preferences
-      .get()
-      .setInt(CHALLENGES_REMAINING_KEY, MAX_CHALLENGES)
-      .catch((error: unknown) => errorReporting.get().captureException(error));
+    this._storeCounter();
   }
 
   /**
-   * The wipe after the last wrong PIN: every entry of both stores, and what the app holds in
-   * memory of it, so that the app is where a first run would be and shows the tutorial at once.
+   * The wipe after the last wrong PIN: every entry of both stores, and what the app and its web
+   * view hold of it, so that the app is where a first run would be and shows the tutorial at
+   * once. What is held in memory goes first, so nothing of it shows while the stores are being
+   * deleted. The count stays spent until the encrypted store is seen to be empty; a wipe that
+   * cannot get there is reported, and the next start wipes again.
    */
-  async fail(): Promise<void> {
-    logWarning('Too many incorrect PINs: wiping all stored data');
-    const report = (error: unknown) => errorReporting.get().captureException(error);
-    await this.ref.read(localStorageState).deleteAll().catch(report);
-    await this.counterWrite;
-    await preferences.get().clear().catch(report);
+  fail(): Promise<void> {
+    this.wiping ??= this._wipe().finally(() => {
+      this.wiping = undefined;
+    });
+    return this.wiping;
+  }
 
-    const users = this.ref.notifier(usersState);
-    // The wiped users' notifications must stop reaching this device.
-    for (const user of users.state) void FirebasePushService.unsubscribeUser(user).catch(report);
-    this.ref.notifier(accountsState).state = [];
-    users.state = [];
-    this.ref.set(disableDeviceSecurity, false);
-    this.state = '';
+  private async _wipe(): Promise<void> {
+    logWarning('Too many incorrect PINs: wiping all stored data');
+    this.challengesRemaining = 0;
+    this._forgetInMemory();
+    const jar = cookies.get();
+    await Promise.all([
+      jar.clearAll().catch(report),
+      jar.clearWebStorage().catch(report),
+      files.get().deleteDownloads().catch(report),
+    ]);
+
+    const storage = this.ref.read(localStorageState);
+    const emptied = await withRetries(async () => {
+      await storage.deleteAll();
+      for (const key of APP_STORE_KEYS) if (await storage.containsKey(key)) return false;
+      return true;
+    });
+    if (!emptied) {
+      logError('Wiping the stored data failed: the next start tries again');
+      this._storeCounter();
+      return;
+    }
+    await this.counterWrite;
+    const prefs = preferences.get();
+    const cleared = await withRetries(async () => {
+      await prefs.clear();
+      return (await prefs.getInt(CHALLENGES_REMAINING_KEY)) === null;
+    });
+    if (!cleared) logError('The count of PIN attempts could not be reset');
     this.challengesRemaining = MAX_CHALLENGES;
-    this.resetTemp();
     try {
       this.ref.set(bioAvailable, await deviceSecurityAvailable(this.ref));
     } catch (error) {
       report(error);
     }
     logState('All stored data wiped');
+  }
+
+  /** The users, their accounts, pages and PIN as the running app holds them. */
+  private _forgetInMemory(): void {
+    const users = this.ref.notifier(usersState);
+    // The wiped users' notifications must stop reaching this device.
+    for (const user of users.state) void FirebasePushService.unsubscribeUser(user).catch(report);
+    this.ref.notifier(accountsState).state = [];
+    // The page title follows the users: it is blank again once they are gone.
+    users.state = [];
+    const navigation = this.ref.notifier(navigationState);
+    navigation.future = [];
+    navigation.state = [];
+    errorReporting.get().setUser(null);
+    this.ref.set(disableDeviceSecurity, false);
+    this.state = '';
+    this.resetTemp();
   }
 }
 

@@ -122,6 +122,32 @@ describe('Users.delete', () => {
     expect(fakes().errorReporting.crumbs('users.delete')).toHaveLength(1);
   });
 
+  it("removes the logged-out user's site cookies and web storage, and no other site's", async () => {
+    const jar = fakes().cookies;
+    await users().add(user('a', 1));
+    await users().add(user('b', 2));
+    jar.set('a.kinwarden.com', [{ name: 'session', value: 'sa' }]);
+    jar.set('b.kinwarden.com', [{ name: 'session', value: 'sb' }]);
+    jar.webStorage.add('https://a.kinwarden.com').add('https://b.kinwarden.com');
+
+    await users().delete(users().activeUser);
+
+    expect(jar.hosts).toEqual(['a.kinwarden.com']);
+    expect([...jar.webStorage]).toEqual(['https://a.kinwarden.com']);
+  });
+
+  it('logs the user out even when the web view refuses to clear its site', async () => {
+    const jar = fakes().cookies;
+    jar.failWith = { clearSite: new Error('no cookie manager'), clearWebStorage: new Error('no web storage') };
+    await users().add(user('a', 1));
+    await users().deleteCurrent();
+    expect(users().state).toEqual([]);
+    expect(fakes().errorReporting.exceptions.map(String)).toEqual([
+      'Error: no cookie manager',
+      'Error: no web storage',
+    ]);
+  });
+
   it('does nothing for a user that is not stored, nor for an empty list', async () => {
     await users().delete(user('a', 1));
     expect(fakes().devLog.lines.filter((l) => l.includes('Deleting'))).toEqual([]);

@@ -12,6 +12,7 @@ import { localStorageState } from '@/appcore/providers/storage_provider';
 import { UserService } from '@/appcore/service/http_service';
 import { FirebasePushService } from '@/appcore/service/push_service';
 import { UsersService } from '@/appcore/service/storage_service';
+import { cookies } from '@/platform/cookies';
 import { errorReporting } from '@/platform/error_reporting';
 
 function breadcrumb(category: string, message: string): void {
@@ -21,6 +22,22 @@ function breadcrumb(category: string, message: string): void {
 /** A step started without waiting must not fail unseen. */
 function report(error: unknown): void {
   errorReporting.get().captureException(error);
+}
+
+/**
+ * Removes what a user's site left in the web view: its cookies, among them the web session that
+ * the entry address's sign-in ticket opened, and its web storage. A failure is reported and the
+ * log-out goes on.
+ */
+async function forgetSite(user: User): Promise<void> {
+  if (user.authority === '') return;
+  const entry = user.authUrl();
+  const origin = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]+/.exec(entry)?.[0];
+  const jar = cookies.get();
+  await Promise.all([
+    jar.clearSite(entry).catch(report),
+    origin === undefined ? undefined : jar.clearWebStorage(origin).catch(report),
+  ]);
 }
 
 /** The users in insertion order, at most one per `uniqId`. */
@@ -57,7 +74,7 @@ export class Users extends Notifier<User[]> {
     logState(`Set user active: ${user.uniqId}`);
   }
 
-  /** Removes a user and makes the first remaining one active. */
+  /** Removes a user, and its site's data from the web view, and makes the first remaining one active. */
   async delete(user: User): Promise<void> {
     if (this.state.length === 0) return;
     logState(`Deleting user: ${user.uniqId}`);
@@ -66,6 +83,7 @@ export class Users extends Notifier<User[]> {
     const remaining = this.state.filter((_, j) => j !== i);
     await this._save(remaining);
     this.state = remaining;
+    await forgetSite(user);
     FirebasePushService.unsubscribeUser(user).catch(report);
     breadcrumb('users.delete', user.uniqId);
     if (remaining.length === 0) {

@@ -1,17 +1,53 @@
 import type { Cookie, CookieManager } from '@/platform/cookies';
 
-/** A cookie jar keyed by host: a test puts cookies in; the app reads those of an address's host. */
+function hostOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^:/?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
+}
+
+function originOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?[^/?#]*)/i.exec(url)?.[1]?.toLowerCase().replace(/\/\/[^@/]*@/, '//') ?? '';
+}
+
+/**
+ * The web view's cookies and web storage as the app sees them through `CookieManager`: cookies
+ * kept by host (a test puts them in; the app reads those of an address's host) and the origins
+ * that hold web storage. Each clearing can be made to fail.
+ */
 export class FakeCookieManager implements CookieManager {
   private readonly jar = new Map<string, Cookie[]>();
+  /** Origins ("https://grace.kinwarden.com") whose pages left web storage. */
+  readonly webStorage = new Set<string>();
   readonly asked: string[] = [];
+  /** Set to make that kind of clearing fail. */
+  failWith: Partial<Record<'clearSite' | 'clearAll' | 'clearWebStorage', Error>> = {};
 
   set(host: string, cookies: readonly Cookie[]): void {
     this.jar.set(host.toLowerCase(), [...cookies]);
   }
 
+  /** The hosts that hold cookies. */
+  get hosts(): string[] {
+    return [...this.jar.keys()];
+  }
+
   async getCookies(url: string): Promise<readonly Cookie[]> {
     this.asked.push(url);
-    const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^:/?#]*)/i.exec(url)?.[1]?.toLowerCase() ?? '';
-    return [...(this.jar.get(host) ?? [])];
+    return [...(this.jar.get(hostOf(url)) ?? [])];
+  }
+
+  async clearSite(url: string): Promise<void> {
+    if (this.failWith.clearSite) throw this.failWith.clearSite;
+    this.jar.delete(hostOf(url));
+  }
+
+  async clearAll(): Promise<void> {
+    if (this.failWith.clearAll) throw this.failWith.clearAll;
+    this.jar.clear();
+  }
+
+  async clearWebStorage(origin?: string): Promise<void> {
+    if (this.failWith.clearWebStorage) throw this.failWith.clearWebStorage;
+    if (origin === undefined) this.webStorage.clear();
+    else this.webStorage.delete(originOf(origin));
   }
 }

@@ -27,6 +27,8 @@ export class FakeFiles implements Files {
   writeError: Error | undefined;
   /** Whether an app shows an opened file (Android's viewer); false models the browser's save. */
   opensFiles = true;
+  /** Set to make deleting the downloads fail with this error. */
+  deleteError: Error | undefined;
 
   async temporaryDirectory(): Promise<string> {
     if (!this.directory) this.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-files-'));
@@ -56,6 +58,14 @@ export class FakeFiles implements Files {
     if (this.openFailure !== undefined) return { done: false, message: this.openFailure, shown: false };
     if (!fs.existsSync(pathOf(location))) return { done: false, message: 'File not found.', shown: false };
     return { done: true, message: '', shown: this.opensFiles };
+  }
+
+  async deleteDownloads(): Promise<void> {
+    if (this.deleteError) throw this.deleteError;
+    const directory = pathOf(await this.temporaryDirectory());
+    for (const entry of fs.readdirSync(directory, { withFileTypes: true })) {
+      if (entry.isFile()) fs.rmSync(path.join(directory, entry.name));
+    }
   }
 
   /** The files in the temporary directory, by name. */
