@@ -38,7 +38,8 @@ describe('a tapped notification', () => {
     fakes().messaging.tapInTray(message);
     expect(fakes().router.calls).toEqual([{ op: 'go', location: DEEPLINK }]);
     const line = fakes().devLog.entries.find((e) => e.name === 'background.notification.tapped');
-    expect(line?.message).toContain(`Received Firebase Notification - title: Rota, topic: ${TOPIC}, uri: ${PAGE},`);
+    // The page's query values stay out of the log.
+    expect(line?.message).toContain(`Received Firebase Notification - title: Rota, topic: ${TOPIC}, uri: https://grace.kinwarden.com/my/rota?week=[Filtered],`);
     expect(line?.time).toEqual(message.sentTime);
   });
 
