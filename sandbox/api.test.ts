@@ -229,6 +229,16 @@ describe('switches', () => {
     expect(await failed.text()).toContain('<h1>502 Bad Gateway</h1>');
   });
 
+  it('refuses the matching connections without an answer, never the start page, until switched off', async () => {
+    sandbox.switches.refuse({ host: 'any', times: Infinity });
+    const t = sandbox.issueToken('grace-admin');
+    await expect(get('user', t)).rejects.toThrow();
+    await expect(sandbox.fetch(sandbox.origin('gracechurch'))).rejects.toThrow();
+    expect((await sandbox.fetch(sandbox.origin())).status).toBe(200);
+    sandbox.switches.reset();
+    expect((await get('user', t)).status).toBe(200);
+  });
+
   it('slows the next answer down', async () => {
     sandbox.switches.slow(300);
     const t = sandbox.issueToken('grace-admin');

@@ -12,6 +12,7 @@ const ACTIONS: Record<string, string> = {
   'api-500': 'Next API answer: 500 with a JSON error',
   'api-502': 'Next API answer: 502 with an HTML page',
   'api-slow': 'Next API answer: 5 seconds late',
+  'service-down': 'Refuse every connection to the API, the login host and the sites (the service stopped)',
   'expire-tokens': 'Expire every API access token',
   'end-sessions': 'End every web session',
   reset: 'Turn all switches off',
@@ -83,6 +84,7 @@ export function rootRoutes(ctx: Context) {
       if (action === 'api-500') switches.nextError500();
       else if (action === 'api-502') switches.nextError502();
       else if (action === 'api-slow') switches.slow(5000);
+      else if (action === 'service-down') switches.refuse({ host: 'any', times: Infinity });
       else if (action === 'expire-tokens')
         for (const l of LOGINS) store.expireTokens({ loginKey: l.key });
       else if (action === 'end-sessions') store.endSessions();

@@ -195,6 +195,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const decision = switches.take(request.vhost, request.method, request.url.split('?')[0]);
     if (decision.delayMs > 0) await sleep(decision.delayMs);
+    if (decision.refuse) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (decision.answer) {
       return reply
         .code(decision.answer.status)

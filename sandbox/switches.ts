@@ -27,11 +27,14 @@ interface Armed {
   remaining: number;
   answer?: CannedAnswer;
   delayMs?: number;
+  refuse?: boolean;
 }
 
 export interface Decision {
   delayMs: number;
   answer?: CannedAnswer;
+  /** The connection is closed without an answer, as by a server that has stopped. */
+  refuse?: boolean;
 }
 
 function applies(match: SwitchMatch, host: ResolvedHost, method: string, path: string): boolean {
@@ -78,6 +81,15 @@ export class Switches {
     this.armed.push({ match, remaining: match.times ?? 1, answer });
   }
 
+  /**
+   * The next matching requests get no answer: their connection is closed at once, as when the
+   * service has stopped (a client sees the connection reset). The start page on the bare host is
+   * never refused, so that its buttons can switch this off again.
+   */
+  refuse(match: SwitchMatch = {}): void {
+    this.armed.push({ match, remaining: match.times ?? 1, refuse: true });
+  }
+
   /** The next matching requests wait this long before they are handled. */
   slow(ms: number, match: SwitchMatch = {}): void {
     this.armed.push({ match, remaining: match.times ?? 1, delayMs: ms });
@@ -98,6 +110,10 @@ export class Switches {
     const decision: Decision = { delayMs: 0 };
     for (const a of this.armed) {
       if (a.remaining <= 0 || !applies(a.match, host, method, path)) continue;
+      if (a.refuse) {
+        if (host.kind === 'root' || decision.refuse) continue;
+        decision.refuse = true;
+      }
       if (a.answer) {
         if (decision.answer) continue;
         decision.answer = a.answer;

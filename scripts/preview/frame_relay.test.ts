@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { FRAME_ANSWER_ID, LOGIN_CALLBACK_KEY, withFrameHeaders } from '../../src/platform/web_preview';
+import { FRAME_ANSWER_ID, FRAME_FAILURE_ID, frameFailureOf, LOGIN_CALLBACK_KEY, withFrameHeaders } from '../../src/platform/web_preview';
 import {
   ATTACH_SCRIPT,
   filenameOfDisposition,
@@ -155,6 +155,17 @@ describe('the preview server', () => {
     const m = new RegExp(`<script type="application/json" id="${FRAME_ANSWER_ID}">(.*?)</script>`).exec(body);
     return m ? JSON.parse(m[1]) : undefined;
   }
+
+  it('answers a site that does not answer with a page that tells the web view why, and no script', async () => {
+    sandbox.switches.refuse({ host: 'gracechurch' });
+    const failed = await get(`/__frame/http/${site}/dashboard`, NAVIGATION);
+    expect(failed.status).toBe(502);
+    expect(failed.body).not.toContain('<script>');
+    const json = new RegExp(`<script type="application/json" id="${FRAME_FAILURE_ID}">(.*?)</script>`).exec(failed.body)?.[1];
+    expect(frameFailureOf(json)).toEqual({ type: 'connect', description: 'ECONNRESET' });
+    expect(failed.body).toContain('The sandbox did not answer: ECONNRESET');
+    expect((await get(`/__frame/http/${site}/dashboard`, NAVIGATION)).status).not.toBe(502);
+  });
 
   it('serves the app for every address that is no file, with the login hand-back script first', async () => {
     for (const route of ['/', '/loading', '/app-authorise/core?code=abc&state=s', '/webview/x:y']) {

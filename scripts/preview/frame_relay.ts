@@ -16,9 +16,11 @@ import http from 'node:http';
 import {
   FRAME_ANSWER_ID,
   FRAME_ATTACH,
+  FRAME_FAILURE_ID,
   FRAME_NOTE_PREFIX,
   FRAME_PREFIX,
   fromFramePath,
+  frameFailureTypeOf,
   framePrefixOf,
   isRelayedAuthority,
   takeFrameHeaders,
@@ -219,6 +221,17 @@ export function answerPage(answer: FrameAnswer): string {
   return `<!doctype html><html><head><script type="application/json" id="${FRAME_ANSWER_ID}">${json}</script>${ATTACH_SCRIPT}</head><body></body></html>`;
 }
 
+/**
+ * The page for a site that did not answer: the failure for the web view, and the reason in plain
+ * text for a person who opens the address in a browser. It has no attach script: the web view
+ * reads it when the frame has loaded it.
+ */
+export function failurePage(error: NodeJS.ErrnoException): string {
+  const json = JSON.stringify({ type: frameFailureTypeOf(error.code), code: error.code ?? '' }).replace(/</g, '\\u003c');
+  const reason = `The sandbox did not answer: ${error.code ?? error.message}`.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'));
+  return `<!doctype html><html><head><script type="application/json" id="${FRAME_FAILURE_ID}">${json}</script></head><body><pre>${reason}</pre></body></html>`;
+}
+
 /** Answers the note request of a tagged load: `/__frame-note/<id>`. */
 export function answerNote(req: http.IncomingMessage, res: http.ServerResponse, notes: FrameNotes): void {
   let id = '';
@@ -372,13 +385,13 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
       answer.pipe(res);
     },
   );
-  upstream.on('error', (error) => {
+  upstream.on('error', (error: NodeJS.ErrnoException) => {
     if (loadId !== undefined) o.notes.tell(loadId, { kind: 'page' });
     if (res.headersSent) {
       res.destroy();
       return;
     }
-    res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end(`The sandbox did not answer: ${error.message}\n`);
+    sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error));
   });
   req.pipe(upstream);
 }

@@ -35,7 +35,7 @@ const tables = {
 const languages = Object.keys(tables) as (keyof typeof tables)[];
 
 /** The texts with a part: functions of it, not plain texts. */
-const WITH_PARTS = ['downloadSaved', 'incorrectPin'];
+const WITH_PARTS = ['downloadSaved', 'incorrectPin', 'loginEnded'];
 
 /** The keys a table gives, read off its class: every text and the texts with a part. */
 function keysOf(table: new () => AppLocalizations): string[] {
@@ -66,8 +66,8 @@ void Incomplete;
 describe('the tables', () => {
   const englishKeys = keysOf(AppLocalizationsEn);
 
-  it('gives 73 texts and the texts with a part in English', () => {
-    expect(englishKeys).toHaveLength(73 + WITH_PARTS.length);
+  it('gives 83 texts and the texts with a part in English', () => {
+    expect(englishKeys).toHaveLength(83 + WITH_PARTS.length);
     expect(englishKeys).toEqual(expect.arrayContaining(WITH_PARTS));
   });
 
@@ -113,6 +113,9 @@ describe('the tables', () => {
       expect(table.logOut).toBe(logOut);
       expect(table.addAccount).toBe(addAccount);
       for (const n of [0, 1, 3, 10]) expect(table.incorrectPin(n)).toBe(`${prefix}${n}${suffix}`);
+      // The organisation's name is set into the sentence as it is.
+      expect(table.loginEnded('St Mary & All Saints')).toContain('St Mary & All Saints');
+      if (code !== 'en') expect(table.loginEnded('St Mary & All Saints')).not.toBe(new AppLocalizationsEn().loginEnded('St Mary & All Saints'));
     },
   );
 

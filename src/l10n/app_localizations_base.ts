@@ -1,7 +1,7 @@
 /**
- * The table of the app's texts: one read-only text per key, and `downloadSaved` and
- * `incorrectPin`, the texts with a part. Each language is a subclass that gives every text, so a language that lacks one does
- * not compile. The comment on each key is its English text.
+ * The table of the app's texts: one read-only text per key, and `downloadSaved`, `incorrectPin`
+ * and `loginEnded`, the texts with a part. Each language is a subclass that gives every text, so a
+ * language that lacks one does not compile. The comment on each key is its English text.
  */
 export abstract class AppLocalizations {
   /** The locale the table was made for ("de"); empty for a wrapper that forwards to another. */
@@ -41,6 +41,9 @@ export abstract class AppLocalizations {
   /** Confirm PIN */
   abstract get confirmPin(): string;
 
+  /** Could not connect to the service. */
+  abstract get connectionFailed(): string;
+
   /** "Downloaded " + the file's name: a download was saved where the person finds it. */
   abstract downloadSaved(fileName: string): string;
 
@@ -71,11 +74,23 @@ export abstract class AppLocalizations {
   /** Log in */
   abstract get logIn(): string;
 
+  /** Log in again */
+  abstract get logInAgain(): string;
+
+  /** Log in again to continue. */
+  abstract get logInAgainToContinue(): string;
+
   /** Log out */
   abstract get logOut(): string;
 
   /** This will log you out and remove all data for this account from your device. */
   abstract get logOutConfirmation(): string;
+
+  /** "Your login to " + the organisation's name + " has ended." */
+  abstract loginEnded(organisation: string): string;
+
+  /** Login ended */
+  abstract get loginEndedTitle(): string;
 
   /** My Kinwarden is the member-facing system for church members, allowing you to update personal details and manage engagement with your church. */
   abstract get myApplicationDescription(): string;
@@ -95,6 +110,21 @@ export abstract class AppLocalizations {
   /** OK */
   abstract get ok(): string;
 
+  /** The page did not load */
+  abstract get pageNotLoaded(): string;
+
+  /** This phone is not connected to the internet. The page will load again by itself when the connection returns. */
+  abstract get pageNotLoadedOffline(): string;
+
+  /** The site had a problem showing this page. Try again shortly. */
+  abstract get pageNotLoadedServer(): string;
+
+  /** The site took too long to answer. Try again shortly. */
+  abstract get pageNotLoadedTimeout(): string;
+
+  /** The site could not be reached. It may be unavailable for a moment; try again shortly. */
+  abstract get pageNotLoadedUnreachable(): string;
+
   /** PIN must be 4 digits. */
   abstract get pinMustBeFourDigits(): string;
 
@@ -112,6 +142,9 @@ export abstract class AppLocalizations {
 
   /** Restart the app and try again. If the problem persists contact Kinwarden Support. */
   abstract get restartOrContactKinwarden(): string;
+
+  /** Retry */
+  abstract get retry(): string;
 
   /** Save */
   abstract get save(): string;

@@ -46,6 +46,10 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Bekræft pinkode';
   }
 
+  override get connectionFailed(): string {
+    return 'Der kunne ikke oprettes forbindelse til tjenesten.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} er hentet`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Log ind';
   }
 
+  override get logInAgain(): string {
+    return 'Log ind igen';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Log ind igen for at fortsætte.';
+  }
+
   override get logOut(): string {
     return 'Log ud';
   }
 
   override get logOutConfirmation(): string {
     return 'Du bliver logget ud, og alle data for denne konto bliver fjernet fra din enhed.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Dit login til ${organisation} er afsluttet.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Login afsluttet';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'Siden kunne ikke indlæses';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Telefonen har ingen internetforbindelse. Siden indlæses igen af sig selv, når forbindelsen er tilbage.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Webstedet havde et problem med at vise denne side. Prøv igen om lidt.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Webstedet var for længe om at svare. Prøv igen om lidt.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Webstedet kunne ikke nås. Det er måske utilgængeligt et øjeblik; prøv igen om lidt.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Pinkoden skal bestå af 4 cifre.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsDa extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Genstart appen, og prøv igen. Kontakt Kinwarden Support, hvis problemet fortsætter.';
+  }
+
+  override get retry(): string {
+    return 'Prøv igen';
   }
 
   override get save(): string {

@@ -46,6 +46,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'PIN bestätigen';
   }
 
+  override get connectionFailed(): string {
+    return 'Keine Verbindung zum Dienst möglich.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} heruntergeladen`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Einloggen';
   }
 
+  override get logInAgain(): string {
+    return 'Erneut einloggen';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Loggen Sie sich erneut ein, um fortzufahren.';
+  }
+
   override get logOut(): string {
     return 'Ausloggen';
   }
 
   override get logOutConfirmation(): string {
     return 'Dadurch werden Sie ausgeloggt und alle Daten dieses Kontos werden von Ihrem Gerät entfernt.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Ihr Login bei ${organisation} wurde beendet.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Login beendet';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'Die Seite wurde nicht geladen';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Dieses Telefon ist nicht mit dem Internet verbunden. Die Seite wird von selbst neu geladen, sobald die Verbindung wieder besteht.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Die Website hatte ein Problem, diese Seite anzuzeigen. Versuchen Sie es gleich noch einmal.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Die Website hat zu lange nicht geantwortet. Versuchen Sie es gleich noch einmal.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Die Website war nicht erreichbar. Vielleicht ist sie kurz nicht verfügbar; versuchen Sie es gleich noch einmal.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Die PIN muss aus 4 Ziffern bestehen.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Starten Sie die App neu und versuchen Sie es erneut. Wenn das Problem weiterhin besteht, wenden Sie sich an den Kinwarden-Support.';
+  }
+
+  override get retry(): string {
+    return 'Erneut versuchen';
   }
 
   override get save(): string {

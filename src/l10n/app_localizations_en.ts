@@ -46,6 +46,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Confirm PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'Could not connect to the service.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `Downloaded ${fileName}`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Log in';
   }
 
+  override get logInAgain(): string {
+    return 'Log in again';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Log in again to continue.';
+  }
+
   override get logOut(): string {
     return 'Log out';
   }
 
   override get logOutConfirmation(): string {
     return 'This will log you out and remove all data for this account from your device.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Your login to ${organisation} has ended.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Login ended';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'The page did not load';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'This phone is not connected to the internet. The page will load again by itself when the connection returns.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'The site had a problem showing this page. Try again shortly.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'The site took too long to answer. Try again shortly.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'The site could not be reached. It may be unavailable for a moment; try again shortly.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN must be 4 digits.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Restart the app and try again. If the problem persists contact Kinwarden Support.';
+  }
+
+  override get retry(): string {
+    return 'Retry';
   }
 
   override get save(): string {

@@ -46,6 +46,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Confirmar PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'No se ha podido conectar con el servicio.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `Descargado: ${fileName}`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Iniciar sesión';
   }
 
+  override get logInAgain(): string {
+    return 'Volver a iniciar sesión';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Vuelve a iniciar sesión para continuar.';
+  }
+
   override get logOut(): string {
     return 'Cerrar sesión';
   }
 
   override get logOutConfirmation(): string {
     return 'Se cerrará tu sesión y se eliminarán de tu dispositivo todos los datos de esta cuenta.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Tu sesión en ${organisation} ha finalizado.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Sesión finalizada';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Aceptar';
   }
 
+  override get pageNotLoaded(): string {
+    return 'La página no se ha cargado';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Este teléfono no está conectado a internet. La página se volverá a cargar sola cuando vuelva la conexión.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'El sitio ha tenido un problema al mostrar esta página. Inténtalo de nuevo en un momento.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'El sitio ha tardado demasiado en responder. Inténtalo de nuevo en un momento.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'No se ha podido acceder al sitio. Puede que no esté disponible por un momento; inténtalo de nuevo en breve.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'El PIN debe tener 4 dígitos.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Reinicia la aplicación y vuelve a intentarlo. Si el problema continúa, ponte en contacto con el soporte de Kinwarden.';
+  }
+
+  override get retry(): string {
+    return 'Reintentar';
   }
 
   override get save(): string {

@@ -46,6 +46,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Confirmer le code PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'Impossible de se connecter au service.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} téléchargé`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Se connecter';
   }
 
+  override get logInAgain(): string {
+    return 'Se reconnecter';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Reconnectez-vous pour continuer.';
+  }
+
   override get logOut(): string {
     return 'Se déconnecter';
   }
 
   override get logOutConfirmation(): string {
     return 'Cette action vous déconnectera et supprimera de votre appareil toutes les données de ce compte.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Votre connexion à ${organisation} a pris fin.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Connexion terminée';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'La page ne s’est pas chargée';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Ce téléphone n’est pas connecté à Internet. La page se rechargera d’elle-même quand la connexion reviendra.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Le site a rencontré un problème pour afficher cette page. Réessayez dans un instant.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Le site a mis trop de temps à répondre. Réessayez dans un instant.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Le site est injoignable. Il est peut-être momentanément indisponible ; réessayez dans un instant.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Le code PIN doit comporter 4 chiffres.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Redémarrez l’application et réessayez. Si le problème persiste, contactez le support Kinwarden.';
+  }
+
+  override get retry(): string {
+    return 'Réessayer';
   }
 
   override get save(): string {

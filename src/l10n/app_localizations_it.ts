@@ -46,6 +46,10 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Conferma PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'Impossibile connettersi al servizio.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} scaricato`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Accedi';
   }
 
+  override get logInAgain(): string {
+    return 'Accedi di nuovo';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Accedi di nuovo per continuare.';
+  }
+
   override get logOut(): string {
     return 'Disconnettersi';
   }
 
   override get logOutConfirmation(): string {
     return 'Questa operazione ti disconnetterà e rimuoverà dal tuo dispositivo tutti i dati di questo account.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Il tuo accesso a ${organisation} è terminato.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Accesso terminato';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'La pagina non è stata caricata';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Questo telefono non è connesso a internet. La pagina si ricaricherà da sola quando la connessione tornerà.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Il sito ha avuto un problema nel mostrare questa pagina. Riprova tra poco.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Il sito ha impiegato troppo tempo a rispondere. Riprova tra poco.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Il sito non è raggiungibile. Potrebbe essere momentaneamente non disponibile; riprova tra poco.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Il PIN deve essere di 4 cifre.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Riavvia l’app e riprova. Se il problema persiste, contatta l’assistenza Kinwarden.';
+  }
+
+  override get retry(): string {
+    return 'Riprova';
   }
 
   override get save(): string {

@@ -46,6 +46,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Pincode bevestigen';
   }
 
+  override get connectionFailed(): string {
+    return 'Kan geen verbinding maken met de dienst.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} gedownload`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Inloggen';
   }
 
+  override get logInAgain(): string {
+    return 'Opnieuw inloggen';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Log opnieuw in om verder te gaan.';
+  }
+
   override get logOut(): string {
     return 'Uitloggen';
   }
 
   override get logOutConfirmation(): string {
     return 'Hiermee word je uitgelogd en worden alle gegevens van dit account van je apparaat verwijderd.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Je login bij ${organisation} is beëindigd.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Login beëindigd';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'De pagina is niet geladen';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Deze telefoon heeft geen internetverbinding. De pagina wordt vanzelf opnieuw geladen zodra de verbinding terug is.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'De site had een probleem met het tonen van deze pagina. Probeer het zo opnieuw.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'De site deed er te lang over om te antwoorden. Probeer het zo opnieuw.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'De site is niet bereikbaar. Misschien is hij even niet beschikbaar; probeer het zo opnieuw.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'De pincode moet uit 4 cijfers bestaan.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Start de app opnieuw en probeer het nog eens. Neem contact op met Kinwarden Support als het probleem zich blijft voordoen.';
+  }
+
+  override get retry(): string {
+    return 'Opnieuw proberen';
   }
 
   override get save(): string {

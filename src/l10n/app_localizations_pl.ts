@@ -46,6 +46,10 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Potwierdź PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'Nie udało się połączyć z usługą.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `Pobrano ${fileName}`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Zaloguj';
   }
 
+  override get logInAgain(): string {
+    return 'Zaloguj się ponownie';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Zaloguj się ponownie, aby kontynuować.';
+  }
+
   override get logOut(): string {
     return 'Wyloguj';
   }
 
   override get logOutConfirmation(): string {
     return 'Spowoduje to wylogowanie i usunięcie z urządzenia wszystkich danych tego konta.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Twoje logowanie do ${organisation} zostało zakończone.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Logowanie zakończone';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'Strona się nie załadowała';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Ten telefon nie ma połączenia z internetem. Strona załaduje się ponownie sama, gdy połączenie wróci.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Witryna miała problem z wyświetleniem tej strony. Spróbuj ponownie za chwilę.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Witryna zbyt długo nie odpowiadała. Spróbuj ponownie za chwilę.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Nie udało się połączyć z witryną. Może być chwilowo niedostępna; spróbuj ponownie za chwilę.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN musi składać się z 4 cyfr.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsPl extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Uruchom ponownie aplikację i spróbuj jeszcze raz. Jeśli problem będzie się powtarzał, skontaktuj się z pomocą techniczną Kinwarden.';
+  }
+
+  override get retry(): string {
+    return 'Spróbuj ponownie';
   }
 
   override get save(): string {

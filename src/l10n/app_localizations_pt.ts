@@ -46,6 +46,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Confirmar PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'Não foi possível conectar ao serviço.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} baixado`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Entrar';
   }
 
+  override get logInAgain(): string {
+    return 'Entrar novamente';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Entre novamente para continuar.';
+  }
+
   override get logOut(): string {
     return 'Sair';
   }
 
   override get logOutConfirmation(): string {
     return 'Isso encerrará sua sessão e removerá do seu dispositivo todos os dados desta conta.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Seu login em ${organisation} foi encerrado.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Sessão encerrada';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'A página não carregou';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Este telefone não está conectado à internet. A página vai carregar de novo sozinha quando a conexão voltar.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'O site teve um problema ao exibir esta página. Tente novamente em instantes.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'O site demorou demais para responder. Tente novamente em instantes.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Não foi possível acessar o site. Ele pode estar indisponível no momento; tente novamente em instantes.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'O PIN deve ter 4 dígitos.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Reinicie o app e tente novamente. Se o problema persistir, entre em contato com o suporte do Kinwarden.';
+  }
+
+  override get retry(): string {
+    return 'Tentar novamente';
   }
 
   override get save(): string {

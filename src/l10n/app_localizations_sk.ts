@@ -46,6 +46,10 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Potvrdiť PIN';
   }
 
+  override get connectionFailed(): string {
+    return 'Nepodarilo sa pripojiť k službe.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `Stiahnuté: ${fileName}`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Prihlásiť sa';
   }
 
+  override get logInAgain(): string {
+    return 'Prihlásiť sa znova';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Prihláste sa znova a pokračujte.';
+  }
+
   override get logOut(): string {
     return 'Odhlásiť sa';
   }
 
   override get logOutConfirmation(): string {
     return 'Týmto sa odhlásite a z vášho zariadenia sa odstránia všetky údaje tohto účtu.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Vaše prihlásenie do ${organisation} sa skončilo.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Prihlásenie skončilo';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'Stránka sa nenačítala';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Tento telefón nie je pripojený k internetu. Stránka sa znova načíta sama, keď sa pripojenie obnoví.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Web mal problém so zobrazením tejto stránky. Skúste to znova o chvíľu.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Web odpovedal príliš dlho. Skúste to znova o chvíľu.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Web nie je dostupný. Možno je na chvíľu mimo prevádzky; skúste to znova o chvíľu.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN musí mať 4 číslice.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsSk extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Reštartujte aplikáciu a skúste to znova. Ak problém pretrváva, kontaktujte podporu Kinwarden.';
+  }
+
+  override get retry(): string {
+    return 'Skúsiť znova';
   }
 
   override get save(): string {

@@ -46,6 +46,10 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Bekräfta PIN-kod';
   }
 
+  override get connectionFailed(): string {
+    return 'Det gick inte att ansluta till tjänsten.';
+  }
+
   override downloadSaved(fileName: string): string {
     return `${fileName} har laddats ned`;
   }
@@ -86,12 +90,28 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Logga in';
   }
 
+  override get logInAgain(): string {
+    return 'Logga in igen';
+  }
+
+  override get logInAgainToContinue(): string {
+    return 'Logga in igen för att fortsätta.';
+  }
+
   override get logOut(): string {
     return 'Logga ut';
   }
 
   override get logOutConfirmation(): string {
     return 'Du loggas ut och all data för det här kontot tas bort från din enhet.';
+  }
+
+  override loginEnded(organisation: string): string {
+    return `Din inloggning till ${organisation} har upphört.`;
+  }
+
+  override get loginEndedTitle(): string {
+    return 'Inloggningen har upphört';
   }
 
   override get myApplicationDescription(): string {
@@ -118,6 +138,26 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'OK';
   }
 
+  override get pageNotLoaded(): string {
+    return 'Sidan kunde inte läsas in';
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return 'Telefonen är inte ansluten till internet. Sidan läses in igen av sig själv när anslutningen är tillbaka.';
+  }
+
+  override get pageNotLoadedServer(): string {
+    return 'Webbplatsen fick problem med att visa sidan. Försök igen om en liten stund.';
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return 'Webbplatsen tog för lång tid på sig att svara. Försök igen om en liten stund.';
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return 'Webbplatsen gick inte att nå. Den kan vara otillgänglig en stund; försök igen om en liten stund.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN-koden måste bestå av 4 siffror.';
   }
@@ -140,6 +180,10 @@ export class AppLocalizationsSv extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return 'Starta om appen och försök igen. Kontakta Kinwarden Support om problemet kvarstår.';
+  }
+
+  override get retry(): string {
+    return 'Försök igen';
   }
 
   override get save(): string {

@@ -44,6 +44,49 @@ export const FRAME_NOTE_PREFIX = '/__frame-note/';
 export const FRAME_ANSWER_ID = 'kinwarden-frame-answer';
 /** The iframe element's function that a relayed page calls as soon as it starts. */
 export const FRAME_ATTACH = 'kinwardenFrameAttach';
+/**
+ * The id of the JSON element of the relay's page for a site that did not answer at all (the
+ * connection refused or broken, the host unknown, no answer in time): `{"type": ...}`, one of
+ * the web view's error types, as Android's web view reports such a load instead of a page.
+ */
+export const FRAME_FAILURE_ID = 'kinwarden-frame-failure';
+
+/** The web view's error types that the relay's failure page gives. */
+export type FrameFailureType = 'hostLookup' | 'connect' | 'timeout' | 'unknown';
+
+/** The failure that the relay's page for a site that did not answer carries, when it is one. */
+export function frameFailureOf(text: string | null | undefined): { type: FrameFailureType; description: string } | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { type, code } = parsed as { type?: unknown; code?: unknown };
+    const types: readonly unknown[] = ['hostLookup', 'connect', 'timeout', 'unknown'];
+    if (!types.includes(type)) return undefined;
+    return { type: type as FrameFailureType, description: typeof code === 'string' ? code : '' };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The web view's error type of a Node.js socket error code. */
+export function frameFailureTypeOf(code: string | undefined): FrameFailureType {
+  switch (code) {
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return 'hostLookup';
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'EPIPE':
+    case 'EHOSTUNREACH':
+    case 'ENETUNREACH':
+      return 'connect';
+    case 'ETIMEDOUT':
+      return 'timeout';
+    default:
+      return 'unknown';
+  }
+}
 
 /** How a tagged load ended: with a page, or (timed out or unknown) nothing known. */
 export type FrameNote = FrameAnswer | { readonly kind: 'page' } | { readonly kind: 'none' };

@@ -64,6 +64,7 @@ function setup(overrides: Partial<PlatformWebViewProps> = {}) {
     onLoadStop: record('loadStop'),
     onProgressChanged: record('progress'),
     onReceivedHttpError: record('httpError'),
+    onReceivedError: record('loadError'),
     onUpdateVisitedHistory: record('visited'),
     onDownloadStartRequest: record('download'),
     onPermissionRequest: record('permission', true) as PlatformWebViewProps['onPermissionRequest'],
@@ -169,6 +170,27 @@ describe('the Android web view adapter', () => {
       ['progress', 57],
       ['httpError', { url: 'https://a.org/x', isForMainFrame: true }, { statusCode: 502, reasonPhrase: 'Bad Gateway' }],
       ['download', { url: 'https://a.org/e.csv', mimeType: undefined, suggestedFilename: 'e.csv', contentLength: 12 }],
+    ]);
+  });
+
+  it.each([
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'hostLookup'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'connect'],
+    [-7, 'net::ERR_CONNECTION_RESET', 'connect'],
+    [-8, 'net::ERR_TIMED_OUT', 'timeout'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'ssl'],
+    // A top-level certificate failure: the SslError's primary error as the code.
+    [3, 'SSL error: The certificate authority is not trusted', 'ssl'],
+    [-1, 'net::ERR_FAILED', 'unknown'],
+  ] as const)('reports a page that got no answer (code %d, %s) after its finish, as a %s error', (code, description, type) => {
+    const { lib, calls } = setup();
+    const url = 'https://grace.kinwarden.com/a';
+    // RNCWebViewClient.onReceivedError: the finish event first, then the error event.
+    act(() => lib.props.onLoad({ nativeEvent: { url } }));
+    act(() => lib.props.onError({ nativeEvent: { url, code, description } }));
+    expect(calls).toEqual([
+      ['loadStop', url],
+      ['loadError', { url, isForMainFrame: true }, { type, description }],
     ]);
   });
 
@@ -294,6 +316,7 @@ describe('the adapter over the model of the library on Android', () => {
         onLoadStop={record('loadStop')}
         onProgressChanged={() => undefined}
         onReceivedHttpError={record('httpError')}
+        onReceivedError={record('loadError')}
         onUpdateVisitedHistory={record('visited')}
         onDownloadStartRequest={record('download')}
         onPermissionRequest={record('permission', false) as PlatformWebViewProps['onPermissionRequest']}
@@ -336,6 +359,20 @@ describe('the adapter over the model of the library on Android', () => {
         ['loadStart', url],
         ['visited', url, false],
         ['loadStop', url],
+      ],
+    ],
+    [
+      'a main-frame load that got no answer (its finish, its error, then its error page)',
+      () => {
+        const m = mount();
+        act(() => void m.web.followLink(url, { error: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+        return m;
+      },
+      [
+        ['ask', { url, isForMainFrame: true }],
+        ['loadStop', url],
+        ['loadError', { url, isForMainFrame: true }, { type: 'connect', description: 'net::ERR_CONNECTION_REFUSED' }],
+        ['visited', url, false],
       ],
     ],
     [

@@ -24,7 +24,8 @@
  *   navigation the app cancelled: the web view ends the aborted load with a page-finished call for
  *   its address, although the page shown has not changed. A finish for an address that the app
  *   cancelled and that no load start has committed since is therefore not a finished page;
- * - `onLoadProgress` gives 0 to 1; `onHttpError` only main-frame errors;
+ * - `onLoadProgress` gives 0 to 1; `onHttpError` only main-frame errors; `onError` a main-frame
+ *   load that got no answer (after that load's `onLoad`), with Android's error code;
  * - a load with headers is a change of the `source` prop; the native side ignores a source whose
  *   address is the page already shown, so loading that page again is a reload;
  * - `injectedJavaScript` runs inside a function (a `var` would not become global), so the user
@@ -59,6 +60,40 @@ export interface WebResourceRequest {
 export interface WebResourceErrorResponse {
   readonly statusCode: number;
   readonly reasonPhrase: string;
+}
+
+/**
+ * Why a page got no answer at all: its host unknown (as without a connection), the connection
+ * refused or broken, no answer in time, a failed secure handshake, or anything else.
+ */
+export type WebResourceErrorType = 'hostLookup' | 'connect' | 'timeout' | 'ssl' | 'unknown';
+
+/** A load of the main frame that failed before any answer came. */
+export interface WebResourceError {
+  readonly type: WebResourceErrorType;
+  /** The platform's own words (net::ERR_..., "SSL error: ..."), for the log. */
+  readonly description: string;
+}
+
+/**
+ * The error type of Android's `WebViewClient` error codes (ERROR_HOST_LOOKUP -2, ERROR_CONNECT
+ * -6, ERROR_IO -7, ERROR_TIMEOUT -8, ERROR_FAILED_SSL_HANDSHAKE -11). The library's
+ * `RNCWebViewClient.onReceivedSslError` passes a top-level SSL failure on with the `SslError`'s
+ * primary error (0 to 5) as the code and a description that begins "SSL error: ".
+ */
+export function webResourceErrorTypeOf(code: number, description: string): WebResourceErrorType {
+  if (description.startsWith('SSL error: ') || code === -11) return 'ssl';
+  switch (code) {
+    case -2:
+      return 'hostLookup';
+    case -6:
+    case -7:
+      return 'connect';
+    case -8:
+      return 'timeout';
+    default:
+      return 'unknown';
+  }
 }
 
 /** A response of a navigation, on platforms that ask the app about responses. */
@@ -189,6 +224,8 @@ export interface WebViewCallbacks {
   /** From 0 to 100. */
   onProgressChanged(handle: WebViewHandle, progress: number): void;
   onReceivedHttpError(handle: WebViewHandle, request: WebResourceRequest, error: WebResourceErrorResponse): void;
+  /** A main-frame load that got no answer; reported after that load's `onLoadStop`. */
+  onReceivedError(handle: WebViewHandle, request: WebResourceRequest, error: WebResourceError): void;
   /** Only on platforms that report print requests (not Android); true takes the request. */
   onPrintRequest?(handle: WebViewHandle, url: string | undefined): boolean;
   /** The web view's address has changed: a page committed, or a change within the page. */
@@ -245,6 +282,11 @@ export interface LibraryHttpErrorEvent {
   readonly statusCode: number;
   readonly description?: string;
 }
+export interface LibraryErrorEvent {
+  readonly url: string;
+  readonly code: number;
+  readonly description: string;
+}
 export interface LibraryMessageEvent {
   readonly data: string;
 }
@@ -289,6 +331,7 @@ export interface LibraryWebViewProps {
   onLoad: (event: LibraryEvent<LibraryNavigationEvent>) => void;
   onLoadProgress: (event: LibraryEvent<LibraryProgressEvent>) => void;
   onHttpError: (event: LibraryEvent<LibraryHttpErrorEvent>) => void;
+  onError: (event: LibraryEvent<LibraryErrorEvent>) => void;
   onMessage: (event: LibraryEvent<LibraryMessageEvent>) => void;
   onScroll: (event: LibraryEvent<LibraryScrollEvent>) => void;
   onFileDownload: (event: LibraryEvent<LibraryDownloadEvent>) => void;
@@ -551,6 +594,16 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
             handle,
             { url: nativeEvent.url, isForMainFrame: true },
             { statusCode: nativeEvent.statusCode, reasonPhrase: nativeEvent.description ?? '' },
+          )
+        }
+        // RNCWebViewClient.onReceivedError (main frame only) sends the load's finish event first and
+        // then this one; the element then shows `renderError` beside the page, which is empty: the
+        // app shows its own screen over the web view.
+        onError={({ nativeEvent }) =>
+          callbacks.current.onReceivedError(
+            handle,
+            { url: nativeEvent.url, isForMainFrame: true },
+            { type: webResourceErrorTypeOf(nativeEvent.code, nativeEvent.description ?? ''), description: nativeEvent.description ?? '' },
           )
         }
         onMessage={onMessage}

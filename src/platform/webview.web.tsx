@@ -31,6 +31,7 @@ import { StyleSheet, View } from 'react-native';
 import type {
   DownloadStartRequest,
   PlatformWebViewProps,
+  WebResourceError,
   UserScript,
   WebResourceRequest,
   WebViewCallbacks,
@@ -45,10 +46,12 @@ import { platformService } from '@/platform/registry';
 import {
   FRAME_ANSWER_ID,
   FRAME_ATTACH,
+  FRAME_FAILURE_ID,
   FRAME_HEADERS_PARAM,
   FRAME_LOAD_PARAM,
   FRAME_NOTE_PREFIX,
   FRAME_PREFIX,
+  frameFailureOf,
   fromFramePath,
   toFramePath,
   withFrameHeaders,
@@ -69,10 +72,12 @@ export {
   makeNativeWebView,
   scriptAppliesTo,
   sourceOf,
+  webResourceErrorTypeOf,
 } from './webview.tsx';
 export type {
   DownloadStartRequest,
   LibraryDownloadEvent,
+  LibraryErrorEvent,
   LibraryEvent,
   LibraryHttpErrorEvent,
   LibraryMessageEvent,
@@ -91,7 +96,9 @@ export type {
   PullToRefreshSettings,
   ResourcePermissionRequest,
   UserScript,
+  WebResourceError,
   WebResourceErrorResponse,
+  WebResourceErrorType,
   WebResourceRequest,
   WebViewCallbacks,
   WebViewHandle,
@@ -376,14 +383,28 @@ export class FrameController {
     if (href !== undefined && this.attachedHref === href) return;
     this.generation += 1;
     this.frameWindow = null;
-    const url = href === undefined ? this.requestedUrl : this.realOf(href);
+    const failure = href === undefined ? undefined : this.failureShown(element);
+    // The relay's failure page is at the relay's address with the load's tags: the app knows the
+    // address it asked for.
+    const url = href === undefined || (failure && this.requestedUrl) ? this.requestedUrl : this.realOf(href);
     this.shownUrl = href === undefined ? undefined : url;
     const cb = this.callbacks();
     cb.onLoadStart(this.handle, url);
     cb.onUpdateVisitedHistory(this.handle, url, this.takeReload());
     cb.onProgressChanged(this.handle, 100);
     cb.onLoadStop(this.handle, url);
+    // As on Android: the failed load's end, then its error.
+    if (failure && url !== undefined) cb.onReceivedError(this.handle, { url, isForMainFrame: true }, failure);
   };
+
+  /** The failure of the relay's page for a site that did not answer, when the frame shows one. */
+  private failureShown(element: HTMLIFrameElement): WebResourceError | undefined {
+    try {
+      return frameFailureOf(element.contentDocument?.getElementById(FRAME_FAILURE_ID)?.textContent);
+    } catch {
+      return undefined;
+    }
+  }
 
   private takeReload(): boolean {
     const was = this.reloading;

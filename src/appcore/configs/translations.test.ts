@@ -13,7 +13,7 @@ import { fakes } from '@/platform/testing';
 
 /** Every plain text of the table, by key (not the texts with a part). */
 const textKeys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
-  (k) => k !== 'constructor' && k !== 'incorrectPin' && k !== 'downloadSaved',
+  (k) => k !== 'constructor' && k !== 'incorrectPin' && k !== 'downloadSaved' && k !== 'loginEnded',
 );
 
 function textOf(table: object, key: string): unknown {
@@ -121,6 +121,7 @@ describe('Translations', () => {
       expect(translations.localeName).toBe('');
       for (const key of textKeys) expect(textOf(translations, key)).toBe(textOf(table, key));
       expect(translations.incorrectPin(7)).toBe(table.incorrectPin(7));
+      expect(translations.loginEnded('Grace Church')).toBe(table.loginEnded('Grace Church'));
     },
   );
 

@@ -97,6 +97,10 @@ export class Translations extends AppLocalizations {
     return this._localizations.confirmPin;
   }
 
+  override get connectionFailed(): string {
+    return this._localizations.connectionFailed;
+  }
+
   override downloadSaved(fileName: string): string {
     return this._localizations.downloadSaved(fileName);
   }
@@ -137,12 +141,28 @@ export class Translations extends AppLocalizations {
     return this._localizations.logIn;
   }
 
+  override get logInAgain(): string {
+    return this._localizations.logInAgain;
+  }
+
+  override get logInAgainToContinue(): string {
+    return this._localizations.logInAgainToContinue;
+  }
+
   override get logOut(): string {
     return this._localizations.logOut;
   }
 
   override get logOutConfirmation(): string {
     return this._localizations.logOutConfirmation;
+  }
+
+  override loginEnded(organisation: string): string {
+    return this._localizations.loginEnded(organisation);
+  }
+
+  override get loginEndedTitle(): string {
+    return this._localizations.loginEndedTitle;
   }
 
   override get myApplicationDescription(): string {
@@ -169,6 +189,26 @@ export class Translations extends AppLocalizations {
     return this._localizations.ok;
   }
 
+  override get pageNotLoaded(): string {
+    return this._localizations.pageNotLoaded;
+  }
+
+  override get pageNotLoadedOffline(): string {
+    return this._localizations.pageNotLoadedOffline;
+  }
+
+  override get pageNotLoadedServer(): string {
+    return this._localizations.pageNotLoadedServer;
+  }
+
+  override get pageNotLoadedTimeout(): string {
+    return this._localizations.pageNotLoadedTimeout;
+  }
+
+  override get pageNotLoadedUnreachable(): string {
+    return this._localizations.pageNotLoadedUnreachable;
+  }
+
   override get pinMustBeFourDigits(): string {
     return this._localizations.pinMustBeFourDigits;
   }
@@ -191,6 +231,10 @@ export class Translations extends AppLocalizations {
 
   override get restartOrContactKinwarden(): string {
     return this._localizations.restartOrContactKinwarden;
+  }
+
+  override get retry(): string {
+    return this._localizations.retry;
   }
 
   override get save(): string {

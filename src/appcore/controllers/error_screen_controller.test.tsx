@@ -1,8 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ErrorScreenController } from '@/appcore/controllers/error_screen_controller';
-import { LoginException, ServiceException } from '@/appcore/models/exceptions';
+import { Account } from '@/appcore/models/account';
+import { LoginEndedException, LoginException, ServiceException } from '@/appcore/models/exceptions';
 import { User } from '@/appcore/models/user';
+import { AppTranslations } from '@/appcore/configs/translations';
+import { accountsState } from '@/appcore/providers/accounts_provider';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
@@ -55,7 +58,8 @@ function showError(error: unknown) {
 describe('the error screen', () => {
   it.each([
     ['a service error', new ServiceException('Bad Gateway', 'The service is down', 502), 'Bad Gateway', 'The service is down'],
-    ['a network failure', new NetworkError('Network request failed'), 'An error has occurred', 'Network request failed\nCheck internet connection and try again'],
+    // In the person's words, not the platform's.
+    ['a network failure', new NetworkError('Failed to fetch'), 'An error has occurred', 'Could not connect to the service.\nCheck internet connection and try again'],
     [
       "the web view's user read before it is set",
       failureOf(() => ref.notifier(webviewControllerState).user),
@@ -119,6 +123,40 @@ describe('the error screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(fakes().errorReporting.crumbs('users.delete').map((b) => b.message)).toEqual([user.uniqId]);
+  });
+
+  describe('for a login the service no longer renews', () => {
+    const refused = () => new LoginEndedException('Unauthorized', 'The refresh token is not valid.', 401);
+
+    it.each([
+      ['a back-office user', 'user', '/app-authorise/core/init'],
+      ['a member', 'contact', '/app-authorise/my/init'],
+    ])('tells %s the login to the organisation has ended and logs in again to the same application', async (_case, type, route) => {
+      const other = User.fromApi({ id: 9, username: 'bob', type: 'contact', redirect_uri: 'https://abbey.kinwarden.com/my', token: 't2', uuid: 'u2' });
+      await ref.notifier(usersState).add(other);
+      const user = User.fromApi({ id: 7, username: 'ann', type, redirect_uri: 'https://grace.kinwarden.com/core', token: 'access', uuid: 'u' });
+      await ref.notifier(usersState).add(user);
+      ref.notifier(accountsState).state = [Account.fromJson({ id: 'grace', name: 'Grace Church' })];
+      const onClose = showError(refused());
+      expect(await screen.findByRole('header', { name: 'Login ended' })).toBeOnTheScreen();
+      expect(screen.getByText('Your login to Grace Church has ended.\nLog in again to continue.')).toBeOnTheScreen();
+      expect(screen.queryByText(/refresh token/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Log in again' }));
+      await waitFor(() => expect(fakes().router.calls).toContainEqual({ op: 'replace', location: route }));
+      // That login alone is gone; the error screen's own way out is not taken.
+      expect(ref.read(usersState).map((u) => u.uniqId)).toEqual([other.uniqId]);
+      expect(onClose).not.toHaveBeenCalled();
+    });
+
+    it("names the site when the account is not known, in the person's language", async () => {
+      fakes().deviceLocale.setLanguages('de-DE');
+      AppTranslations.init();
+      await storeUser();
+      showError(refused());
+      expect(await screen.findByRole('header', { name: 'Login beendet' })).toBeOnTheScreen();
+      expect(screen.getByText('Ihr Login bei grace wurde beendet.\nLoggen Sie sich erneut ein, um fortzufahren.')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Erneut einloggen' })).toBeOnTheScreen();
+    });
   });
 
   it('keeps the user after a server error', async () => {

@@ -7,7 +7,11 @@ import { useState } from 'react';
 import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
 import { logError } from '@/appcore/functions';
-import { ServiceException, StateError } from '@/appcore/models/exceptions';
+import { LoginEndedException, ServiceException, StateError } from '@/appcore/models/exceptions';
+import { OAuthFlow } from '@/appcore/models/oauth';
+import { UserType } from '@/appcore/models/user';
+import { navigatorKey } from '@/appcore/navigator_key';
+import { accountsState } from '@/appcore/providers/accounts_provider';
 import { ref } from '@/appcore/providers/cells';
 import { usersState } from '@/appcore/providers/users_provider';
 import { ErrorScreen, type ErrorScreenProps } from '@/appcore/screens/error_screen';
@@ -29,8 +33,39 @@ function loginHostBase(): string {
   return `https://login.${appConfig().host}/`;
 }
 
+function report(error: unknown): void {
+  errorReporting.get().captureException(error);
+}
+
+/**
+ * The service no longer renews the active user's token: the person is told that the login to
+ * the organisation has ended, and the button logs that user out and opens the login of the same
+ * application again.
+ */
+function loginEnded(): ErrorScreenProps {
+  const users = ref.notifier(usersState);
+  const user = users.activeUser;
+  // An account not read yet stands for the brand: the site's own name is then the nearer one.
+  const account = ref.notifier(accountsState).userAccount(user);
+  const organisation = account.id !== '' && account.name !== '' ? account.name : user.subdomain;
+  const flow = user.type === UserType.user ? OAuthFlow.core : OAuthFlow.my;
+  return {
+    title: tr.loginEndedTitle,
+    message: tr.loginEnded(organisation),
+    detail: tr.logInAgainToContinue,
+    action: tr.logInAgain,
+    onClose: () => {
+      void users
+        .delete(user)
+        .catch(report)
+        .then(() => navigatorKey.router.replace(flow.startRoute));
+    },
+  };
+}
+
 /** The error screen's texts and way out for `error`. */
 export function describeError(error: unknown, onClose: () => void): ErrorScreenProps {
+  if (isExactly(error, LoginEndedException)) return loginEnded();
   if (isExactly(error, ServiceException)) {
     const clientError = error.statusCode >= 400 && error.statusCode <= 499;
     return {
@@ -39,17 +74,14 @@ export function describeError(error: unknown, onClose: () => void): ErrorScreenP
       onClose: clientError
         ? () => {
             // The service no longer accepts this user: log it out before leaving.
-            void ref
-              .notifier(usersState)
-              .deleteCurrent()
-              .catch((e: unknown) => errorReporting.get().captureException(e))
-              .then(onClose);
+            void ref.notifier(usersState).deleteCurrent().catch(report).then(onClose);
           }
         : onClose,
     };
   }
   if (isExactly(error, NetworkError)) {
-    return { message: error.message, detail: tr.checkInternetConnection, onClose };
+    // The platform's own words ("Failed to fetch", "Network request failed") are for the log.
+    return { message: tr.connectionFailed, detail: tr.checkInternetConnection, onClose };
   }
   if (isExactly(error, StateError)) {
     return { message: error.message, detail: tr.restartOrContactKinwarden, onClose };

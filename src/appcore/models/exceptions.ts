@@ -50,6 +50,24 @@ export class ServiceException extends Error {
 }
 
 /**
+ * The service refused to renew the user's token (a 4xx answer of the refresh endpoint): the login
+ * has expired or been withdrawn, and only a new login brings the user back. It is a
+ * `ServiceException` to every caller that catches those.
+ */
+export class LoginEndedException extends ServiceException {
+  constructor(reasonPhrase: string, message: string, statusCode: number) {
+    super(reasonPhrase, message, statusCode);
+    this.name = 'LoginEndedException';
+  }
+
+  /** @throws TypeError when the body is JSON of another shape than an object with an "error" object. */
+  static override fromResponse(answer: Answer): LoginEndedException {
+    const { reasonPhrase, message, statusCode } = ServiceException.fromResponse(answer);
+    return new LoginEndedException(reasonPhrase, message, statusCode);
+  }
+}
+
+/**
  * A failed login. `reason` is the service's message (or the app's own), undefined when there is
  * none; the text form (`message`, `toString()`) is then the localised "An error has occurred".
  */

@@ -27,6 +27,7 @@ import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
 import { isLinkAddress, isOnSite, WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
 import { WebViewResponse, WebViewResponseType } from '@/appcore/models/webview/response';
+import { accountsState } from '@/appcore/providers/accounts_provider';
 import { mutableCell, Notifier, notifierCell, type Ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
@@ -41,6 +42,7 @@ import type { HttpResponse } from '@/platform/http';
 import { cookies, type CookieManager } from '@/platform/cookies';
 import { errorReporting, type PerformanceSpan } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
+import { network } from '@/platform/network';
 import { urlLauncher } from '@/platform/url_launcher';
 import {
   defaultWebViewSettings,
@@ -50,6 +52,7 @@ import {
   type NavigationResponse,
   type NavigationResponseAction,
   type UserScript,
+  type WebResourceError,
   type WebResourceErrorResponse,
   type WebResourceRequest,
   type WebViewCallbacks,
@@ -85,6 +88,25 @@ const USER_SCRIPT_SOURCES: readonly string[] = Object.freeze([
   "document.body.classList.remove('app-android');",
   MAIN_PADDING_SCRIPT,
 ]);
+
+/**
+ * How long a finished load waits for an error of its own before it counts as shown: Android
+ * sends a failed load's finish event first and its error event after it
+ * (`RNCWebViewClient.onReceivedError`), as separate events.
+ */
+export const LOAD_ERROR_WAIT_MS = 150;
+
+/** Why the page shown did not load. */
+export type PageFailureKind = 'offline' | 'unreachable' | 'timeout' | 'server';
+
+/** A page of the main frame that did not load, shown by the screen over the web view. */
+export interface PageFailure {
+  /** The address that failed, loaded again by Retry. */
+  readonly url: string;
+  readonly kind: PageFailureKind;
+  /** A load has been started since (Retry, a menu entry): it has not ended yet. */
+  readonly retrying: boolean;
+}
 
 /** What the web view screen needs to show the QR scanner page. */
 export interface QrScannerPage {
@@ -142,6 +164,12 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   private finishedTransaction: PerformanceSpan | undefined;
   private _cookieManager: CookieManager | undefined;
   private _pullToRefresh: PullToRefreshController | undefined;
+  /** The last title a page of this user declared: what an error page shows instead of none. */
+  private _lastPageTitle = '';
+  /** The address of the page whose answer was an HTTP error, until its load has ended. */
+  private _errorPageUrl: string | undefined;
+  private _clearFailureTimer: ReturnType<typeof setTimeout> | undefined;
+  private _stopWatchingNetwork: (() => void) | undefined;
 
   build(): WebViewHandle | null {
     return null;
@@ -159,6 +187,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   }
 
   async setUser(user: User): Promise<void> {
+    if (this._user?.uniqId !== user.uniqId) this._lastPageTitle = '';
     this._user = user;
   }
 
@@ -239,12 +268,94 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       if (allow) {
         const handle = this.state;
         if (!handle) throw new StateError('the web view has not been created yet');
+        this._loadStartedOverFailure();
         // The address as it was classified: outside development a plain-HTTP one as HTTPS.
         await handle.loadUrl({ ...request, url: uri.toString() });
       }
     } catch (e) {
       logWarning('Navigation Error', e);
     }
+  }
+
+  /**
+   * Loads the page that did not load again, as it was asked for, with the app's headers. Offered
+   * by the failure screen, and run once by itself when a lost connection returns.
+   */
+  async retryFailedPage(): Promise<void> {
+    const failure = this.ref.read(pageFailureState);
+    const handle = this.state;
+    if (!failure || !handle) return;
+    logNav(`Retrying page: ${redactUrl(failure.url)}`);
+    this._loadStartedOverFailure();
+    this.ref.set(loadingState, true);
+    try {
+      await handle.loadUrl({ url: failure.url, headers: this._appHeaders });
+    } catch (e) {
+      logWarning('Navigation Error', e);
+      this._fail(failure.url, failure.kind);
+    }
+  }
+
+  /** A load the app started while a failure is shown: the failure screen waits for its end. */
+  private _loadStartedOverFailure(): void {
+    const failure = this.ref.read(pageFailureState);
+    if (failure && !failure.retrying) this.ref.set(pageFailureState, { ...failure, retrying: true });
+  }
+
+  /** Shows the failure screen for `url`, with a title in the app bar. */
+  private _fail(url: string, kind: PageFailureKind): void {
+    clearTimeout(this._clearFailureTimer);
+    this._clearFailureTimer = undefined;
+    this.ref.set(pageFailureState, { url, kind, retrying: false });
+    this._keepTitle();
+    void this._stopProcessing();
+    if (kind !== 'server') this._retryWhenBackOnline();
+    else this._stopWatching();
+  }
+
+  /** Removes the failure screen: a page has loaded. */
+  private _clearFailure(): void {
+    this._stopWatching();
+    this.ref.set(pageFailureState, null);
+  }
+
+  /**
+   * Loads the failed page once more by itself when the connection, lost at the failure or after
+   * it, comes back. Only once: a page that fails again waits for Retry.
+   */
+  private _retryWhenBackOnline(): void {
+    if (this._stopWatchingNetwork) return;
+    let lost = false;
+    this._stopWatchingNetwork = network.get().subscribe((connectivity) => {
+      const failure = this.ref.read(pageFailureState);
+      if (!failure) return this._stopWatching();
+      if (connectivity === 'offline') {
+        lost = true;
+        if (failure.kind !== 'offline' && !failure.retrying) this.ref.set(pageFailureState, { ...failure, kind: 'offline' as const });
+      } else if (connectivity === 'online' && lost) {
+        this._stopWatching();
+        void this.retryFailedPage();
+      }
+    });
+  }
+
+  private _stopWatching(): void {
+    const stop = this._stopWatchingNetwork;
+    this._stopWatchingNetwork = undefined;
+    stop?.();
+  }
+
+  /** An error page declares no title of its own: the last page's, or the organisation's name. */
+  private _keepTitle(): void {
+    const title = this.ref.read(titleState);
+    if (title !== '') return;
+    this.ref.notifier(titleState).state = this._lastPageTitle !== '' ? this._lastPageTitle : this._organisationName();
+  }
+
+  private _organisationName(): string {
+    // An account not read yet stands for the brand: the site's own name is then the nearer one.
+    const account = this.ref.notifier(accountsState).userAccount(this.user);
+    return account.id !== '' && account.name !== '' ? account.name : this.user.subdomain;
   }
 
   /** Classifies a request and carries out what follows; true lets the web view load it unchanged. */
@@ -351,6 +462,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   // The web view's callbacks.
 
   onWebViewCreated(handle: WebViewHandle): void {
+    // A new web view (another user, the screen built again) shows no earlier failure.
+    this._clearFailure();
     this.state = handle;
   }
 
@@ -400,14 +513,38 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   private async loadStopped(handle: WebViewHandle, url: string | undefined): Promise<void> {
     void this._stopProcessing();
+    const errorPage = url !== undefined && url === this._errorPageUrl;
+    this._errorPageUrl = undefined;
+    const failure = this.ref.read(pageFailureState);
+    if (failure?.retrying) {
+      // Shown, unless an error of this load follows its finish.
+      clearTimeout(this._clearFailureTimer);
+      this._clearFailureTimer = setTimeout(() => {
+        this._clearFailureTimer = undefined;
+        if (this.ref.read(pageFailureState)?.retrying) this._clearFailure();
+      }, LOAD_ERROR_WAIT_MS);
+    }
     const uri = url === undefined ? undefined : Address.tryParse(url);
     if (uri !== undefined) await this.ref.notifier(navigationState).logNavigation(uri);
     handle.evaluateJavascript(TITLE_EXPRESSION).then(
       (value) => {
-        this.ref.notifier(titleState).state = value === null || value === undefined ? '' : decode(String(value));
+        const title = value === null || value === undefined ? '' : decode(String(value));
+        if (title !== '') {
+          this._lastPageTitle = title;
+          this.ref.notifier(titleState).state = title;
+        } else if (errorPage || this._failureShown()) {
+          this._keepTitle();
+        } else {
+          this.ref.notifier(titleState).state = '';
+        }
       },
       () => undefined,
     );
+  }
+
+  private _failureShown(): boolean {
+    const failure = this.ref.read(pageFailureState);
+    return failure !== null && !failure.retrying;
   }
 
   onProgressChanged(_handle: WebViewHandle, progress: number): void {
@@ -417,8 +554,20 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   onReceivedHttpError(_handle: WebViewHandle, request: WebResourceRequest, errorResponse: WebResourceErrorResponse): void {
     if (request.isForMainFrame !== true) return;
     logError('HTTP Error', { error: errorResponse });
-    logError('Error URL', { error: request });
-    void this._stopProcessing();
+    logError('Error URL', { error: { ...request, url: redactUrl(request.url) } });
+    // The site's own error page is shown, and keeps a title; a server failure gets the app's
+    // failure screen over it.
+    this._errorPageUrl = request.url;
+    if (errorResponse.statusCode >= 500) this._fail(request.url, 'server');
+    else void this._stopProcessing();
+  }
+
+  /** A main-frame load that got no answer: the failure screen, in the person's words. */
+  onReceivedError(_handle: WebViewHandle, request: WebResourceRequest, error: WebResourceError): void {
+    if (request.isForMainFrame !== true) return;
+    logWarning(`Page did not load: ${redactUrl(request.url)}`, `${error.type}: ${error.description}`);
+    const offline = network.get().current() === 'offline';
+    this._fail(request.url, offline ? 'offline' : error.type === 'timeout' ? 'timeout' : 'unreachable');
   }
 
   onPrintRequest(): boolean {
@@ -558,6 +707,9 @@ export class TitleNotifier extends Notifier<string> {
   }
 }
 export const titleState = notifierCell('titleState', () => new TitleNotifier());
+
+/** The page that did not load, while the failure screen is shown over the web view; or null. */
+export const pageFailureState = mutableCell<PageFailure | null>('pageFailureState', () => null);
 
 /** The QR scanner page on show over the web view screen, or null. */
 export const qrScannerPageState = mutableCell<QrScannerPage | null>('qrScannerPageState', () => null);

@@ -12,19 +12,21 @@ export interface ErrorScreenProps {
   title?: string;
   /** What the person can do about it, on a line under the message. */
   detail?: string;
-  /** Run once the dialog has been closed with "OK". */
+  /** The button's title; "OK" when none is given. */
+  action?: string;
+  /** Run once the dialog has been closed with its button. */
   onClose: () => void;
 }
 
 /**
  * The logo screen with a dialog that must be answered: the error's title and message and one
- * "OK" button, which closes the dialog and then leaves the error behind. The dialog opens once
+ * button ("OK" unless the error offers a way back), which closes the dialog and then leaves the error behind. The dialog opens once
  * for each time the screen is shown, and goes with the screen.
  */
-export function ErrorScreen({ message, title, detail, onClose }: ErrorScreenProps) {
-  const shown = useRef({ message, title, detail, onClose });
+export function ErrorScreen({ message, title, detail, action, onClose }: ErrorScreenProps) {
+  const shown = useRef({ message, title, detail, action, onClose });
   useEffect(() => {
-    const { message: m, title: t, detail: d, onClose: leave } = shown.current;
+    const { message: m, title: t, detail: d, action: a, onClose: leave } = shown.current;
     let dialog: ReturnType<typeof showDialog<void>> | undefined;
     const timer = setTimeout(() => {
       dialog = showDialog<void>(
@@ -36,7 +38,7 @@ export function ErrorScreen({ message, title, detail, onClose }: ErrorScreenProp
             buttons={[
               <KWElevatedButton
                 key="ok"
-                contents={{ title: tr.ok }}
+                contents={{ title: a ?? tr.ok }}
                 onPressed={() => {
                   close();
                   leave();

@@ -24,7 +24,7 @@ import { menuVisibilityState } from '@/appcore/providers/menu_visibility_provide
 import { navigateBackState, navigateForwardState, navigationState } from '@/appcore/providers/navigation_provider';
 import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { loadingState, titleState, webviewProgressState, type WebViewControl } from '@/appcore/providers/webview_provider';
+import { loadingState, pageFailureState, titleState, webviewProgressState, type WebViewControl } from '@/appcore/providers/webview_provider';
 import { MediaText } from '@/appcore/screens/media_screen';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { QrScannerPageHost } from '@/appcore/screens/qr_scanner_screen';
@@ -32,6 +32,7 @@ import { accountsDrawerWidth } from '@/appcore/widgets/accounts_drawer/accounts_
 import { UserAvatar } from '@/appcore/widgets/user_avatar';
 import { WebViewLoading } from '@/appcore/widgets/webview/loading';
 import { WebViewNavigation } from '@/appcore/widgets/webview/navigation';
+import { WebViewPageFailure } from '@/appcore/widgets/webview/page_failure';
 import { WebViewProgress } from '@/appcore/widgets/webview/progress';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
@@ -185,7 +186,13 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       />
       <View style={styles.row}>
         {wide && hasMenu && MenuDrawer && <WebViewScreenTabletMenu visible={menuVisible} {...drawerProps} MenuDrawer={MenuDrawer} />}
-        <WebViewScreenBody webView={webView} swatch={swatch} goBack={goBack} goForward={goForward} />
+        <WebViewScreenBody
+          webView={webView}
+          swatch={swatch}
+          goBack={goBack}
+          goForward={goForward}
+          onRetry={() => void controller.retryFailedPage()}
+        />
       </View>
       {hasMenu && (
         <Pressable
@@ -279,18 +286,22 @@ export interface WebViewScreenBodyProps {
   swatch: Swatch;
   goBack?: () => void;
   goForward?: () => void;
+  /** Loads the page that did not load again. */
+  onRetry?: () => void;
 }
 
-export function WebViewScreenBody({ webView, swatch, goBack, goForward }: WebViewScreenBodyProps) {
+export function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry }: WebViewScreenBodyProps) {
   const progress = useWatch(webviewProgressState);
   const loading = useWatch(loadingState);
   const covered = useWatch(showPrivacyScreen);
+  const failure = useWatch(pageFailureState);
   return (
     <View style={styles.body}>
       <WebViewProgress swatch={swatch} progress={progress} />
       <WebViewNavigation onBack={goBack} onForward={goForward}>
         <View style={styles.stack}>
           {webView}
+          {failure && onRetry && <WebViewPageFailure failure={failure} swatch={swatch} onRetry={onRetry} />}
           <WebViewLoading swatch={swatch} loading={loading} />
           {covered && <View testID="webview-privacy-cover" style={styles.cover} pointerEvents="auto" accessibilityElementsHidden />}
         </View>

@@ -1,4 +1,4 @@
-import { ServiceException } from '@/appcore/models/exceptions';
+import { LoginEndedException, ServiceException } from '@/appcore/models/exceptions';
 import { DateTime, Token } from '@/appcore/models/token';
 import { ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
@@ -180,15 +180,21 @@ describe('token renewal', () => {
     expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
-  it('throws the refresh failure, keeps the old token and does not repeat the GET', async () => {
+  it.each([
+    ['a refused refresh token (403): the login has ended', 403, 'Forbidden', LoginEndedException],
+    ['a refused refresh token (401): the login has ended', 401, 'Unauthorized', LoginEndedException],
+    ['a failing refresh endpoint (503): the service', 503, 'Service Unavailable', ServiceException],
+  ])('throws the refresh failure of %s, keeps the old token and does not repeat the GET', async (_case, status, reason, type) => {
     api({}, { revoked: true });
     const stale = Token.fromJson({ token: SECRETS.access, refresh_token: 'wrong', token_expires: FUTURE, uuid: 'uuid-1' });
     server.handle((r) =>
-      r.url.endsWith('refresh_token') ? { status: 403, reason: 'Forbidden', body: { error: { message: 'Refresh refused' } } } : { status: 401 },
+      r.url.endsWith('refresh_token') ? { status, reason, body: { error: { message: 'Refresh refused' } } } : { status: 401 },
     );
     const service = userService(stale);
     const failure = await service.get().catch((e: unknown) => e);
-    expect(failure).toMatchObject({ statusCode: 403, reasonPhrase: 'Forbidden', message: 'Refresh refused' });
+    expect(Object.getPrototypeOf(failure)).toBe(type.prototype);
+    expect(failure).toBeInstanceOf(ServiceException);
+    expect(failure).toMatchObject({ statusCode: status, reasonPhrase: reason, message: 'Refresh refused' });
     expect(service.token).toBe(stale);
     expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
   });

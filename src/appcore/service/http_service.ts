@@ -12,7 +12,7 @@ import { appConfig } from '@/appcore/configs/config';
 import { logError, logHttp, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { Account } from '@/appcore/models/account';
 import { Address, encodeQueryComponent } from '@/appcore/models/address';
-import { ServiceException } from '@/appcore/models/exceptions';
+import { LoginEndedException, ServiceException } from '@/appcore/models/exceptions';
 import { asMap, decodeJson, decodeJsonInOrder } from '@/appcore/models/json';
 import { Token } from '@/appcore/models/token';
 import { User } from '@/appcore/models/user';
@@ -103,7 +103,10 @@ export abstract class AbstractHttpService<T> {
     if (this.token.token !== '' && this.token.hasExpired) await this._authenticate();
   }
 
-  /** @throws ServiceException when the refresh endpoint does not answer 200; the token stays. */
+  /**
+   * @throws ServiceException when the refresh endpoint does not answer 200, a LoginEndedException
+   * when it refuses the refresh token (4xx); the token stays.
+   */
   async _authenticate(): Promise<void> {
     const account = this.token.account ?? '';
     logWarning('Expired token', `{account: ${account}, uuid: ${this.token.uuid}, expires: ${this.token.expires}}`);
@@ -116,6 +119,7 @@ export abstract class AbstractHttpService<T> {
       }),
     );
     logState(`\u{1F511} API Re-authenticated ${this.basePath}refresh_token - ${answer.status}`);
+    if (answer.status >= 400 && answer.status <= 499) throw LoginEndedException.fromResponse(answer);
     if (answer.status !== 200) throw ServiceException.fromResponse(answer);
     const decoded = asMap(decodeJson(answer.body, 'the answer of refresh_token'), 'the answer of refresh_token');
     this.secrets.add(this.token.token).add(this.token.refreshToken);

@@ -16,6 +16,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import { messaging } from '@/platform/messaging';
 import { deviceLocale } from '@/platform/locale';
 import { http } from '@/platform/http';
+import { network } from '@/platform/network';
 import { packageInfo } from '@/platform/package_info';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
@@ -35,6 +36,7 @@ import { FakeLocalNotifications } from '@/platform/testing/local_notifications';
 import { FakeMessaging } from '@/platform/testing/messaging';
 import { FakeDeviceLocale } from '@/platform/testing/locale';
 import { FakeHttp } from '@/platform/testing/http';
+import { FakeNetwork } from '@/platform/testing/network';
 import { FakePackageInfo } from '@/platform/testing/package_info';
 import { FakePreferences } from '@/platform/testing/preferences';
 import { FakeSecureStore } from '@/platform/testing/secure_store';
@@ -51,6 +53,7 @@ export interface Fakes {
   firebaseApp: FakeFirebaseApp;
   secureStore: FakeSecureStore;
   http: FakeHttp;
+  network: FakeNetwork;
   deviceLocale: FakeDeviceLocale;
   localAuth: FakeLocalAuth;
   preferences: FakePreferences;
@@ -78,6 +81,7 @@ export function installFakes(): Fakes {
     firebaseApp: firebaseApp.install(new FakeFirebaseApp()),
     secureStore: secureStore.install(new FakeSecureStore()),
     http: http.install(new FakeHttp()),
+    network: network.install(new FakeNetwork()),
     deviceLocale: deviceLocale.install(new FakeDeviceLocale()),
     localAuth: localAuthService.install(new FakeLocalAuth()),
     preferences: preferences.install(new FakePreferences()),

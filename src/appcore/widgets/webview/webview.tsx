@@ -33,6 +33,7 @@ function WebViewWebViewImpl({ controller }: { controller: WebViewControl }) {
       onLoadStop={(handle, url) => controller.onLoadStop(handle, url)}
       onProgressChanged={(handle, progress) => controller.onProgressChanged(handle, progress)}
       onReceivedHttpError={(handle, request, error) => controller.onReceivedHttpError(handle, request, error)}
+      onReceivedError={(handle, request, error) => controller.onReceivedError(handle, request, error)}
       onPrintRequest={() => controller.onPrintRequest()}
       onUpdateVisitedHistory={(handle, url, isReload) => controller.onUpdateVisitedHistory(handle, url, isReload)}
       onDownloadStartRequest={(handle, request) => controller.onDownloadStartRequest(handle, request)}
