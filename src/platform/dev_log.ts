@@ -3,6 +3,7 @@
  * Native also copies to the system log (logcat, tag "ReactNativeJS") in every build, a release
  * build too. The log is for debugging, so only a development build writes to it.
  */
+import { buildSettings } from '@/platform/build_settings';
 import { platformService } from '@/platform/registry';
 
 /** One line of the developer log, as the debugger shows it. */
@@ -44,7 +45,16 @@ export function developerLogFor(development: boolean): DevLog {
   return development ? new ConsoleDevLog() : new SilentDevLog();
 }
 
-export const devLog = platformService<DevLog>('devLog', () => developerLogFor(__DEV__));
+/**
+ * A development build: the bundler's development mode, or a build for the development environment
+ * (the local sandbox service, the browser preview). Staging and production builds for the store
+ * are neither.
+ */
+function isDevelopmentBuild(): boolean {
+  return __DEV__ || buildSettings().environment === 'development';
+}
+
+export const devLog = platformService<DevLog>('devLog', () => developerLogFor(isDevelopmentBuild()));
 
 const SCHEME_AND_USER_INFO = /^((?:app-external:)?[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#]*@/i;
 
