@@ -76,9 +76,18 @@ export class PinControl extends Notifier<string> {
   private counterWrite: Promise<void> = Promise.resolve();
   /** The wipe under way, which a second wrong PIN or a restart joins instead of starting another. */
   private wiping: Promise<void> | undefined;
+  private _loaded = false;
 
   build(): string {
     return '';
+  }
+
+  /**
+   * Whether the stored PIN has been read. Until then an empty state says nothing: the lock screen
+   * must not offer to set a PIN over one that is stored.
+   */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** The first entry of the create form, until it is confirmed. */
@@ -127,6 +136,7 @@ export class PinControl extends Notifier<string> {
     }
     this.state = pin ?? '';
     this.challengesRemaining = (await prefs.getInt(CHALLENGES_REMAINING_KEY)) ?? MAX_CHALLENGES;
+    this._loaded = true;
     if (this.challengesRemaining < 1) await this.fail();
   }
 
@@ -271,6 +281,7 @@ export class PinControl extends Notifier<string> {
     errorReporting.get().setUser(null);
     this.ref.set(disableDeviceSecurity, false);
     this.state = '';
+    this._loaded = true;
     this.resetTemp();
   }
 }

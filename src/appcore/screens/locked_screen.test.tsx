@@ -120,6 +120,20 @@ describe('the lock screen with the PIN', () => {
     expect(lock.passed()).toBe(true);
   });
 
+  it('never offers to set a PIN over a stored one that the start-up did not get to read', async () => {
+    fakes().secureStore.seed(PIN_KEY, '2580');
+    fakes().packageInfo.failWith = new Error('no package manager');
+    await ref.read(initState);
+    const lock = guard();
+    render(<LockedScreen />);
+    expect(screen.queryByText('Set a PIN')).toBeNull();
+    await settle();
+
+    expect(screen.queryByText('Set a PIN')).toBeNull();
+    await typePin('Enter PIN', '2580');
+    expect(lock.passed()).toBe(true);
+  });
+
   it('challenges for the stored PIN, showing the attempts left', async () => {
     fakes().secureStore.seed(PIN_KEY, '2580');
     await ref.read(initState);
