@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { atRoute, firstLogin, organisationPageShown, settle, sitePage } from './app';
+import { atRoute, firstLogin, logInWithPopup, organisationPageShown, settle, sitePage } from './app';
 import { fileStage, journey, PHONE, type Phone } from './harness';
 
 const stage = fileStage();
@@ -17,9 +17,9 @@ const MIDDLE = Math.round(PHONE.height / 2);
  * that the browser's own panning takes part as it does on a phone. `hold` runs before the finger
  * lifts.
  */
-async function swipe(phone: Phone, fromX: number, toX: number, hold?: () => Promise<void>): Promise<void> {
+async function swipe(phone: Phone, fromX: number, toX: number, hold?: () => Promise<void>, y = MIDDLE): Promise<void> {
   const cdp = await phone.context.newCDPSession(phone.page);
-  const point = (x: number) => [{ x, y: MIDDLE, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  const point = (x: number) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
   const steps = 12;
   for (let i = 1; i <= steps; i += 1) {
@@ -166,5 +166,43 @@ test("the browser's back button is the app's back step", { timeout: 150_000 }, a
     await atRoute(phone, /^\/webview\//);
     await pageShown(phone, ...HOME);
     await phone.shot('first-page-after-back');
+  });
+});
+
+test("swiping a user's row in the accounts drawer asks before anything else", { timeout: 150_000 }, async (t) => {
+  await journey(t, 'nav-04-swipe-user-row', async (phone) => {
+    const { page } = phone;
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await pageShown(phone, ...HOME);
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    await page.getByText('Add account', { exact: true }).click();
+    await logInWithPopup(phone, 'my', 'peter.lindqvist@example.org');
+    await pageShown(phone, 'Home', 'Welcome, Peter');
+
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    const peters = page.url();
+    const ruth = page.getByLabel(/^Ruth Mensah/);
+    await ruth.waitFor();
+    await settle(phone);
+    const row = await ruth.boundingBox();
+    assert.ok(row, "Ruth's row is shown");
+    const y = Math.round(row.y + row.height / 2);
+    // A drag with the mouse, as in the preview on a desktop: the row follows it, so the press
+    // that began on it also ends on it.
+    await page.mouse.move(row.x + row.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 20, y, { steps: 12 });
+    await page.mouse.up();
+    await page.getByText('This will log you out and remove all data for this account from your device.').waitFor();
+    await settle(phone);
+    await phone.shot('log-out-question');
+    // Still Peter's page behind the question, and after "Cancel".
+    await sitePage(phone).getByText('Welcome, Peter').waitFor();
+    assert.equal(page.url(), peters, "still Peter's web view");
+    await page.getByText('Cancel', { exact: true }).click();
+    await settle(phone);
+    await sitePage(phone).getByText('Welcome, Peter').waitFor();
+    assert.equal(await sitePage(phone).getByText('Welcome, Ruth').count(), 0, 'no switch to Ruth');
+    await phone.shot('after-cancel');
   });
 });

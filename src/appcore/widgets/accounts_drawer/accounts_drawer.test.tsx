@@ -130,6 +130,28 @@ describe('the accounts drawer', () => {
       expect(ref.read(usersState)).toEqual([adam]);
     });
 
+    it('is no tap: the press the browser ends the drag with does not switch, a later tap does', async () => {
+      const adam = user(1, 'grace', { name: 'adam', active: true });
+      const zoe = user(2, 'grace', { name: 'Zoe' });
+      store([grace], [adam, zoe]);
+      showDrawer();
+      // In the browser the row follows the pointer, so the button under it sees a press end on
+      // it after the swipe.
+      swipe(zoe, -0.3 * ROW_WIDTH);
+      fireEvent.press(screen.getByRole('button', { name: 'Zoe user2@grace.org' }));
+      swipe(zoe, -0.5 * ROW_WIDTH);
+      fireEvent.press(screen.getByRole('button', { name: 'Zoe user2@grace.org' }));
+      expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
+      expect(ref.notifier(usersState).activeUser).toBe(adam);
+      expect(fakes().router.calls).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByText(CONFIRMATION)).toBeNull());
+
+      swipe(zoe, 0); // a touch that stays put
+      fireEvent.press(screen.getByRole('button', { name: 'Zoe user2@grace.org' }));
+      await waitFor(() => expect(fakes().router.location).toBe(`/webview/${zoe.uniqId}`));
+    });
+
     it('a little from right to left slides back without asking', () => {
       const adam = user(1, 'grace', { name: 'adam' });
       store([grace], [adam]);

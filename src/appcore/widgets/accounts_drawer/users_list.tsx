@@ -3,7 +3,7 @@
  * the drawer a user's row can be swiped towards the start edge to log that user out, after a
  * confirmation; the row always slides back, and leaves the list only when the user is gone.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, I18nManager, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -12,6 +12,7 @@ import type { User } from '@/appcore/models/user';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import { ref } from '@/appcore/providers/cells';
 import { KWActions } from '@/appcore/widgets/kw_actions';
+import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
@@ -24,6 +25,8 @@ import { AccountsDrawerTile, displayName } from './tile';
 export const ROW_SLIDE_MS = 200;
 /** The share of the row's width a swipe must pass to ask for the log-out. */
 export const SWIPE_THRESHOLD = 0.4;
+/** How far a touch must move sideways to be a swipe of the row. */
+const SWIPE_START_DISTANCE = 10;
 /** A fling towards the start edge at this speed (logical pixels a second) asks as well. */
 export const SWIPE_FLING_VELOCITY = 700;
 
@@ -50,13 +53,13 @@ export function AccountsUsersList({ sortedAccounts, dismissible, onTap }: Accoun
           {[...users]
             .sort((a, b) => compareCodeUnits(displayName(a), displayName(b)))
             .map((user) => {
-              const tile = <AccountsDrawerTile user={user} swatch={accounts.userAccount(user).swatch} onTap={onTap} />;
+              const swatch = accounts.userAccount(user).swatch;
               return dismissible ? (
-                <LogOutSwipe key={user.uniqId} user={user}>
-                  {tile}
-                </LogOutSwipe>
+                <LogOutSwipe key={user.uniqId} user={user} swatch={swatch} onTap={onTap} />
               ) : (
-                <View key={user.uniqId}>{tile}</View>
+                <View key={user.uniqId}>
+                  <AccountsDrawerTile user={user} swatch={swatch} onTap={onTap} />
+                </View>
               );
             })}
         </View>
@@ -75,6 +78,7 @@ class SwipeState {
   readonly offset = new Animated.Value(0);
   private width = 0;
   private asking = false;
+  private moved = false;
 
   constructor(private user: User) {}
 
@@ -87,6 +91,20 @@ class SwipeState {
     this.width = width;
   }
 
+  /**
+   * Whether the touch that is down, or the last one, moved the row. Such a touch is a swipe, not
+   * a tap: in the browser the row follows the pointer, so the press that began on the row also
+   * ends on it, and the row's button would take it for a tap.
+   */
+  get swiped(): boolean {
+    return this.moved;
+  }
+
+  /** A touch is down on the row. */
+  begin(): void {
+    this.moved = false;
+  }
+
   private get rowWidth(): number {
     return this.width || Dimensions.get('window').width;
   }
@@ -97,6 +115,7 @@ class SwipeState {
 
   /** Follows the finger, towards the start edge only. */
   update(translationX: number): void {
+    if (Math.abs(translationX) >= SWIPE_START_DISTANCE) this.moved = true;
     if (this.asking) return;
     const distance = Math.max(0, startwards(translationX));
     this.offset.setValue(I18nManager.isRTL ? distance : -distance);
@@ -131,11 +150,12 @@ class SwipeState {
 }
 
 /**
- * A row that can be swiped towards the start edge (right to left in a left-to-right layout; the
- * other way does nothing). Past the threshold it asks to log the user out and then slides back
- * whatever the answer: a confirmed log-out removes the row through the users list.
+ * A user's row that can be swiped towards the start edge (right to left in a left-to-right
+ * layout; the other way does nothing). Past the threshold it asks to log the user out and then
+ * slides back whatever the answer: a confirmed log-out removes the row through the users list.
+ * Only a tap that did not move the row switches to the user.
  */
-function LogOutSwipe({ user, children }: { user: User; children: ReactNode }) {
+function LogOutSwipe({ user, swatch, onTap }: { user: User; swatch: Swatch; onTap: (user: User) => void }) {
   const [swipe] = useState(() => new SwipeState(user));
   useEffect(() => {
     swipe.setUser(user);
@@ -147,8 +167,9 @@ function LogOutSwipe({ user, children }: { user: User; children: ReactNode }) {
       Gesture.Pan()
         .runOnJS(true)
         .withTestId(gestureId)
-        .activeOffsetX([-10, 10])
+        .activeOffsetX([-SWIPE_START_DISTANCE, SWIPE_START_DISTANCE])
         .failOffsetY([-10, 10])
+        .onBegin(() => swipe.begin())
         .onUpdate((e) => swipe.update(e.translationX))
         .onEnd((e) => swipe.end(e.translationX, e.velocityX))
         .onFinalize((_e, success) => {
@@ -176,7 +197,7 @@ function LogOutSwipe({ user, children }: { user: User; children: ReactNode }) {
           <KWIcon icon={KWIcons.logOut} size={24} color="#FFFFFF" />
         </Animated.View>
         <Animated.View style={{ backgroundColor: KWColors.grey.shade(50).css, transform: [{ translateX: swipe.offset }] }}>
-          {children}
+          <AccountsDrawerTile user={user} swatch={swatch} onTap={(u) => !swipe.swiped && onTap(u)} />
         </Animated.View>
       </View>
     </GestureDetector>
