@@ -174,7 +174,7 @@ export async function journey(
   t: TestContext,
   name: string,
   body: (phone: Phone) => Promise<void>,
-  options: { clock?: boolean } = {},
+  options: { clock?: boolean; locale?: string } = {},
 ): Promise<void> {
   if (!current) throw new Error('no stage: call fileStage() (or startStage()) in the journey file');
   const phone = await Phone.open(current, name, options);
@@ -211,13 +211,13 @@ export class Phone {
   static async open(
     stage: Pick<Stage, 'stack' | 'browser' | 'origin'>,
     journey: string,
-    options: { clock?: boolean; screenshots?: boolean } = {},
+    options: { clock?: boolean; screenshots?: boolean; locale?: string } = {},
   ): Promise<Phone> {
     const context = await stage.browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 1,
       hasTouch: true,
-      locale: 'en-GB',
+      locale: options.locale ?? 'en-GB',
       timezoneId: 'Europe/London',
     });
     if (options.clock) await context.clock.install();

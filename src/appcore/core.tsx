@@ -2,8 +2,9 @@
  * Start-up and the root of the app.
  *
  * `core()` registers the root component at once (the platform asks for it as soon as the bundle
- * has loaded), then starts Firebase and the error-reporting client, each awaited before the
- * next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
+ * has loaded), waits until this run may use the stored data (the browser preview open in another
+ * tab holds it; meanwhile the root says so), then starts Firebase and the error-reporting client,
+ * each awaited before the next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
  * navigator with its page transitions and the navigation guard.
  */
 import {
@@ -22,11 +23,12 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/appcore/configs/config';
+import { AppTranslations, tr } from '@/appcore/configs/translations';
 import { Env } from '@/appcore/env/env';
 import { setCurrentLocation } from '@/appcore/navigator_key';
 import { useNotifier, useWatch } from '@/appcore/providers/cells';
@@ -41,8 +43,10 @@ import {
   routerProvider,
   type Transition,
 } from '@/appcore/router';
+import { LogoScreen } from '@/kw_auth/screens/logo_screen';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { useKWFonts } from '@/kw_auth/theme/fonts';
+import { appInstance } from '@/platform/app_instance';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
 import { enableRealServices } from '@/platform/registry';
@@ -69,6 +73,23 @@ const subscribeToStart = (listener: () => void) => {
   return () => startListeners.delete(listener);
 };
 
+function showRoot(root: ReactElement): void {
+  startedRoot = root;
+  startListeners.forEach((listener) => listener());
+}
+
+/** Said while another run (another tab of the preview) holds the stored data. */
+function OpenInAnotherTab() {
+  AppTranslations.init();
+  return (
+    <LogoScreen>
+      <Text accessibilityRole="alert" style={styles.notice}>
+        {tr.openInAnotherTab}
+      </Text>
+    </LogoScreen>
+  );
+}
+
 /** Shows the brand colour until start-up has finished, then the app. */
 function StartupRoot() {
   const root = useSyncExternalStore(subscribeToStart, () => startedRoot);
@@ -83,14 +104,15 @@ export async function core(routerApp: ComponentType): Promise<void> {
   // 1. The platform binding: real services, and the root component registered.
   enableRealServices();
   renderRootComponent(StartupRoot);
-  // 2. Firebase's default app.
+  // 2. The stored data to itself: nothing is read before.
+  await appInstance.get().claim(() => showRoot(<OpenInAnotherTab />));
+  // 3. Firebase's default app.
   await firebaseApp.get().initialize(appConfig().firebaseOptions);
-  // 3. The error-reporting client; from here on uncaught errors are reported.
+  // 4. The error-reporting client; from here on uncaught errors are reported.
   await errorReporting.get().init(errorReportingOptions());
-  // 4. The app, inside the error-reporting client's screenshot wrapper.
+  // 5. The app, inside the error-reporting client's screenshot wrapper.
   const Wrapped = errorReporting.get().wrap(routerApp);
-  startedRoot = <Wrapped />;
-  startListeners.forEach((listener) => listener());
+  showRoot(<Wrapped />);
 }
 
 const ANIMATION: Record<Transition, 'default' | 'slide_from_bottom' | 'fade'> = {
@@ -280,4 +302,5 @@ export function CoreApp() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   starting: { flex: 1, backgroundColor: START_COLOUR },
+  notice: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginHorizontal: 16 },
 });

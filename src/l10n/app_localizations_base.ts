@@ -110,6 +110,9 @@ export abstract class AppLocalizations {
   /** OK */
   abstract get ok(): string;
 
+  /** The app is open in another tab or window. It opens here as soon as you close it there. */
+  abstract get openInAnotherTab(): string;
+
   /** The page did not load */
   abstract get pageNotLoaded(): string;
 

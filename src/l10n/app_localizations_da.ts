@@ -138,6 +138,10 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'Appen er åben i en anden fane eller et andet vindue. Den åbner her, så snart du lukker den der.';
+  }
+
   override get pageNotLoaded(): string {
     return 'Siden kunne ikke indlæses';
   }

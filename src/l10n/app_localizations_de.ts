@@ -138,6 +138,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'Die App ist in einem anderen Tab oder Fenster geöffnet. Sie öffnet sich hier, sobald Sie sie dort schließen.';
+  }
+
   override get pageNotLoaded(): string {
     return 'Die Seite wurde nicht geladen';
   }

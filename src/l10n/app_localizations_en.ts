@@ -138,6 +138,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'The app is open in another tab or window. It opens here as soon as you close it there.';
+  }
+
   override get pageNotLoaded(): string {
     return 'The page did not load';
   }

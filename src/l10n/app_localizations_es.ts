@@ -138,6 +138,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Aceptar';
   }
 
+  override get openInAnotherTab(): string {
+    return 'La aplicación está abierta en otra pestaña o ventana. Se abrirá aquí en cuanto la cierres allí.';
+  }
+
   override get pageNotLoaded(): string {
     return 'La página no se ha cargado';
   }

@@ -138,6 +138,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'L’application est ouverte dans un autre onglet ou une autre fenêtre. Elle s’ouvrira ici dès que vous l’y fermerez.';
+  }
+
   override get pageNotLoaded(): string {
     return 'La page ne s’est pas chargée';
   }

@@ -138,6 +138,10 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'L’app è aperta in un’altra scheda o finestra. Si aprirà qui non appena la chiudi lì.';
+  }
+
   override get pageNotLoaded(): string {
     return 'La pagina non è stata caricata';
   }

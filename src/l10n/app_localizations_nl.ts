@@ -138,6 +138,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'De app is geopend in een ander tabblad of venster. Hij opent hier zodra je hem daar sluit.';
+  }
+
   override get pageNotLoaded(): string {
     return 'De pagina is niet geladen';
   }

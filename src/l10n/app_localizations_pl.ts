@@ -138,6 +138,10 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'Aplikacja jest otwarta w innej karcie lub innym oknie. Otworzy się tutaj, gdy tylko ją tam zamkniesz.';
+  }
+
   override get pageNotLoaded(): string {
     return 'Strona się nie załadowała';
   }

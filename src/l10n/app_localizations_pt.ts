@@ -138,6 +138,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'O app está aberto em outra aba ou janela. Ele abrirá aqui assim que você fechá-lo lá.';
+  }
+
   override get pageNotLoaded(): string {
     return 'A página não carregou';
   }

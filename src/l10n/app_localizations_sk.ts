@@ -138,6 +138,10 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'Aplikácia je otvorená na inej karte alebo v inom okne. Otvorí sa tu, hneď ako ju tam zatvoríte.';
+  }
+
   override get pageNotLoaded(): string {
     return 'Stránka sa nenačítala';
   }

@@ -138,6 +138,10 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'OK';
   }
 
+  override get openInAnotherTab(): string {
+    return 'Appen är öppen i en annan flik eller ett annat fönster. Den öppnas här så snart du stänger den där.';
+  }
+
   override get pageNotLoaded(): string {
     return 'Sidan kunde inte läsas in';
   }

@@ -18,6 +18,7 @@ import {
   type SupportedLanguage,
 } from '@/l10n/app_localizations';
 import { almsgroveTexts, type BrandTextKey, type BrandTexts } from '@/l10n/brand_texts';
+import { showTextLanguage } from '@/platform/document_language';
 import { deviceLocale } from '@/platform/locale';
 
 /** The locales the app offers, English first, for the root of the app. */
@@ -187,6 +188,10 @@ export class Translations extends AppLocalizations {
 
   override get ok(): string {
     return this._localizations.ok;
+  }
+
+  override get openInAnotherTab(): string {
+    return this._localizations.openInAnotherTab;
   }
 
   override get pageNotLoaded(): string {
@@ -438,7 +443,9 @@ export class AppTranslations {
    * the current translations. Never fails: it falls back to English.
    */
   static init(locales?: readonly Locale[]): void {
-    current = new Translations(resolvedTable(locales));
+    const table = resolvedTable(locales);
+    current = new Translations(table);
+    showTextLanguage(table.localeName);
   }
 
   /** The current translations; none until the first `init`. */
