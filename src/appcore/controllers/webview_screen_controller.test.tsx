@@ -115,6 +115,18 @@ describe('the web view page', () => {
     expect(fakes().webView.current.initialRequest.url).toContain(encodeURIComponent('/people'));
   });
 
+  it.each([
+    (s: string) => `javascript://${s}/%0Aalert(document.cookie)`,
+    (s: string) => `http://evil.example@${s}/people`,
+    () => 'http://evil.example/people',
+  ])('opens the start page, not the deep link %#, when the link is not a page of the site', async (link) => {
+    serve('user');
+    storeLogin('user', [`http://${site}/rotas`]);
+    ref.set(pathProvider, link(site));
+    await showPage();
+    expect(fakes().webView.current.initialRequest.url).toBe(`http://${site}/app/login`);
+  });
+
   it('shows the error screen when the refresh fails, whose close opens the page again', async () => {
     serve('user', { user: { status: 500, reason: 'Internal Server Error', body: { error: { message: 'The service is down' } } } });
     storeLogin('user');

@@ -43,6 +43,16 @@ describe('WebViewRequest', () => {
     ['a public form on another site', 'https://forms.example.org/forms/1', {}, T.ecosystem],
     ['the site at "/"', `https://${SITE}/`, { headers: APP }, T.other],
     ['the site without a path', `https://${SITE}`, {}, T.missingHeaders],
+    // Only a web page can be the site: other schemes with its authority are another place.
+    ['script with the site\'s authority', `javascript://${SITE}/%0Aalert(1)`, { headers: APP }, T.externalLink],
+    ['a file with the site\'s authority', `file://${SITE}/etc/hosts`, {}, T.externalLink],
+    ['the mark on script', `app-external:javascript://${SITE}/%0Aalert(1)`, {}, T.externalLink],
+    ['the mark on a mail link', 'app-external:mailto:office@grace.org', {}, T.externalLink],
+    ['the mark on a login host\'s script', 'app-external:javascript://login.kinwarden.com/', {}, T.externalLink],
+    ['the mark in capitals on the site', `APP-EXTERNAL:https://${SITE}/people`, { headers: APP }, T.other],
+    ['the site behind an empty user information', `https://@${SITE}/people`, { headers: APP }, T.externalLink],
+    ['the site with an empty port', `https://${SITE}:/people`, { headers: APP }, T.externalLink],
+    ['the site with a leading zero in its port', `https://${SITE}:0443/people`, { headers: APP }, T.externalLink],
   ])('%s', (_what, url, extra, type) => {
     const r = request(url, extra);
     expect(r.type).toBe(type);
@@ -50,14 +60,21 @@ describe('WebViewRequest', () => {
     expect(r.type).toBe(type);
   });
 
-  it('reads the inner address of app-external:', () => {
+  it('reads the inner address of app-external:, whatever the letter case of the mark', () => {
     expect(request('app-external:https://example.org/a?b=1').uri.toString()).toBe('https://example.org/a?b=1');
+    expect(request('App-External:https://example.org/a').uri.toString()).toBe('https://example.org/a');
+  });
+
+  it('is on no site for a user without one', () => {
+    const r = new WebViewRequest({ url: 'https:///people', headers: APP }, '');
+    expect([r.uri.authority, r.isExternal, r.type]).toEqual(['', true, WebViewRequestType.externalLink]);
   });
 
   it('takes plain HTTP as HTTPS outside development, and keeps it in development', () => {
     const r = request(`http://${SITE}/people`);
     expect(r.uri.scheme).toBe('https');
     expect(r.type).toBe(WebViewRequestType.missingHeaders);
+    expect(request(`HTTP://${SITE}/people`).uri.toString()).toBe(`https://${SITE}/people`);
     useTestAppConfig('development');
     expect(request(`http://${SITE}/people`).uri.toString()).toBe(`http://${SITE}/people`);
     // An app-external address is not rewritten.
