@@ -54,9 +54,17 @@ describe('the HTTP client of the browser preview', () => {
     const headers = { 'X-Application': 'X-App-Admin', Cookie: 'a=1', Accept: 'text/csv' };
     const response = await client.fetch('http://gracechurch.kinwarden.localhost:8790/export', { method: 'GET', headers, redirect: 'manual', credentials: 'omit' });
     expect(inner.requests.map((r) => r.init)).toEqual([
-      { method: 'GET', headers, redirect: 'manual', credentials: 'omit' },
+      // The browser's own cookies of the relay path stand in for the app's Cookie header.
+      { method: 'GET', headers, redirect: 'manual', credentials: 'include' },
       { method: 'GET', headers: { Accept: 'text/csv' } },
     ]);
     expect(response.status).toBe(200);
+  });
+
+  it('sends no cookie of the browser where the app sends none', async () => {
+    const inner = new RecordingClient();
+    const client = new BrowserHttpClient(inner, relayed);
+    await client.fetch('http://staidans.kinwarden.localhost:8790/file.csv', { headers: { Accept: '*/*' }, redirect: 'manual', credentials: 'omit' });
+    expect(inner.requests[0].init?.credentials).toBe('omit');
   });
 });

@@ -3,7 +3,8 @@
  * the preview's origin across origins; an organisation's own pages (a download the app fetches
  * again) are fetched through the preview's relay of the site, where the browser adds the web
  * view's cookies itself, as they are the cookies of that relay path. A `Cookie` header the app
- * sets is one a browser never lets script send, and is dropped by it.
+ * sets is one a browser never lets script send, and is dropped by it; the browser's own cookies
+ * go instead, and only with a request to which the app gave a `Cookie` header (its own site's).
  */
 import { PlatformHttpClient, type HttpClient, type HttpRequestInit, type HttpResponse } from './http.ts';
 import { isRelayedUrl } from '@/platform/preview_hosts';
@@ -33,7 +34,11 @@ export class BrowserHttpClient implements HttpClient {
   async fetch(url: string, init?: HttpRequestInit): Promise<HttpResponse> {
     const address = previewFetchAddress(url, this.relayed);
     if (address === url) return this.inner.fetch(url, init);
-    let response = await this.inner.fetch(address, init);
+    // The app's Cookie header is one a browser never lets script send: the cookies the browser
+    // keeps for the site's relay path stand in for it, where the app sends one (its own site).
+    const withCookies = init?.headers?.Cookie !== undefined;
+    const relayInit = init && { ...init, ...(withCookies ? { credentials: 'include' as const } : {}) };
+    let response = await this.inner.fetch(address, relayInit);
     if (init?.redirect === 'manual' && response.status === 0) {
       // A browser keeps a redirect's target from script ("opaqueredirect"), so it cannot be
       // followed by hand: the browser follows it instead, asked again without the app's headers,
