@@ -94,10 +94,20 @@ export class LifecycleDispatcher {
   }
 }
 
+/** What the adapter uses of React Native's `AppState`. */
+export interface AppStateSource {
+  readonly currentState: AppStateStatus;
+  addEventListener(kind: AppStateEventKind, listener: (status: AppStateStatus) => void): NativeEventSubscription;
+}
+
 /** Over React Native's `AppState`. */
 export class ReactNativeAppLifecycle implements AppLifecycle {
-  private readonly dispatcher = new LifecycleDispatcher(lifecycleStateOf('change', AppState.currentState, AppState.currentState));
+  protected readonly dispatcher: LifecycleDispatcher;
   private subscriptions: NativeEventSubscription[] = [];
+
+  constructor(private readonly appState: AppStateSource = AppState) {
+    this.dispatcher = new LifecycleDispatcher(lifecycleStateOf('change', appState.currentState, appState.currentState));
+  }
 
   addObserver(observer: AppLifecycleObserver): void {
     this.start();
@@ -111,8 +121,8 @@ export class ReactNativeAppLifecycle implements AppLifecycle {
   start(): () => void {
     if (this.subscriptions.length === 0) {
       const on = (kind: AppStateEventKind) =>
-        AppState.addEventListener(kind, (status: AppStateStatus) =>
-          this.dispatcher.dispatch(lifecycleStateOf(kind, status, AppState.currentState)),
+        this.appState.addEventListener(kind, (status: AppStateStatus) =>
+          this.dispatcher.dispatch(lifecycleStateOf(kind, status, this.appState.currentState)),
         );
       this.subscriptions = [on('change'), on('focus'), on('blur')];
     }

@@ -93,9 +93,10 @@ describe('away from the front while unlocked', () => {
     expect(await ref.read(authChallenge)).toBe(false);
   });
 
-  it.each<AppLifecycleState>(['hidden', 'detached'])('does nothing when %s', async (state) => {
+  it.each<AppLifecycleState>(['hidden', 'detached'])('does nothing when told %s (Android never reports it)', async (state) => {
     await unlocked();
-    await lifecycle(state, 1);
+    ref.read(lifecycleProvider).didChangeAppLifecycleState(state);
+    await jest.advanceTimersByTimeAsync(1);
     expect(ref.read(showPrivacyScreen)).toBe(false);
     expect(ref.read(timeoutState).running).toBe(false);
   });

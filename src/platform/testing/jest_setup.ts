@@ -12,6 +12,8 @@ import { installFakes } from '@/platform/testing';
 // there under Jest: their own test doubles stand in (gestures are driven with their jest utils).
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// A Modal is a dialog window of its own on Android: it takes the window focus and covers the app.
+jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@/platform/testing/modal'));
 
 beforeEach(() => {
   resetAppStore();
