@@ -29,6 +29,7 @@ describe('the navigation guard', () => {
     ['locked', '/tutorial', '/locked', locked],
     ['locked', '/deeplink?uri=%2Fmy', '/locked', locked],
     ['locked', '/locked', null, locked],
+    ['locked', '/qr-scanner', '/locked', locked],
     ['locked', '/app-authorise/core', null, locked],
     ['locked', '/app-authorise/support', null, locked],
     ['locked', '/app-authorise/', null, locked],
@@ -40,6 +41,7 @@ describe('the navigation guard', () => {
     ['unlocked', '/webview/https-abc-core-7', null, unlocked],
     ['unlocked', '/deeplink?uri=https%3A%2F%2Fa.kinwarden.com%2Fmy', null, unlocked],
     ['unlocked', '/webview', null, unlocked],
+    ['unlocked', '/qr-scanner', null, unlocked],
     // The query does not hide a start or lock screen.
     ['unlocked', '/loading?x=1', '/webview/https-abc-core-7', unlocked],
     // Only exact paths of those screens are left for the web view.
@@ -63,8 +65,8 @@ describe('the navigation guard', () => {
 });
 
 describe('Routes', () => {
-  it('has eleven members with their text forms and paths', () => {
-    expect(Routes.values.map((r) => r.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  it('has twelve members with their text forms and paths', () => {
+    expect(Routes.values.map((r) => r.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(String(Routes.loading)).toBe('Routes.loading');
     expect(Routes.oAuthCore.path).toBe('/app-authorise/core/init');
     expect(routeTable.find((r) => r.name === '/webview')?.pattern).toBe('/webview/:uniqId');

@@ -22,6 +22,7 @@ export class Routes {
   static readonly locked = new Routes(8, 'locked', '/locked');
   static readonly webview = new Routes(9, 'webview', '/webview');
   static readonly deeplink = new Routes(10, 'deeplink', '/deeplink');
+  static readonly qrScanner = new Routes(11, 'qrScanner', '/qr-scanner');
 
   static readonly values: readonly Routes[] = [
     Routes.loading,
@@ -35,6 +36,7 @@ export class Routes {
     Routes.locked,
     Routes.webview,
     Routes.deeplink,
+    Routes.qrScanner,
   ];
 
   toString(): string {
@@ -95,6 +97,7 @@ export const routeTable: readonly RouteEntry[] = [
   { pattern: '/tutorial', name: '/tutorial', file: 'tutorial', transition: 'slideUp' },
   { pattern: '/webview/:uniqId', name: '/webview', file: 'webview/[uniqId]', transition: 'fade' },
   { pattern: '/deeplink', name: '/deeplink', file: 'deeplink', transition: 'slideUp' },
+  { pattern: '/qr-scanner', name: '/qr-scanner', file: 'qr-scanner', transition: 'slideUp' },
 ];
 
 /** Both directions of every page transition take this long, with no curve. */

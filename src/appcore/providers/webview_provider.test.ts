@@ -297,10 +297,12 @@ describe('navigation decisions', () => {
     await settle();
     const page = ref.read(qrScannerPageState);
     expect(page).toMatchObject({ eventId: '77', user: control.user, swatch: KWColors.indigo });
+    expect(fakes().router.calls).toEqual([{ op: 'push', location: '/qr-scanner' }]);
     const scanned = `https://${SITE}/events/77/checkin/42/process`;
     page?.onScan(scanned);
     await settle();
-    expect(ref.read(qrScannerPageState)).toBeNull();
+    expect(fakes().router.calls.at(-1)).toEqual({ op: 'pop' });
+    expect(fakes().router.location).toBe('/loading');
     expect(handle.loadedUrls).toEqual([scanned]);
   });
 

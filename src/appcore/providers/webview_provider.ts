@@ -27,12 +27,14 @@ import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
 import { isLinkAddress, isOnSite, WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
 import { WebViewResponse, WebViewResponseType } from '@/appcore/models/webview/response';
+import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import { mutableCell, Notifier, notifierCell, type Ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { usersState } from '@/appcore/providers/users_provider';
+import { Routes } from '@/appcore/routes';
 import { launchPage } from '@/appcore/service/page_launcher';
 import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
@@ -420,6 +422,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
             eventId: classified.qrScannerEventId,
             onScan: (code) => this.onScan(code),
           });
+          navigatorKey.router.push(Routes.qrScanner.path);
           await this._stopProcessing();
         });
       case WebViewRequestType.ecosystem:
@@ -441,7 +444,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   /** The scanner's callback: the scanned address is opened like any navigation. */
   private onScan(code: string): void {
     void this.ref.notifier(webviewControllerState).setUrl(code);
-    this.ref.set(qrScannerPageState, null);
+    const router = navigatorKey.router;
+    if (router.canPop()) router.pop();
   }
 
   /** Ends the signs of a navigation in progress. */
@@ -711,5 +715,5 @@ export const titleState = notifierCell('titleState', () => new TitleNotifier());
 /** The page that did not load, while the failure screen is shown over the web view; or null. */
 export const pageFailureState = mutableCell<PageFailure | null>('pageFailureState', () => null);
 
-/** The QR scanner page on show over the web view screen, or null. */
+/** The QR scanner the web view asked for, shown by the scanner page ("/qr-scanner"), or null. */
 export const qrScannerPageState = mutableCell<QrScannerPage | null>('qrScannerPageState', () => null);

@@ -4,10 +4,13 @@
  * check-in address of the same organisation and event, hands it back: the web view loads it and
  * the scanner closes. Any other code shows an error and scanning goes on.
  *
- * It opens as a full-screen page over the web view screen; the system back button closes it.
+ * It is a page of its own ("/qr-scanner") pushed over the web view screen in the app's window,
+ * not a dialog window: a dialog would take the window focus (the app would raise its privacy
+ * cover and start the inactivity timer) and cover the snack bars that tell the person about a
+ * code. The system back button closes it.
  */
-import { useContext, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/appcore/configs/config';
@@ -15,8 +18,10 @@ import { tr } from '@/appcore/configs/translations';
 import { logError } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import type { User } from '@/appcore/models/user';
-import { ref, useWatch } from '@/appcore/providers/cells';
+import { navigatorKey } from '@/appcore/navigator_key';
+import { ref } from '@/appcore/providers/cells';
 import { qrScannerPageState } from '@/appcore/providers/webview_provider';
+import { Routes } from '@/appcore/routes';
 import { MediaScreen, MediaText } from '@/appcore/screens/media_screen';
 import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
@@ -125,19 +130,32 @@ export function QrScannerErrorWidget({ errorCode }: { errorCode: CameraErrorCode
   );
 }
 
-/** Shows the scanner page the web view controller asked for, over the web view screen. */
-export function QrScannerPageHost() {
-  const page = useWatch(qrScannerPageState);
-  const close = () => ref.set(qrScannerPageState, null);
+/**
+ * The page of "/qr-scanner": the scanner the web view controller asked for. Without a request
+ * (the address opened by itself) it leaves at once. The request is let go when the page closes.
+ */
+export function QrScannerPage() {
+  const [page] = useState(() => ref.read(qrScannerPageState));
+  useEffect(() => {
+    if (page === null) leave();
+    return () => {
+      // A newer request (a page that asked again) stays for its own page.
+      if (ref.read(qrScannerPageState) === page) ref.set(qrScannerPageState, null);
+    };
+  }, [page]);
+  if (page === null) return <View style={styles.screen} />;
   return (
-    <Modal visible={page !== null} animationType="slide" onRequestClose={close} statusBarTranslucent>
-      {page && (
-        <MediaScreen>
-          <QrScannerScreen eventId={page.eventId} swatch={page.swatch} user={page.user} onScan={page.onScan} onClose={close} />
-        </MediaScreen>
-      )}
-    </Modal>
+    <MediaScreen>
+      <QrScannerScreen eventId={page.eventId} swatch={page.swatch} user={page.user} onScan={page.onScan} onClose={leave} />
+    </MediaScreen>
   );
+}
+
+/** Back to the page below; opened by itself, to the start, which the guard sends on. */
+function leave(): void {
+  const router = navigatorKey.router;
+  if (router.canPop()) router.pop();
+  else router.go(Routes.loading.path);
 }
 
 const styles = StyleSheet.create({
@@ -145,7 +163,8 @@ const styles = StyleSheet.create({
   appBar: { elevation: 4 },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  error: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
+  // A column of the body's width less 16 on each side, its content centred in both directions.
+  error: { flex: 1, alignSelf: 'stretch', margin: 16, alignItems: 'center', justifyContent: 'center' },
   errorText: { textAlign: 'center', fontSize: 16, ...openSans(400) },
   settings: { alignSelf: 'center' },
 });

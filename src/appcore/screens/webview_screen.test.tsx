@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Address } from '@/appcore/models/address';
 import { Menu, MenuItem } from '@/appcore/models/menu';
 import { ref } from '@/appcore/providers/cells';
 import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
@@ -203,23 +202,5 @@ describe('the menu', () => {
     await act(async () => {});
     expect(ref.read(usersState).map((u) => u.username)).toEqual(['alex']);
     expect(fakes().router.calls.at(-1)).toEqual({ op: 'go', location: `/webview/${ref.read(usersState)[0].uniqId}` });
-  });
-});
-
-describe('the QR scanner', () => {
-  it('opens for a check-in, loads an accepted code and closes', async () => {
-    const { web } = await show();
-    let outcome: string | undefined;
-    await act(async () => {
-      outcome = web.followLink('kinwarden://scan?event_id=77');
-    });
-    expect(outcome).toBe('cancelled');
-    expect(fakes().camera.scanning).toBe(true);
-    const code = `https://grace.kinwarden.com/events/77/checkin/42/process?x=1`;
-    await act(async () => fakes().camera.read(code));
-    await act(async () => {});
-    expect(fakes().camera.scanning).toBe(false);
-    expect(web.loadedUrls).toEqual([code]);
-    expect(Address.parse(code).host).toBe(SITE);
   });
 });

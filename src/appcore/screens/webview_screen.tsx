@@ -27,7 +27,6 @@ import { usersState } from '@/appcore/providers/users_provider';
 import { loadingState, pageFailureState, titleState, webviewProgressState, type WebViewControl } from '@/appcore/providers/webview_provider';
 import { MediaText } from '@/appcore/screens/media_screen';
 import { navigatorKey } from '@/appcore/navigator_key';
-import { QrScannerPageHost } from '@/appcore/screens/qr_scanner_screen';
 import { accountsDrawerWidth } from '@/appcore/widgets/accounts_drawer/accounts_drawer';
 import { UserAvatar } from '@/appcore/widgets/user_avatar';
 import { WebViewLoading } from '@/appcore/widgets/webview/loading';
@@ -204,7 +203,6 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
           <KWIcon icon={KWIcons.menu} size={24} color={swatch.shade(50)} />
         </Pressable>
       )}
-      <QrScannerPageHost />
     </View>
   );
 
