@@ -1,6 +1,6 @@
 // Journeys of failures a person can recover from: the service stopped while a page is shown or
-// while the app starts, a site's server failing, a login the service has withdrawn, and the
-// failure screen in German. In a real browser against the preview and its sandbox, run by
+// while the app starts, a site's server failing, the connection lost and back, a login the
+// service has withdrawn, and the failure screen in German. In a real browser against the preview and its sandbox, run by
 // `npm run test:e2e` (e2e/run.ts); each journey starts from a freshly installed app.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -75,6 +75,31 @@ test('the service stopped while a page is shown: the failure screen, Retry faili
     assert.equal(shown?.headers['x-application'], 'X-App-Member');
     await settle(phone);
     await phone.shot('retry-worked');
+  });
+});
+
+test('offline and back online: the page that failed loads again by itself', { timeout: 150_000 }, async (t) => {
+  await journey(t, '34-offline-and-back', async (phone) => {
+    const { page, context } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+
+    await context.setOffline(true);
+    await sitePage(phone).getByRole('link', { name: 'My rotas' }).click();
+    await failureShown(phone);
+    await page.getByText('This phone is not connected to the internet. The page will load again by itself when the connection returns.').waitFor();
+    await settle(phone);
+    await phone.shot('offline');
+
+    // Nobody presses Retry: the connection's return loads the page.
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/my/rotas'));
+    await context.setOffline(false);
+    assert.equal((await reloaded).status(), 200);
+    await organisationPageShown(phone, 'My rotas');
+    await page.getByTestId('webview-page-failure').waitFor({ state: 'detached' });
+    await settle(phone);
+    await phone.shot('back-online');
   });
 });
 

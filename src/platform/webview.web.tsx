@@ -383,7 +383,7 @@ export class FrameController {
     if (href !== undefined && this.attachedHref === href) return;
     this.generation += 1;
     this.frameWindow = null;
-    const failure = href === undefined ? undefined : this.failureShown(element);
+    const failure = href === undefined ? this.browserErrorPage() : this.failureShown(element);
     // The relay's failure page is at the relay's address with the load's tags: the app knows the
     // address it asked for.
     const url = href === undefined || (failure && this.requestedUrl) ? this.requestedUrl : this.realOf(href);
@@ -396,6 +396,16 @@ export class FrameController {
     // As on Android: the failed load's end, then its error.
     if (failure && url !== undefined) cb.onReceivedError(this.handle, { url, isForMainFrame: true }, failure);
   };
+
+  /**
+   * A relayed page is of the preview's own origin: when the frame cannot be read after loading
+   * one, it shows the browser's own error page (no connection, the preview's server gone).
+   */
+  private browserErrorPage(): WebResourceError | undefined {
+    if (this.requestedUrl === undefined || !this.relayed(this.requestedUrl)) return undefined;
+    const offline = globalThis.navigator?.onLine === false;
+    return { type: offline ? 'hostLookup' : 'connect', description: "the browser's error page" };
+  }
 
   /** The failure of the relay's page for a site that did not answer, when the frame shows one. */
   private failureShown(element: HTMLIFrameElement): WebResourceError | undefined {
@@ -538,6 +548,8 @@ export class FrameController {
     if (this.relayed(real) || !this.followsAsIs(target, real)) {
       event.preventDefault();
       this.go(win, real);
+    } else {
+      this.requestedUrl = real;
     }
   }
 
