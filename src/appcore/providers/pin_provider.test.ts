@@ -4,6 +4,7 @@ import { ref, resetAppStore } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { Address } from '@/appcore/models/address';
 import { navigationState } from '@/appcore/providers/navigation_provider';
+import { pathProvider } from '@/appcore/providers/path_provider';
 import {
   CHALLENGES_REMAINING_KEY,
   PIN_KEY,
@@ -160,6 +161,7 @@ describe('the PIN challenge', () => {
     user.history = [Address.parse('https://grace.kinwarden.com/my/giving')];
     await ref.notifier(navigationState).setUser(user);
     ref.notifier(titleState).state = 'Giving';
+    ref.set(pathProvider, 'https://grace.kinwarden.com/my/rota');
     const told: number[] = [];
     ref.listen(usersState, (_before, users) => told.push(users.length));
 
@@ -180,6 +182,7 @@ describe('the PIN challenge', () => {
     expect(f.errorReporting.user).toBeNull();
     expect(ref.read(navigationState)).toEqual([]);
     expect(ref.read(titleState)).toBe('');
+    expect(ref.read(pathProvider)).toBe('');
     expect(f.messaging.topicCalls).toEqual([
       { op: 'unsubscribe', topic: 'grace.kinwarden.com-UserType.contact-7' },
     ]);
