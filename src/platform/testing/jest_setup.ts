@@ -7,6 +7,7 @@ import { closeAll as closeOverlays } from '@/kw_auth/theme/overlay_store';
 import { resetServices } from '@/platform/registry';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { installFakes } from '@/platform/testing';
+import { installQuietConsole, runAnimationFramesInAct } from '@/platform/testing/quiet_console';
 
 // The drawers and swipes run over gesture-handler and reanimated, whose native parts are not
 // there under Jest: their own test doubles stand in (gestures are driven with their jest utils).
@@ -14,6 +15,9 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // A Modal is a dialog window of its own on Android: it takes the window focus and covers the app.
 jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@/platform/testing/modal'));
+
+installQuietConsole();
+runAnimationFramesInAct();
 
 beforeEach(() => {
   resetAppStore();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { WebViewNavigation } from '@/appcore/widgets/webview/navigation';
@@ -10,7 +10,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
-  Dimensions.set({ window: { width: WIDTH, height: 800, scale: 2, fontScale: 1 }, screen: { width: WIDTH, height: 800, scale: 2, fontScale: 1 } });
+  Dimensions.set({
+    window: { width: WIDTH, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: WIDTH, height: 800, scale: 2, fontScale: 1 },
+  });
 });
 
 function show(onBack?: () => void, onForward?: () => void) {
@@ -63,18 +66,31 @@ describe('swipe navigation', () => {
   it('moves the arrow with the drag, 150 from the edge at the whole width, and removes it at the end', () => {
     show(jest.fn(), jest.fn());
     drag('left', 0, WIDTH, false);
-    expect(StyleSheet.flatten(screen.getByTestId('navigation-arrow-back').props.style)).toMatchObject({ left: 150 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('navigation-arrow-back').props.style),
+    ).toMatchObject({ left: 150 });
     fireEvent(screen.getByTestId('navigation-border-left'), 'responderMove', at(WIDTH / 2));
-    expect(StyleSheet.flatten(screen.getByTestId('navigation-arrow-back').props.style)).toMatchObject({ left: 75 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('navigation-arrow-back').props.style),
+    ).toMatchObject({ left: 75 });
     fireEvent(screen.getByTestId('navigation-border-left'), 'responderRelease', at(WIDTH / 2));
     expect(screen.queryByTestId('navigation-arrow-back')).toBeNull();
   });
 
   it('makes the strips at most 20 wide, 10 % of a narrow screen', () => {
     show(jest.fn());
-    expect(StyleSheet.flatten(screen.getByTestId('navigation-border-left').props.style).width).toBe(20);
-    Dimensions.set({ window: { width: 150, height: 800, scale: 2, fontScale: 1 }, screen: { width: 150, height: 800, scale: 2, fontScale: 1 } });
+    expect(StyleSheet.flatten(screen.getByTestId('navigation-border-left').props.style).width).toBe(
+      20,
+    );
+    act(() =>
+      Dimensions.set({
+        window: { width: 150, height: 800, scale: 2, fontScale: 1 },
+        screen: { width: 150, height: 800, scale: 2, fontScale: 1 },
+      }),
+    );
     show(jest.fn());
-    expect(StyleSheet.flatten(screen.getAllByTestId('navigation-border-left').at(-1)?.props.style).width).toBe(15);
+    expect(
+      StyleSheet.flatten(screen.getAllByTestId('navigation-border-left').at(-1)?.props.style).width,
+    ).toBe(15);
   });
 });
