@@ -2,7 +2,8 @@
 // build, so that no test leaks state into the next one.
 import 'react-native-gesture-handler/jestSetup';
 import { AppTranslations } from '@/appcore/configs/translations';
-import { resetAppStore } from '@/appcore/providers/cells';
+import { ref, resetAppStore } from '@/appcore/providers/cells';
+import { timeoutState } from '@/appcore/providers/timeout_provider';
 import { closeAll as closeOverlays } from '@/kw_auth/theme/overlay_store';
 import { resetServices } from '@/platform/registry';
 import { useTestAppConfig } from '@/platform/testing/app_config';
@@ -25,5 +26,12 @@ beforeEach(() => {
   installFakes();
   useTestAppConfig('production');
   AppTranslations.resetForTesting();
+  closeOverlays();
+});
+
+afterEach(() => {
+  // A test that sent an unlocked app to the background leaves the 300-second lock timer running
+  // on the real clock, which would keep the test worker alive long after its tests are done.
+  ref.read(timeoutState).stopAutoLogoutObservance();
   closeOverlays();
 });
