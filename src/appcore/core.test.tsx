@@ -7,6 +7,10 @@ import { authChallenge } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { fakes } from '@/platform/testing';
 
+// The first render of the route tree loads every route's module, which takes seconds on a busy
+// machine.
+jest.setTimeout(20_000);
+
 describe('the started app', () => {
   beforeEach(() => installAppRouter(null));
 
