@@ -21,7 +21,7 @@ const OUTSIDE = ['hostile-8', 'hostile-9', 'hostile-10', 'hostile-11'];
 test('a page of hostile links', { timeout: 180_000 }, async (t) => {
   await journey(
     t,
-    '30-hostile-links',
+    'hostile-01-links',
     async (phone) => {
       const { page, context } = phone;
       const { sandbox } = stage().stack;
