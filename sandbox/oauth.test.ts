@@ -1,4 +1,11 @@
+import { createHash, randomBytes } from 'node:crypto';
+
 import { type Sandbox, startSandbox } from './index';
+import { REDACTED, Received, type ReceivedRequest } from './received';
+import { SEEDED_PASSWORD } from './seed';
+import { parseForm } from './server';
+import { resolveSettings } from './settings';
+import { MAX_PENDING, Store } from './store';
 
 let sandbox: Sandbox;
 
@@ -23,12 +30,35 @@ function authorizeUrl(application: 'core' | 'my', extra = ''): string {
   return `${sandbox.oauthBase}/authorize?client_id=${sandbox.clients[application].id}${extra}`;
 }
 
-async function exchange(application: 'core' | 'my', code: string): Promise<Response> {
+async function exchange(
+  application: 'core' | 'my',
+  code: string,
+  extra: Record<string, string> = {},
+): Promise<Response> {
   const client = sandbox.clients[application];
   return sandbox.fetch(
     `${sandbox.oauthBase}/token`,
-    form({ client_id: client.id, client_secret: client.secret, code }),
+    form({ client_id: client.id, client_secret: client.secret, code, ...extra }),
   );
+}
+
+/** A PKCE pair: a random verifier and its S256 challenge. */
+function pkce(): { verifier: string; challenge: string } {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
+}
+
+/** A code of a login whose authorise request carried `challenge`. */
+async function codeWithChallenge(challenge: string, key = 'grace-member'): Promise<string> {
+  const callback = await sandbox.browserLogin(
+    authorizeUrl('my', `&code_challenge=${challenge}&code_challenge_method=S256`),
+    key,
+  );
+  return new URL(callback).searchParams.get('code') ?? '';
+}
+
+async function message(answer: Response): Promise<string> {
+  return ((await answer.json()) as { error: { message: string } }).error.message;
 }
 
 describe('a full login', () => {
@@ -236,5 +266,168 @@ describe('the token endpoint', () => {
     const seen = sandbox.received.last({ kind: 'login', path: '/oauth/token' });
     expect(seen?.formFields).toEqual(['client_id', 'client_secret', 'code']);
     expect(seen?.headers.accept).toBe('application/json');
+  });
+});
+
+describe('PKCE', () => {
+  it.each([
+    ['the right verifier', (v: string) => ({ code_verifier: v }), 200],
+    ['another verifier', () => ({ code_verifier: pkce().verifier }), 400],
+    ['no verifier', () => ({}), 400],
+    ['a verifier too short to be one', (v: string) => ({ code_verifier: v.slice(0, 42) }), 400],
+  ])('exchanges a code asked for with a challenge only with %s', async (_name, extra, status) => {
+    const { verifier, challenge } = pkce();
+    const code = await codeWithChallenge(challenge);
+    const answer = await exchange('my', code, extra(verifier));
+    expect(answer.status).toBe(status);
+    if (status !== 200) {
+      expect(await message(answer)).toBe('The code verifier does not answer the code challenge.');
+      // A failed proof spends the code: the right verifier cannot follow a stolen code's try.
+      expect((await exchange('my', code, { code_verifier: verifier })).status).toBe(400);
+    }
+  });
+
+  it('takes a login without PKCE, but no verifier for a code asked for without a challenge', async () => {
+    expect((await exchange('my', sandbox.issueCode('grace-member'))).status).toBe(200);
+    const answer = await exchange('my', sandbox.issueCode('grace-member'), {
+      code_verifier: pkce().verifier,
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it.each([
+    ['the plain method', (c: string) => `&code_challenge=${c}&code_challenge_method=plain`],
+    ['no method (plain by default)', (c: string) => `&code_challenge=${c}`],
+    ['a method without a challenge', () => '&code_challenge_method=S256'],
+    ['a malformed challenge', (c: string) => `&code_challenge=${c}!&code_challenge_method=S256`],
+  ])('shows no login page for %s', async (_name, extra) => {
+    const page = await sandbox.fetch(authorizeUrl('my', extra(pkce().challenge)));
+    expect(page.status).toBe(400);
+  });
+});
+
+describe('a code presented twice', () => {
+  it('withdraws the tokens issued for it, renewed ones included', async () => {
+    const code = sandbox.issueCode('grace-member');
+    const first = (await (await exchange('my', code)).json()) as {
+      uuid: string;
+      access_token: string;
+    };
+    const headers = { 'X-Account': first.uuid, 'X-Auth': first.access_token };
+    const user = await sandbox.fetch(`${sandbox.apiBase}user`, { headers });
+    expect(user.status).toBe(200);
+    const { refresh_token: refreshToken } = (await user.json()) as { refresh_token: string };
+
+    const again = await exchange('my', code);
+    expect(again.status).toBe(400);
+    expect((await sandbox.fetch(`${sandbox.apiBase}user`, { headers })).status).toBe(401);
+    const renewed = await sandbox.fetch(`${sandbox.apiBase}refresh_token`, {
+      method: 'POST',
+      body: new URLSearchParams({ refresh_token: refreshToken }),
+      headers: { 'X-Account': first.uuid },
+    });
+    expect(renewed.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('leaves the tokens of other codes of the same person alone', async () => {
+    const other = (await (await exchange('my', sandbox.issueCode('grace-member'))).json()) as {
+      uuid: string;
+      access_token: string;
+    };
+    const code = sandbox.issueCode('grace-member');
+    await exchange('my', code);
+    await exchange('my', code);
+    const headers = { 'X-Account': other.uuid, 'X-Auth': other.access_token };
+    expect((await sandbox.fetch(`${sandbox.apiBase}user`, { headers })).status).toBe(200);
+  });
+});
+
+describe('forms', () => {
+  it.each([
+    ['the token endpoint', 'login', '/oauth/token', 'code=a&client_id=b&code=c', 'code'],
+    ['the authorise form', 'login', '/oauth/authorize', 'request=a&action=login&request=b', 'request'],
+  ])('are refused by %s with a field sent twice', async (_name, label, path, body, field) => {
+    const answer = await sandbox.fetch(`${sandbox.origin(label)}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      redirect: 'manual',
+    });
+    expect(answer.status).toBe(400);
+    expect(await message(answer)).toBe(`Repeated form field: ${field}.`);
+  });
+
+  it('are read in order into a map where no field name is special', () => {
+    const parsed = parseForm('__proto__=x&constructor=y&b=1&a=2');
+    expect(parsed).toEqual({
+      fields: ['__proto__', 'constructor', 'b', 'a'],
+      form: expect.objectContaining({ b: '1', a: '2' }),
+    });
+    const form = 'form' in parsed ? parsed.form : {};
+    expect(Object.getPrototypeOf(form)).toBeNull();
+    expect(form.__proto__).toBe('x');
+    expect(parseForm('a=1&a=1')).toEqual({ repeated: 'a' });
+  });
+});
+
+describe('wrong passwords', () => {
+  const member = () => sandbox.login('aidans-member');
+  const tryPassword = (password: string) =>
+    sandbox.browserLogin(authorizeUrl('my'), 'aidans-member', { password });
+
+  it('slow down further tries for the same login, then the right password gets through', async () => {
+    for (let i = 0; i < 3; i++) await expect(tryPassword('wrong')).rejects.toThrow('answered 401');
+    // The fourth try waits a second, whatever its password.
+    await expect(tryPassword(member().password)).rejects.toThrow('answered 429');
+    sandbox.clock.advance(1000);
+    await expect(tryPassword('wrong')).rejects.toThrow('answered 401');
+    // Each wrong password doubles the wait.
+    sandbox.clock.advance(1000);
+    await expect(tryPassword(member().password)).rejects.toThrow('answered 429');
+    sandbox.clock.advance(1000);
+    const callback = new URL(await tryPassword(member().password));
+    expect(callback.searchParams.get('code')).toBeTruthy();
+    // The right password clears the count.
+    await expect(tryPassword('wrong')).rejects.toThrow('answered 401');
+    await expect(tryPassword(member().password)).resolves.toContain('code=');
+  });
+
+  it('say how long to wait on the form', async () => {
+    const page = await sandbox.fetch(authorizeUrl('core'));
+    const request = /name="request" value="([^"]+)"/.exec(await page.text())?.[1] ?? '';
+    const post = () =>
+      sandbox.fetch(`${sandbox.oauthBase}/authorize`, {
+        method: 'POST',
+        body: new URLSearchParams({ request, login: 'nobody', password: 'x', action: 'login' }),
+      });
+    for (let i = 0; i < 3; i++) await post();
+    const slowed = await post();
+    expect(slowed.status).toBe(429);
+    expect(await slowed.text()).toContain('Too many wrong passwords. Wait 1 second, then try again.');
+  });
+});
+
+describe('what the sandbox keeps', () => {
+  it('keeps no typed password in its request log', async () => {
+    await sandbox.browserLogin(authorizeUrl('my'), 'grace-member');
+    const posted = sandbox.received.filter({ method: 'POST', path: '/oauth/authorize' });
+    expect(posted.map((r) => r.form?.password)).toEqual([REDACTED]);
+    expect(JSON.stringify(sandbox.received.all)).not.toContain(SEEDED_PASSWORD);
+  });
+
+  it('keeps only the latest requests', () => {
+    const log = new Received(3);
+    for (let i = 0; i < 5; i++) log.add({ path: `/${i}` } as ReceivedRequest);
+    expect(log.all.map((r) => r.path)).toEqual(['/2', '/3', '/4']);
+  });
+
+  it('keeps a bounded number of open logins, the newest first', () => {
+    const store = new Store(resolveSettings({}));
+    const ids = Array.from({ length: MAX_PENDING + 10 }, (_, i) =>
+      store.startAuthRequest('my', `s${i}`),
+    );
+    expect(store.openAuthRequests).toBeLessThanOrEqual(MAX_PENDING);
+    expect(store.authRequest(ids[0])).toBeUndefined();
+    expect(store.authRequest(ids[ids.length - 1])?.state).toBe(`s${MAX_PENDING + 9}`);
   });
 });

@@ -1,15 +1,39 @@
 // The service's login host ("login."): the OAuth authorisation server of the two applications, and the
 // back office's own web login, where a site sends a browser that has no session.
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Context, formOf, jsonError, onHosts, query, sendHtml } from './context';
 import { type Html, html, plainPage } from './html';
 import { loginOf, loginsFor, orgOf, type SeedLogin } from './seed';
 import type { Application } from './settings';
-import { sameSecret } from './store';
+import { type AuthCode, sameSecret, type Store } from './store';
 
 const APPLICATION_NAMES: Record<Application, string> = { core: 'Kinwarden', my: 'My Kinwarden' };
 const TOKEN_FIELDS = ['client_id', 'client_secret', 'code'];
+/** Sent by a client that used PKCE (RFC 7636); a client that did not may leave it out. */
+const OPTIONAL_TOKEN_FIELDS = ['code_verifier'];
+/** An S256 challenge: the SHA-256 of the verifier in base64url, 43 characters. */
+const S256_CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
+/** A verifier: 43 to 128 unreserved characters (RFC 7636 4.1). */
+const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+
+/** Whether the verifier sent with a code answers the challenge its authorise request carried. */
+function verifierFits(code: AuthCode, verifier: string | undefined): boolean {
+  if (code.codeChallenge === undefined) return verifier === undefined;
+  if (verifier === undefined || !VERIFIER.test(verifier)) return false;
+  const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
+  return sameSecret(challenge, code.codeChallenge);
+}
+
+/** The form's message while the name must wait after wrong passwords, or undefined. */
+function waitMessage(store: Store, name: string): string | undefined {
+  const ms = store.passwordWaitMs(name);
+  if (ms <= 0) return undefined;
+  const seconds = Math.ceil(ms / 1000);
+  return `Too many wrong passwords. Wait ${seconds} second${seconds === 1 ? '' : 's'}, then try again.`;
+}
 
 /** Where each application's OAuth client is sent back to with its code. */
 export function callbackOf(appOrigin: string, application: Application): string {
@@ -147,9 +171,21 @@ export function oauthRoutes(ctx: Context) {
           'Only the authorisation code flow is offered.',
         );
       }
+      // PKCE is optional, but when asked for it is S256 with a well-formed challenge (a missing
+      // method means "plain", which is not offered).
+      if (q.code_challenge !== undefined || q.code_challenge_method !== undefined) {
+        if (q.code_challenge_method !== 'S256' || !S256_CHALLENGE.test(q.code_challenge ?? '')) {
+          return errorPage(
+            reply,
+            400,
+            'Unsupported request',
+            'A code challenge must be an S256 challenge.',
+          );
+        }
+      }
       return loginForm(reply, {
         application,
-        request: store.startAuthRequest(application, q.state),
+        request: store.startAuthRequest(application, q.state, q.code_challenge),
       });
     });
 
@@ -184,8 +220,13 @@ export function oauthRoutes(ctx: Context) {
             (pending.choices ?? []).map((k) => loginOf(k)).filter((l) => l !== undefined),
           );
       } else {
-        const found = loginsFor(application, form.login ?? '', form.password ?? '', sameSecret);
+        const name = form.login ?? '';
+        const wait = waitMessage(store, name);
+        if (wait)
+          return loginForm(reply, { application, request: id, name, error: wait, status: 429 });
+        const found = loginsFor(application, name, form.password ?? '', sameSecret);
         if (found.length === 0) {
+          store.wrongPassword(name);
           return loginForm(reply, {
             application,
             request: id,
@@ -194,6 +235,7 @@ export function oauthRoutes(ctx: Context) {
             status: 401,
           });
         }
+        store.rightPassword(name);
         if (found.length > 1) {
           pending.choices = found.map((l) => l.key);
           return choiceForm(reply, application, id, found);
@@ -203,7 +245,7 @@ export function oauthRoutes(ctx: Context) {
 
       store.endAuthRequest(id);
       return redirectToClient(reply, application, {
-        code: store.issueCode(chosen.key, application),
+        code: store.issueCode(chosen.key, application, pending.codeChallenge),
         state,
       });
     });
@@ -217,7 +259,9 @@ export function oauthRoutes(ctx: Context) {
           'Send the fields as a form (application/x-www-form-urlencoded).',
         );
       const fields = request.formFields ?? [];
-      const unexpected = fields.find((f) => !TOKEN_FIELDS.includes(f));
+      const unexpected = fields.find(
+        (f) => !TOKEN_FIELDS.includes(f) && !OPTIONAL_TOKEN_FIELDS.includes(f),
+      );
       if (unexpected) return jsonError(reply, 400, `Unexpected field: ${unexpected}.`);
       const missing = TOKEN_FIELDS.find((f) => !form[f]);
       if (missing) return jsonError(reply, 400, `Missing field: ${missing}.`);
@@ -226,19 +270,22 @@ export function oauthRoutes(ctx: Context) {
       if (!application || !sameSecret(settings.clients[application].secret, form.client_secret)) {
         return jsonError(reply, 401, 'Unknown client or wrong client secret.');
       }
-      const redeemed = store.redeemCode(form.code, application);
+      const redeemed = store.redeemCode(form.code, application, (c) =>
+        verifierFits(c, form.code_verifier),
+      );
       if (typeof redeemed === 'string') {
         const messages = {
           unknown: 'The authorisation code is not valid.',
           used: 'The authorisation code has already been used.',
           expired: 'The authorisation code has expired.',
           'other-client': 'The authorisation code was issued to another application.',
+          verifier: 'The code verifier does not answer the code challenge.',
         } as const;
         return jsonError(reply, 400, messages[redeemed]);
       }
       const login = loginOf(redeemed.loginKey);
       if (!login) return jsonError(reply, 400, 'The authorisation code is not valid.');
-      const token = store.issueToken(login.key);
+      const token = store.issueTokenForCode(login.key, form.code);
       return reply
         .header('cache-control', 'no-store')
         .send({ uuid: login.uuid, access_token: token.token });
@@ -256,9 +303,15 @@ export function oauthRoutes(ctx: Context) {
       const form = formOf(request) ?? {};
       const org = orgOf(form.site ?? '');
       if (!org) return errorPage(reply, 404, 'Unknown church', 'No church uses this address.');
-      const login = loginsFor('core', form.login ?? '', form.password ?? '', sameSecret).find(
+      const name = form.login ?? '';
+      const wait = waitMessage(store, name);
+      if (wait)
+        return sendHtml(reply, webLoginPage(org.name, org.subdomain, form.return ?? '', wait), 429);
+      const login = loginsFor('core', name, form.password ?? '', sameSecret).find(
         (l) => l.org === org.subdomain,
       );
+      if (login) store.rightPassword(name);
+      else store.wrongPassword(name);
       if (!login)
         return sendHtml(
           reply,

@@ -1,5 +1,6 @@
-// The log of every request the sandbox answered, for tests to inspect. It holds what the client sent,
-// secrets included, and lives only in memory; nothing of it is printed.
+// The log of the requests the sandbox answered, for tests to inspect. It holds what the client sent,
+// tokens and client secrets included, but never a password typed into a form; it keeps the latest
+// requests only, and lives only in memory; nothing of it is printed.
 import type { HostKind } from './hosts';
 
 export interface ReceivedRequest {
@@ -45,11 +46,30 @@ function matches(r: ReceivedRequest, m: ReceivedMatch): boolean {
   return true;
 }
 
+/** How many requests the log keeps; the oldest go first. */
+export const RECEIVED_LIMIT = 2000;
+
+/** What stands in the log for a password. */
+export const REDACTED = '[redacted]';
+
+/** Whether a form field holds a password, whatever the form calls it. */
+function isPasswordField(name: string): boolean {
+  return /pass(word)?|pwd/i.test(name);
+}
+
 export class Received {
   private readonly entries: ReceivedRequest[] = [];
 
+  constructor(private readonly limit = RECEIVED_LIMIT) {}
+
   add(entry: ReceivedRequest): void {
+    if (entry.form) {
+      for (const name of Object.keys(entry.form))
+        if (isPasswordField(name)) entry.form[name] = REDACTED;
+    }
     this.entries.push(entry);
+    if (this.entries.length > this.limit)
+      this.entries.splice(0, this.entries.length - this.limit);
   }
 
   /** Every request, in the order the answers finished. */

@@ -138,6 +138,24 @@ function recordOf(request: FastifyRequest, reply: FastifyReply, at: number): Rec
   return entry;
 }
 
+/**
+ * A form-encoded body's fields in the order sent, or the name of the first field sent twice. The
+ * fields are kept in a map without a prototype, so that no name ("__proto__", "constructor")
+ * reaches an object's own machinery.
+ */
+export function parseForm(
+  body: string,
+): { fields: string[]; form: Record<string, string> } | { repeated: string } {
+  const fields: string[] = [];
+  const form: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [k, v] of new URLSearchParams(body)) {
+    if (Object.prototype.hasOwnProperty.call(form, k)) return { repeated: k };
+    fields.push(k);
+    form[k] = v;
+  }
+  return { fields, form };
+}
+
 /** Starts a sandbox. `port: 0` (the default) takes a free port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings = resolveSettings(options);
@@ -155,19 +173,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const arrivals = new WeakMap<FastifyRequest, number>();
 
-  // Forms are read here rather than by a plugin, to keep their fields' order and repeats visible.
+  // Forms are read here rather than by a plugin, to keep their fields' order visible and to
+  // refuse a field sent twice: the service's forms name each field once, and a repeat is how a
+  // value is smuggled past a check that reads one copy while the handler reads the other.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (request, body, done) => {
-      const fields: string[] = [];
-      const entries: [string, string][] = [];
-      for (const [k, v] of new URLSearchParams(body as string)) {
-        fields.push(k);
-        if (!entries.some(([seen]) => seen === k)) entries.push([k, v]);
+      const parsed = parseForm(body as string);
+      if ('repeated' in parsed) {
+        done(Object.assign(new Error(`Repeated form field: ${parsed.repeated}.`), { statusCode: 400 }));
+        return;
       }
-      request.formFields = fields;
-      done(null, Object.fromEntries(entries));
+      request.formFields = parsed.fields;
+      done(null, parsed.form);
     },
   );
   app.decorateRequest('vhost', null as unknown as FastifyRequest['vhost']);
@@ -219,6 +238,31 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  // Set before the routes are registered, so that their scopes answer errors with it too (a
+  // form refused by the parser among them).
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const message =
+      status === 500 ? 'The sandbox failed to answer.' : (error.message ?? 'Bad request.');
+    if (status === 500)
+      settings.log?.(
+        `error ${request.method} ${request.url.split('?')[0]}: ${error.message ?? ''}`,
+      );
+    if (request.vhost?.kind === 'api' || request.vhost?.kind === 'login')
+      return jsonError(reply, status, message);
+    return sendHtml(
+      reply,
+      plainPage(
+        'Error',
+        html`<section>
+          <h1>Something went wrong</h1>
+          <p>${message}</p>
+        </section>`,
+      ),
+      status,
+    );
+  });
+
   const site = siteRoutes(ctx);
   await app.register(apiRoutes(ctx));
   await app.register(oauthRoutes(ctx));
@@ -241,29 +285,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         </section>`,
       ),
       404,
-    );
-  });
-
-  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const message =
-      status === 500 ? 'The sandbox failed to answer.' : (error.message ?? 'Bad request.');
-    if (status === 500)
-      settings.log?.(
-        `error ${request.method} ${request.url.split('?')[0]}: ${error.message ?? ''}`,
-      );
-    if (request.vhost?.kind === 'api' || request.vhost?.kind === 'login')
-      return jsonError(reply, status, message);
-    return sendHtml(
-      reply,
-      plainPage(
-        'Error',
-        html`<section>
-          <h1>Something went wrong</h1>
-          <p>${message}</p>
-        </section>`,
-      ),
-      status,
     );
   });
 

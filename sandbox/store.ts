@@ -1,6 +1,7 @@
 // What the sandbox remembers between requests: API tokens, authorisation codes, login attempts on
-// the authorise page, the sign-in tickets of the entry addresses, and the web sessions of the sites.
-// Everything lives in memory for the life of one sandbox.
+// the authorise page, wrong passwords, the sign-in tickets of the entry addresses, and the web
+// sessions of the sites. Everything lives in memory for the life of one sandbox; what strangers can
+// make it remember (login attempts, codes, wrong passwords) is bounded.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Application, ResolvedSettings } from './settings';
@@ -38,6 +39,8 @@ export interface ApiToken {
   /** When the refresh token was first used; it stays usable for the grace period after. */
   refreshUsedAt?: number;
   refreshRevoked: boolean;
+  /** The authorisation code this pair (or the pair it was renewed from) was issued for. */
+  fromCode?: string;
 }
 
 export interface AuthCode {
@@ -45,15 +48,24 @@ export interface AuthCode {
   application: Application;
   expiresAt: number;
   used: boolean;
+  /** The PKCE challenge (S256) the authorise request carried, when it carried one. */
+  codeChallenge?: string;
 }
 
 /** One visit of the authorise page, from the form to the redirect. */
 export interface AuthRequest {
   application: Application;
   state?: string;
+  codeChallenge?: string;
   expiresAt: number;
   /** After a password that opens logins of several churches: the ones to choose from. */
   choices?: string[];
+}
+
+/** The wrong passwords typed for one login name. */
+interface Failures {
+  count: number;
+  lastAt: number;
 }
 
 export interface Ticket {
@@ -71,6 +83,28 @@ export interface WebSession {
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const AUTH_REQUEST_LIFETIME_MS = 30 * 60 * 1000;
+/** At most this many open login attempts, unused codes and names with wrong passwords. */
+export const MAX_PENDING = 1000;
+/** Wrong passwords for one name before each further try has to wait. */
+export const FREE_WRONG_PASSWORDS = 3;
+/** The first wait, doubled with each further wrong password, up to the longest. */
+const FIRST_WAIT_MS = 1000;
+const LONGEST_WAIT_MS = 60 * 1000;
+/** Wrong passwords are forgotten this long after the last one. */
+const FAILURES_KEPT_MS = 15 * 60 * 1000;
+
+/**
+ * Keeps `map` within `max` entries: first drops those `expired` says are over, then the oldest
+ * (a map iterates in insertion order).
+ */
+function bound<K, V>(map: Map<K, V>, max: number, expired: (value: V) => boolean): void {
+  if (map.size < max) return;
+  for (const [key, value] of map) if (expired(value)) map.delete(key);
+  for (const key of map.keys()) {
+    if (map.size < max) break;
+    map.delete(key);
+  }
+}
 
 export type TokenCheck =
   { ok: true; token: ApiToken } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
@@ -83,6 +117,7 @@ export class Store {
   private readonly authRequests = new Map<string, AuthRequest>();
   private readonly tickets = new Map<string, Ticket>();
   private readonly sessions = new Map<string, WebSession>();
+  private readonly failures = new Map<string, Failures>();
 
   constructor(private readonly settings: ResolvedSettings) {}
 
@@ -101,6 +136,13 @@ export class Store {
     };
     this.tokens.set(t.token, t);
     this.refreshTokens.set(t.refreshToken, t);
+    return t;
+  }
+
+  /** Issues the token pair of a code's exchange, remembered with the code. */
+  issueTokenForCode(loginKey: string, code: string): ApiToken {
+    const t = this.issueToken(loginKey);
+    t.fromCode = code;
     return t;
   }
 
@@ -125,7 +167,9 @@ export class Store {
       return undefined;
     old.refreshUsedAt ??= now;
     old.revoked = true;
-    return this.issueToken(old.loginKey);
+    const renewed = this.issueToken(old.loginKey);
+    renewed.fromCode = old.fromCode;
+    return renewed;
   }
 
   /** Makes the access tokens (one, or all of a login) expired, as if their time had run out. */
@@ -160,14 +204,26 @@ export class Store {
 
   // OAuth
 
-  startAuthRequest(application: Application, state: string | undefined): string {
+  startAuthRequest(
+    application: Application,
+    state: string | undefined,
+    codeChallenge?: string,
+  ): string {
+    const now = this.clock.now();
+    bound(this.authRequests, MAX_PENDING, (r) => r.expiresAt <= now);
     const id = secret('kwar');
     this.authRequests.set(id, {
       application,
       state,
-      expiresAt: this.clock.now() + AUTH_REQUEST_LIFETIME_MS,
+      codeChallenge,
+      expiresAt: now + AUTH_REQUEST_LIFETIME_MS,
     });
     return id;
+  }
+
+  /** How many login attempts are open (for tests of the bound). */
+  get openAuthRequests(): number {
+    return this.authRequests.size;
   }
 
   authRequest(id: string | undefined): AuthRequest | undefined {
@@ -180,29 +236,76 @@ export class Store {
     this.authRequests.delete(id);
   }
 
-  issueCode(loginKey: string, application: Application): string {
+  issueCode(loginKey: string, application: Application, codeChallenge?: string): string {
+    const now = this.clock.now();
+    // A used code is kept until it expires, so that a second presentation is still recognised.
+    bound(this.codes, MAX_PENDING, (c) => c.expiresAt <= now);
     const code = secret('kwac');
     this.codes.set(code, {
       loginKey,
       application,
-      expiresAt: this.clock.now() + CODE_LIFETIME_MS,
+      expiresAt: now + CODE_LIFETIME_MS,
       used: false,
+      codeChallenge,
     });
     return code;
   }
 
-  /** Takes a code for its one exchange; a used, expired or unknown code gives the reason. */
+  /**
+   * Takes a code for its one exchange; a used, expired or unknown code gives the reason. A code
+   * presented a second time withdraws every token pair issued for it (RFC 6749 4.1.2): one of the
+   * two presentations was not the app's. `verify` checks the PKCE verifier against the code's
+   * challenge; a code whose check fails is spent all the same.
+   */
   redeemCode(
     code: string,
     application: Application,
-  ): AuthCode | 'unknown' | 'used' | 'expired' | 'other-client' {
+    verify: (c: AuthCode) => boolean = () => true,
+  ): AuthCode | 'unknown' | 'used' | 'expired' | 'other-client' | 'verifier' {
     const c = this.codes.get(code);
     if (!c) return 'unknown';
-    if (c.used) return 'used';
+    if (c.used) {
+      this.revokeTokensOfCode(code);
+      return 'used';
+    }
     if (c.expiresAt <= this.clock.now()) return 'expired';
     if (c.application !== application) return 'other-client';
     c.used = true;
+    if (!verify(c)) return 'verifier';
     return c;
+  }
+
+  private revokeTokensOfCode(code: string): void {
+    for (const t of this.tokens.values()) {
+      if (t.fromCode === code) {
+        t.revoked = true;
+        t.refreshRevoked = true;
+      }
+    }
+  }
+
+  // Wrong passwords
+
+  /** How long a try for `name` must still wait after its wrong passwords; 0 when it need not. */
+  passwordWaitMs(name: string): number {
+    const f = this.failures.get(name.trim().toLowerCase());
+    if (!f || f.count < FREE_WRONG_PASSWORDS) return 0;
+    const wait = Math.min(FIRST_WAIT_MS * 2 ** (f.count - FREE_WRONG_PASSWORDS), LONGEST_WAIT_MS);
+    return Math.max(0, f.lastAt + wait - this.clock.now());
+  }
+
+  wrongPassword(name: string): void {
+    const key = name.trim().toLowerCase();
+    const now = this.clock.now();
+    const f = this.failures.get(key);
+    const count = f && now - f.lastAt < FAILURES_KEPT_MS ? f.count + 1 : 1;
+    this.failures.delete(key);
+    bound(this.failures, MAX_PENDING, (x) => now - x.lastAt >= FAILURES_KEPT_MS);
+    this.failures.set(key, { count, lastAt: now });
+  }
+
+  rightPassword(name: string): void {
+    this.failures.delete(name.trim().toLowerCase());
   }
 
   // Entry addresses and web sessions

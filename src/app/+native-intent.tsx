@@ -1,14 +1,10 @@
-import { systemPathRedirect } from '@/appcore/controllers/deeplink_controller';
+import { loginLinkRedirect } from '@/appcore/controllers/login_link';
 
 /**
- * Every address the system opens in the app passes here before the router reads it: a page of the
- * brand's sites becomes a deep link with the whole address.
+ * Every address the system opens in the app passes here before the router reads it: a link to
+ * the login routes that is not the login's own callback is dropped, and a page of the brand's
+ * sites becomes a deep link with the whole address.
  */
-export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  try {
-    return systemPathRedirect(path);
-  } catch {
-    // A failure here would stop the app from starting; the router reads the address as it is.
-    return path;
-  }
+export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string {
+  return loginLinkRedirect(path, initial);
 }

@@ -17,6 +17,9 @@ export abstract class AppLocalizations {
   /** Add account */
   abstract get addAccount(): string;
 
+  /** Allow pop-ups for this site in your browser (the icon at the end of the address bar, or the site’s settings), then log in again */
+  abstract get allowPopUps(): string;
+
   /** An error has occurred */
   abstract get anErrorHasOccurred(): string;
 
@@ -139,6 +142,9 @@ export abstract class AppLocalizations {
 
   /** Please try again later. */
   abstract get pleaseTryAgainLater(): string;
+
+  /** Your browser blocked the login window */
+  abstract get popUpBlocked(): string;
 
   /** Previous */
   abstract get previous(): string;

@@ -14,6 +14,10 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Tilføj konto';
   }
 
+  override get allowPopUps(): string {
+    return 'Tillad pop op-vinduer for dette websted i din browser (ikonet i slutningen af adresselinjen eller webstedets indstillinger), og log derefter ind igen';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Der er opstået en fejl';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsDa extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Prøv igen senere.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Din browser blokerede login-vinduet';
   }
 
   override get previous(): string {

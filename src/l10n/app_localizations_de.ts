@@ -14,6 +14,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Konto hinzufügen';
   }
 
+  override get allowPopUps(): string {
+    return 'Erlauben Sie Pop-ups für diese Website in Ihrem Browser (über das Symbol am Ende der Adressleiste oder die Website-Einstellungen) und melden Sie sich dann erneut an';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Ein Fehler ist aufgetreten';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Bitte versuchen Sie es später erneut.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Ihr Browser hat das Anmeldefenster blockiert';
   }
 
   override get previous(): string {

@@ -14,6 +14,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Add account';
   }
 
+  override get allowPopUps(): string {
+    return 'Allow pop-ups for this site in your browser (the icon at the end of the address bar, or the site’s settings), then log in again';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'An error has occurred';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Please try again later.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Your browser blocked the login window';
   }
 
   override get previous(): string {

@@ -14,6 +14,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Añadir cuenta';
   }
 
+  override get allowPopUps(): string {
+    return 'Permite las ventanas emergentes de este sitio en tu navegador (el icono al final de la barra de direcciones o la configuración del sitio) y vuelve a iniciar sesión';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Se ha producido un error';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Vuelve a intentarlo más tarde.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Tu navegador ha bloqueado la ventana de inicio de sesión';
   }
 
   override get previous(): string {

@@ -14,6 +14,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Ajouter un compte';
   }
 
+  override get allowPopUps(): string {
+    return 'Autorisez les fenêtres pop-up pour ce site dans votre navigateur (l’icône au bout de la barre d’adresse ou les paramètres du site), puis reconnectez-vous';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Une erreur s’est produite';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Veuillez réessayer plus tard.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Votre navigateur a bloqué la fenêtre de connexion';
   }
 
   override get previous(): string {

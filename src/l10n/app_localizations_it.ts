@@ -14,6 +14,10 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Aggiungi account';
   }
 
+  override get allowPopUps(): string {
+    return 'Consenti i pop-up per questo sito nel browser (l’icona alla fine della barra degli indirizzi o le impostazioni del sito), poi accedi di nuovo';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Si è verificato un errore';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Riprova più tardi.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Il browser ha bloccato la finestra di accesso';
   }
 
   override get previous(): string {

@@ -14,6 +14,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Account toevoegen';
   }
 
+  override get allowPopUps(): string {
+    return 'Sta pop-ups voor deze site toe in je browser (het pictogram aan het eind van de adresbalk of de site-instellingen) en log daarna opnieuw in';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Er is een fout opgetreden';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Probeer het later opnieuw.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Je browser heeft het inlogvenster geblokkeerd';
   }
 
   override get previous(): string {

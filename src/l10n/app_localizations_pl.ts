@@ -14,6 +14,10 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Dodaj konto';
   }
 
+  override get allowPopUps(): string {
+    return 'Zezwól na wyskakujące okna dla tej witryny w przeglądarce (ikona na końcu paska adresu lub ustawienia witryny), a następnie zaloguj się ponownie';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Wystąpił błąd';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsPl extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Spróbuj ponownie później.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Przeglądarka zablokowała okno logowania';
   }
 
   override get previous(): string {

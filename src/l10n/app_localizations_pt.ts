@@ -14,6 +14,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Adicionar conta';
   }
 
+  override get allowPopUps(): string {
+    return 'Permita pop-ups para este site no seu navegador (o ícone no fim da barra de endereços ou as configurações do site) e depois entre novamente';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Ocorreu um erro';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Tente novamente mais tarde.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Seu navegador bloqueou a janela de login';
   }
 
   override get previous(): string {

@@ -14,6 +14,10 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Pridať účet';
   }
 
+  override get allowPopUps(): string {
+    return 'Povoľte v prehliadači vyskakovacie okná pre túto stránku (ikona na konci panela s adresou alebo nastavenia stránky) a potom sa znova prihláste';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Vyskytla sa chyba';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsSk extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Skúste to znova neskôr.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Prehliadač zablokoval prihlasovacie okno';
   }
 
   override get previous(): string {

@@ -14,6 +14,10 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Lägg till konto';
   }
 
+  override get allowPopUps(): string {
+    return 'Tillåt popup-fönster för den här webbplatsen i webbläsaren (ikonen i slutet av adressfältet eller webbplatsens inställningar) och logga sedan in igen';
+  }
+
   override get anErrorHasOccurred(): string {
     return 'Ett fel har inträffat';
   }
@@ -176,6 +180,10 @@ export class AppLocalizationsSv extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return 'Försök igen senare.';
+  }
+
+  override get popUpBlocked(): string {
+    return 'Webbläsaren blockerade inloggningsfönstret';
   }
 
   override get previous(): string {

@@ -1,10 +1,15 @@
-import { CANCELED, WebBrowserAuthSession, translateSessionError, type AuthSessionLibraries } from '@/platform/auth_session';
+import { CANCELED, WebBrowserAuthSession, isOnCallback, translateSessionError, type AuthSessionLibraries } from '@/platform/auth_session';
 import { PlatformError } from '@/platform/platform_error';
 
-/** Stand-ins for the browser library and the app's link events, driven step by step. */
-function libraries(answer: (url: string, redirectUrl: string) => Promise<{ type: string; url?: string }>) {
+/**
+ * Stand-ins for the browser library and the app's link events, driven step by step. Given no
+ * redirect address, `openAuthSessionAsync` on Android (`WebBrowser.js`,
+ * `_openAuthSessionPolyfillAsync`) resolves only when the app is active again, with
+ * `{ type: 'dismiss' }`, or `{ type: 'cancel' }` when the browser did not report itself opened.
+ */
+function libraries(answer: (url: string, redirectUrl: null) => Promise<{ type: string; url?: string }>) {
   const listeners = new Set<(event: { url: string }) => void>();
-  const calls: { url: string; redirectUrl: string }[] = [];
+  const calls: { url: string; redirectUrl: null }[] = [];
   const libs: AuthSessionLibraries = {
     openAuthSessionAsync: (url, redirectUrl) => {
       calls.push({ url, redirectUrl });
@@ -22,20 +27,64 @@ function libraries(answer: (url: string, redirectUrl: string) => Promise<{ type:
 
 const LOGIN = 'https://login.kinwarden.com/oauth/authorize?client_id=c&state=s';
 const CALLBACK = 'https://app.kinwarden.com/app-authorise/core?code=abc&state=s';
+const CORE = { scheme: 'https', path: '/app-authorise/core' };
 
 describe('the browser authentication session', () => {
-  it('gives the callback address of a completed login and asks the library for the callback scheme', async () => {
-    const { libs, calls, listeners } = libraries(async () => ({ type: 'success', url: CALLBACK }));
-    await expect(new WebBrowserAuthSession(libs).authenticate(LOGIN, 'https')).resolves.toBe(CALLBACK);
-    expect(calls).toEqual([{ url: LOGIN, redirectUrl: 'https:' }]);
+  it('gives the callback that arrived while the browser was open, leaving the library no redirect to match', async () => {
+    let deliverLater: (url: string) => void = () => undefined;
+    const { libs, calls, listeners, deliver } = libraries(async () => {
+      // The App Link brings the app to the front: the link, then the library's report.
+      deliverLater(CALLBACK);
+      return { type: 'dismiss' };
+    });
+    deliverLater = deliver;
+    await expect(new WebBrowserAuthSession(libs).authenticate(LOGIN, CORE)).resolves.toBe(CALLBACK);
+    expect(calls).toEqual([{ url: LOGIN, redirectUrl: null }]);
     expect(listeners.size).toBe(0);
   });
 
-  it.each(['cancel', 'dismiss', 'opened', 'locked'])('turns a %s result with no redirect into CANCELED', async (type) => {
+  it('takes no other link that reaches the app while the browser is open as the callback', async () => {
+    jest.useFakeTimers();
+    try {
+      let deliverLater: (url: string) => void = () => undefined;
+      const { libs, deliver } = libraries(async () => {
+        [
+          'https://evil.example/?code=stolen&state=s',
+          'https://grace.kinwarden.com/my/?code=x',
+          'https://app.kinwarden.com/app-authorise/core/init?code=x',
+          'https://app.kinwarden.com/app-authorise/my?code=x',
+          'kinwarden://app-authorise/core?code=x&state=s',
+        ].forEach((url) => deliverLater(url));
+        return { type: 'dismiss' };
+      });
+      deliverLater = deliver;
+      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect((await outcome) as PlatformError).toEqual(expect.objectContaining({ code: CANCELED }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['https://app.kinwarden.com/app-authorise/core?code=1', true],
+    ['HTTPS://app.kinwarden.com/app-authorise/core#x', true],
+    ['https://app.kinwarden.com/app-authorise/core', true],
+    ['https://app.kinwarden.com/app-authorise/core/?code=1', false],
+    ['https://app.kinwarden.com/app-authorise/corex?code=1', false],
+    ['https://app.kinwarden.com/APP-AUTHORISE/core?code=1', false],
+    ['http://app.kinwarden.com/app-authorise/core?code=1', false],
+    ['https:/app-authorise/core?code=1', false],
+    ['https://app.kinwarden.com\\app-authorise/core', false],
+  ])('reads %s as on the callback: %s', (link, on) => {
+    expect(isOnCallback(link, CORE)).toBe(on);
+  });
+
+  it.each(['cancel', 'dismiss'])('turns a %s result with no callback into CANCELED', async (type) => {
     jest.useFakeTimers();
     try {
       const { libs, listeners } = libraries(async () => ({ type }));
-      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, 'https').catch((e: unknown) => e);
+      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE).catch((e: unknown) => e);
       await jest.advanceTimersByTimeAsync(1000);
       const error = await outcome;
       expect(error).toBeInstanceOf(PlatformError);
@@ -50,7 +99,7 @@ describe('the browser authentication session', () => {
     jest.useFakeTimers();
     try {
       const { libs, deliver } = libraries(async () => ({ type: 'dismiss' }));
-      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, 'https');
+      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE);
       await jest.advanceTimersByTimeAsync(300);
       deliver('myapp://elsewhere');
       deliver(CALLBACK);
@@ -67,7 +116,7 @@ describe('the browser authentication session', () => {
       return { type: 'dismiss' };
     });
     deliverLater = deliver;
-    await expect(new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, 'https')).resolves.toBe(CALLBACK);
+    await expect(new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE)).resolves.toBe(CALLBACK);
   });
 
   it('turns a missing browser into the view request failure that names the login page', async () => {
@@ -75,7 +124,7 @@ describe('the browser authentication session', () => {
     const { libs } = libraries(async () => {
       throw noBrowser;
     });
-    const error = await new WebBrowserAuthSession(libs).authenticate(LOGIN, 'https').catch((e: unknown) => e);
+    const error = await new WebBrowserAuthSession(libs).authenticate(LOGIN, CORE).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
     expect((error as PlatformError).message).toBe(
       `No Activity found to handle Intent { act=android.intent.action.VIEW dat=${LOGIN} }`,
@@ -89,11 +138,15 @@ describe('the browser authentication session', () => {
     expect(coded).toEqual(expect.objectContaining({ code: 'ERR_REACT_CONTEXT_LOST', message: 'lost' }));
   });
 
-  it('draws the login state from the random source, else from the native random identifier', () => {
+  it('draws the login state and verifier from the random source, else from native random identifiers', () => {
     const { libs } = libraries(async () => ({ type: 'cancel' }));
     const withBytes = new WebBrowserAuthSession({ ...libs, randomBytes: (b) => b.fill(0xab) });
     expect(withBytes.newState()).toBe('ab'.repeat(16));
-    expect(new WebBrowserAuthSession(libs).newState()).toBe('6c7a96429e214540aa0a913275bd49a6');
+    expect(withBytes.newCodeVerifier()).toBe('ab'.repeat(32));
+    const id = '6c7a96429e214540aa0a913275bd49a6';
+    expect(new WebBrowserAuthSession(libs).newState()).toBe(id);
+    // Three identifiers: more than the 256 random bits a verifier should carry.
+    expect(new WebBrowserAuthSession(libs).newCodeVerifier()).toBe(id.repeat(3));
     expect(() => new WebBrowserAuthSession({ ...libs, randomUuid: () => '' }).newState()).toThrow();
   });
 });

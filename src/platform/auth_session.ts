@@ -2,13 +2,19 @@
  * The browser authentication session: opens the login page in the system browser and gives back
  * the address at which the login server's redirect reached the app.
  *
- * On Android, `expo-web-browser` has no native session: it opens a Custom Tab and races two
- * signals, a link delivered to the app (the redirect) and the app becoming active again (taken as
- * the browser being closed). When the login server redirects, the app often becomes active a
- * moment before the link event arrives, and the library then reports a dismissed browser for what
- * was in fact a successful login. The adapter therefore listens for the redirect itself and, when
- * the library reports a closed browser, waits a short grace for it before calling the login
- * cancelled.
+ * On Android, `expo-web-browser` has no native session (`WebBrowser.js`,
+ * `_openAuthSessionPolyfillAsync`): it opens a Custom Tab and races two signals, a link delivered
+ * to the app whose address starts with the redirect address it was given ("success"), and the app
+ * becoming active again, taken as the browser being closed ("dismiss"). Two faults follow:
+ * - its match is a prefix of the address, so with the callback's scheme alone any https link that
+ *   reaches the app while the browser is open would count as the login's callback; a prefix cannot
+ *   say "this path and nothing longer" either;
+ * - when the login server redirects, the app often becomes active a moment before the link event
+ *   arrives, and the library then reports a dismissed browser for a login that succeeded.
+ * The adapter therefore gives the library no redirect address (it then only opens the browser and
+ * reports its close), listens for the callback itself, takes only a link of the callback's scheme
+ * and exact path, and when the library reports a closed browser waits a short grace for the
+ * callback before calling the login cancelled.
  */
 import { uuid } from 'expo-modules-core';
 import * as Linking from 'expo-linking';
@@ -20,21 +26,41 @@ import { platformService } from '@/platform/registry';
 /** The code of a session that the person closed or cancelled. */
 export const CANCELED = 'CANCELED';
 
+/** Where the login server sends the browser back: the scheme, and the registered path exactly. */
+export interface CallbackAddress {
+  readonly scheme: string;
+  readonly path: string;
+}
+
 export interface AuthSession {
   /**
    * Opens `url` in the system browser and resolves with the full address of the first link the
-   * app receives whose scheme is `callbackScheme`. A closed or cancelled browser rejects with the
-   * platform error "CANCELED"; no browser to open the page rejects with a platform error whose
-   * message names the view request for `url`.
+   * app receives that is on `callback` (its scheme, and its path exactly). A closed or cancelled
+   * browser rejects with the platform error "CANCELED"; no browser to open the page rejects with a
+   * platform error whose message names the view request for `url`.
    */
-  authenticate(url: string, callbackScheme: string): Promise<string>;
+  authenticate(url: string, callback: CallbackAddress): Promise<string>;
   /** A fresh unguessable value (32 hexadecimal digits) to tie a login's callback to its request. */
   newState(): string;
+  /** A fresh PKCE code verifier (RFC 7636 4.1): 256 bits of randomness or more, in hexadecimal. */
+  newCodeVerifier(): string;
+}
+
+/** The code of a login window that the browser did not open (the preview's pop-up blocker). */
+export const POPUP_BLOCKED = 'POPUP_BLOCKED';
+
+/**
+ * Whether `link` is on `callback`: its scheme (in any case), any authority, and the path exactly,
+ * before a query or fragment. Read by hand: React Native's `URL` has no components.
+ */
+export function isOnCallback(link: string, callback: CallbackAddress): boolean {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/[^/?#\\]*([^?#]*)/i.exec(link);
+  return match !== null && match[1].toLowerCase() === callback.scheme.toLowerCase() && match[2] === callback.path;
 }
 
 /** What the adapter needs of the two libraries; the real ones by default, stand-ins in tests. */
 export interface AuthSessionLibraries {
-  openAuthSessionAsync(url: string, redirectUrl: string): Promise<{ type: string; url?: string }>;
+  openAuthSessionAsync(url: string, redirectUrl: null): Promise<{ type: string; url?: string }>;
   addUrlListener(listener: (event: { url: string }) => void): { remove(): void };
   randomBytes?: (bytes: Uint8Array) => void;
   randomUuid(): string;
@@ -93,24 +119,23 @@ export class WebBrowserAuthSession implements AuthSession {
     private readonly graceMs: number = REDIRECT_GRACE_MS,
   ) {}
 
-  async authenticate(url: string, callbackScheme: string): Promise<string> {
-    const prefix = `${callbackScheme}:`;
+  async authenticate(url: string, callback: CallbackAddress): Promise<string> {
     let redirected: string | undefined;
     let onRedirect: ((url: string) => void) | undefined;
     const subscription = this.libs.addUrlListener(({ url: arrived }) => {
-      if (redirected !== undefined || !arrived.toLowerCase().startsWith(prefix)) return;
+      if (redirected !== undefined || !isOnCallback(arrived, callback)) return;
       redirected = arrived;
       onRedirect?.(arrived);
     });
     try {
       let result: { type: string; url?: string };
       try {
-        result = await this.libs.openAuthSessionAsync(url, prefix);
+        result = await this.libs.openAuthSessionAsync(url, null);
       } catch (error) {
         throw translateSessionError(error, url);
       }
-      if (result.type === 'success' && typeof result.url === 'string') return result.url;
-      // Closed, dismissed or cancelled: unless the redirect is on its way.
+      // Without a redirect address the library reports only how the browser ended ("dismiss",
+      // or "cancel" when it could not open it): the callback is the one this adapter heard.
       const late = redirected ?? (await this.awaitRedirect((listener) => (onRedirect = listener)));
       if (late !== undefined) return late;
       throw new PlatformError(CANCELED, `The browser session ended (${result.type})`, result);
@@ -130,13 +155,29 @@ export class WebBrowserAuthSession implements AuthSession {
   }
 
   newState(): string {
+    return this.randomHex(16, 1);
+  }
+
+  newCodeVerifier(): string {
+    return this.randomHex(32, 3);
+  }
+
+  /**
+   * `bytes` random bytes in hexadecimal, from the random source; without one, `ids` native random
+   * identifiers (122 random bits each) run together.
+   */
+  private randomHex(bytes: number, ids: number): string {
     if (this.libs.randomBytes) {
-      const bytes = new Uint8Array(16);
-      this.libs.randomBytes(bytes);
-      return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      const buffer = new Uint8Array(bytes);
+      this.libs.randomBytes(buffer);
+      return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('');
     }
-    const hex = this.libs.randomUuid().replace(/-/g, '').toLowerCase();
-    if (!/^[0-9a-f]{32}$/.test(hex)) throw new Error('no source of random values for the login state');
+    let hex = '';
+    for (let i = 0; i < ids; i++) {
+      const id = this.libs.randomUuid().replace(/-/g, '').toLowerCase();
+      if (!/^[0-9a-f]{32}$/.test(id)) throw new Error('no source of random values for the login');
+      hex += id;
+    }
     return hex;
   }
 }

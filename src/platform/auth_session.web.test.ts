@@ -6,6 +6,7 @@ import { CANCELED, POPUP_BLOCKED, PopupAuthSession, type LoginMessage, type Logi
 const ORIGIN = 'http://localhost:8081';
 const AUTHORIZE = 'http://login.kinwarden.localhost:8790/oauth/authorize?client_id=c&state=s';
 const CALLBACK = `${ORIGIN}/app-authorise/my?code=abc&state=s`;
+const MY = { scheme: 'https', path: '/app-authorise/my' };
 
 /** A login window: on the login host (unreadable) until `land` puts it on an address. */
 class FakeWindow implements LoginWindow {
@@ -69,7 +70,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 describe('the login popup of the browser preview', () => {
   it('opens the authorise page in the named popup and takes the address its page hands back', async () => {
     const host = new FakeHost();
-    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, 'https');
+    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, MY);
     const { url, name, window } = host.opened[0];
     expect([url, name]).toEqual([AUTHORIZE, LOGIN_WINDOW_NAME]);
 
@@ -77,6 +78,10 @@ describe('the login popup of the browser preview', () => {
     host.post({ origin: ORIGIN, source: {}, data: { [LOGIN_CALLBACK_KEY]: CALLBACK } });
     host.post({ origin: 'http://evil.example', source: window, data: { [LOGIN_CALLBACK_KEY]: CALLBACK } });
     host.post({ origin: ORIGIN, source: window, data: { [LOGIN_CALLBACK_KEY]: 'http://evil.example/?code=x' } });
+    // Nor is an address of the preview off the callback's path.
+    for (const elsewhere of ['/app-authorise/core?code=x', '/app-authorise/myself?code=x', '/?code=x']) {
+      host.post({ origin: ORIGIN, source: window, data: { [LOGIN_CALLBACK_KEY]: `${ORIGIN}${elsewhere}` } });
+    }
     host.tick();
     expect(window.closed).toBe(false);
 
@@ -88,12 +93,15 @@ describe('the login popup of the browser preview', () => {
 
   it('reads the popup address itself once it is back on the preview origin', async () => {
     const host = new FakeHost();
-    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, 'https');
+    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, MY);
     const { window } = host.opened[0];
     window.href = 'about:blank';
     host.tick();
     window.href = undefined; // on the login host
     host.tick();
+    window.href = `${ORIGIN}/tutorial?code=abc`;
+    host.tick();
+    expect(window.closed).toBe(false);
     window.href = CALLBACK;
     host.tick();
     await expect(login).resolves.toBe(CALLBACK);
@@ -102,7 +110,7 @@ describe('the login popup of the browser preview', () => {
 
   it('is cancelled when the person closes the popup, after one more look for its message', async () => {
     const host = new FakeHost();
-    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, 'https');
+    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, MY);
     host.opened[0].window.closed = true;
     host.tick();
     expect(host.listening).toBe(2);
@@ -112,7 +120,7 @@ describe('the login popup of the browser preview', () => {
 
   it('takes the hand-back message that came as the popup closed', async () => {
     const host = new FakeHost();
-    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, 'https');
+    const login = new PopupAuthSession(host).authenticate(AUTHORIZE, MY);
     const { window } = host.opened[0];
     window.closed = true;
     host.tick();
@@ -123,14 +131,14 @@ describe('the login popup of the browser preview', () => {
   it('says so when the browser blocks the popup', async () => {
     const host = new FakeHost();
     host.blocked = true;
-    expect(await codeOf(new PopupAuthSession(host).authenticate(AUTHORIZE, 'https'))).toBe(POPUP_BLOCKED);
+    expect(await codeOf(new PopupAuthSession(host).authenticate(AUTHORIZE, MY))).toBe(POPUP_BLOCKED);
   });
 
   it('cancels a login still open when another starts, and closes its window', async () => {
     const host = new FakeHost();
     const session = new PopupAuthSession(host);
-    const first = session.authenticate(AUTHORIZE, 'https');
-    const second = session.authenticate(AUTHORIZE, 'https');
+    const first = session.authenticate(AUTHORIZE, MY);
+    const second = session.authenticate(AUTHORIZE, MY);
     expect(await codeOf(first)).toBe(CANCELED);
     expect(host.opened[0].window.closed).toBe(true);
     host.opened[1].window.href = CALLBACK;
@@ -138,7 +146,9 @@ describe('the login popup of the browser preview', () => {
     await expect(second).resolves.toBe(CALLBACK);
   });
 
-  it('makes states of 32 hexadecimal digits from the browser random source', () => {
-    expect(new PopupAuthSession(new FakeHost()).newState()).toMatch(/^[0-9a-f]{32}$/);
+  it('makes states of 32 and verifiers of 64 hexadecimal digits from the browser random source', () => {
+    const session = new PopupAuthSession(new FakeHost());
+    expect(session.newState()).toMatch(/^[0-9a-f]{32}$/);
+    expect(session.newCodeVerifier()).toMatch(/^[0-9a-f]{64}$/);
   });
 });

@@ -2,24 +2,29 @@
  * The browser authentication session of the browser preview: the login page opens in a popup
  * window, and the session ends with the address at which the login host sends the popup back to
  * the preview's own origin (the OAuth clients' registered callback is the preview's origin, so
- * the callback scheme the app names, a device's, plays no part here).
+ * of the callback address the app names only the path counts here).
  *
  * The address comes back two ways, whichever is first: the preview's index page, loaded in the
  * popup, posts its address to the opener and closes (see `LOGIN_HAND_BACK_SCRIPT` of the
  * preview's server); and the app reads the popup's address itself as soon as the browser lets it,
  * that is once the popup is on the preview's origin again. Only a message from that popup and of
- * the preview's origin is taken. A popup closed before it came back is a cancelled login.
+ * the preview's origin is taken, and only at the callback's path. A popup closed before it came
+ * back is a cancelled login.
  */
-import { CANCELED, type AuthSession } from './auth_session.ts';
+import { CANCELED, POPUP_BLOCKED, type AuthSession, type CallbackAddress } from './auth_session.ts';
 import { PlatformError } from '@/platform/platform_error';
 import { platformService } from '@/platform/registry';
 import { LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '@/platform/web_preview';
 
-export { CANCELED, REDIRECT_GRACE_MS, WebBrowserAuthSession, translateSessionError } from './auth_session.ts';
-export type { AuthSession, AuthSessionLibraries } from './auth_session.ts';
-
-/** The code of a login window that the browser did not open (a popup blocker). */
-export const POPUP_BLOCKED = 'POPUP_BLOCKED';
+export {
+  CANCELED,
+  POPUP_BLOCKED,
+  REDIRECT_GRACE_MS,
+  WebBrowserAuthSession,
+  isOnCallback,
+  translateSessionError,
+} from './auth_session.ts';
+export type { AuthSession, AuthSessionLibraries, CallbackAddress } from './auth_session.ts';
 
 /** How often the popup is looked at. */
 export const POPUP_POLL_MS = 150;
@@ -65,24 +70,31 @@ const browserHost = (): PopupHost => ({
   },
 });
 
-/** The address of a window back on `origin`, or undefined while it is elsewhere (or unreadable). */
-export function addressOnOrigin(window: LoginWindow, origin: string): string | undefined {
+/** Whether `href` is the callback's path on `origin`, with any query. */
+function onCallbackPath(href: string, origin: string, path: string): boolean {
+  if (!href.startsWith(`${origin}/`)) return false;
+  const rest = href.slice(origin.length);
+  return rest.split(/[?#]/)[0] === path;
+}
+
+/** The address of a window back at the callback on `origin`, or undefined while it is elsewhere. */
+export function addressOnOrigin(window: LoginWindow, origin: string, path: string): string | undefined {
   let href: string;
   try {
     href = window.location.href;
   } catch {
     return undefined;
   }
-  return href.startsWith(`${origin}/`) ? href : undefined;
+  return onCallbackPath(href, origin, path) ? href : undefined;
 }
 
-/** The callback address a message carries, when it is the login window's and of `origin`. */
-export function callbackOfMessage(message: LoginMessage, window: LoginWindow, origin: string): string | undefined {
+/** The callback address a message carries, when it is the login window's, of `origin` and at `path`. */
+export function callbackOfMessage(message: LoginMessage, window: LoginWindow, origin: string, path: string): string | undefined {
   if (message.origin !== origin || message.source !== window) return undefined;
   const data = message.data;
   if (typeof data !== 'object' || data === null) return undefined;
   const href = (data as Record<string, unknown>)[LOGIN_CALLBACK_KEY];
-  return typeof href === 'string' && href.startsWith(`${origin}/`) ? href : undefined;
+  return typeof href === 'string' && onCallbackPath(href, origin, path) ? href : undefined;
 }
 
 export class PopupAuthSession implements AuthSession {
@@ -90,7 +102,7 @@ export class PopupAuthSession implements AuthSession {
 
   constructor(private readonly host: PopupHost = browserHost()) {}
 
-  authenticate(url: string, _callbackScheme: string): Promise<string> {
+  authenticate(url: string, callback: CallbackAddress): Promise<string> {
     // A second login replaces one still open: its window is closed and it counts as cancelled.
     this.running?.();
     return new Promise<string>((resolve, reject) => {
@@ -115,11 +127,11 @@ export class PopupAuthSession implements AuthSession {
       const cancel = () => finish({ error: new PlatformError(CANCELED, 'The login window was replaced') });
       this.running = cancel;
       const stopMessages = this.host.onMessage((message) => {
-        const callback = callbackOfMessage(message, popup, this.host.origin);
-        if (callback !== undefined) finish({ url: callback });
+        const arrived = callbackOfMessage(message, popup, this.host.origin, callback.path);
+        if (arrived !== undefined) finish({ url: arrived });
       });
       const stopPolling = this.host.every(POPUP_POLL_MS, () => {
-        const back = addressOnOrigin(popup, this.host.origin);
+        const back = addressOnOrigin(popup, this.host.origin, callback.path);
         if (back !== undefined) {
           finish({ url: back });
           return;
@@ -134,7 +146,15 @@ export class PopupAuthSession implements AuthSession {
   }
 
   newState(): string {
-    const bytes = new Uint8Array(16);
+    return this.randomHex(16);
+  }
+
+  newCodeVerifier(): string {
+    return this.randomHex(32);
+  }
+
+  private randomHex(count: number): string {
+    const bytes = new Uint8Array(count);
     this.host.randomBytes(bytes);
     return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   }

@@ -67,6 +67,6 @@ describe('ExpoSecureStoreAdapter', () => {
     await store.write('extra', '1');
     lib.failures.set('delete users', coded('ERR_DELETE'));
     await expect(store.deleteAll()).rejects.toMatchObject({ code: 'ERR_DELETE' });
-    expect(lib.deleted.sort()).toEqual(['accounts', 'disableDeviceSecurity', 'extra', 'kwPin', 'permissions']);
+    expect(lib.deleted.sort()).toEqual(['accounts', 'disableDeviceSecurity', 'extra', 'kwPin', 'pendingLogin', 'permissions']);
   });
 });

@@ -31,7 +31,7 @@ export const DECRYPT_ERROR = 'ERR_DECRYPT';
 
 /**
  * Every key the app writes, by its owner: the accounts, the users, the permission record, the
- * lock setting and the PIN. The library cannot list what it holds, so deleting everything deletes
+ * lock setting, the PIN and the login waiting for its callback. The library cannot list what it holds, so deleting everything deletes
  * these (and any other key written during this run).
  */
 export const APP_STORE_KEYS: readonly string[] = Object.freeze([
@@ -40,6 +40,7 @@ export const APP_STORE_KEYS: readonly string[] = Object.freeze([
   'permissions',
   'disableDeviceSecurity',
   'kwPin',
+  'pendingLogin',
 ]);
 
 /** The part of `expo-secure-store` the adapter uses. */

@@ -66,6 +66,10 @@ export class Translations extends AppLocalizations {
     return this._localizations.addAccount;
   }
 
+  override get allowPopUps(): string {
+    return this._localizations.allowPopUps;
+  }
+
   override get anErrorHasOccurred(): string {
     return this._localizations.anErrorHasOccurred;
   }
@@ -228,6 +232,10 @@ export class Translations extends AppLocalizations {
 
   override get pleaseTryAgainLater(): string {
     return this._localizations.pleaseTryAgainLater;
+  }
+
+  override get popUpBlocked(): string {
+    return this._localizations.popUpBlocked;
   }
 
   override get previous(): string {

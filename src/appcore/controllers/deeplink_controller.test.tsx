@@ -249,6 +249,8 @@ describe('a link for a church without a stored user, against the local sandbox s
   it('starts the member login, and after it the web view of the new user opens at the link', async () => {
     const sandbox = await startSandbox({
       port: 0,
+      // Logins come back as the brand's App Links.
+      appOrigin: 'https://kinwarden.com',
       clients: {
         core: { id: TEST_SECRETS.coreClientId, secret: TEST_SECRETS.coreClientSecret },
         my: { id: TEST_SECRETS.myClientId, secret: TEST_SECRETS.myClientSecret },

@@ -17,6 +17,7 @@ import { usersState } from '@/appcore/providers/users_provider';
 import { ErrorScreen, type ErrorScreenProps } from '@/appcore/screens/error_screen';
 import { MediaScreen } from '@/appcore/screens/media_screen';
 import { errorReporting } from '@/platform/error_reporting';
+import { POPUP_BLOCKED } from '@/platform/auth_session';
 import { NetworkError } from '@/platform/http';
 import { PlatformError } from '@/platform/platform_error';
 
@@ -85,6 +86,9 @@ export function describeError(error: unknown, onClose: () => void): ErrorScreenP
   }
   if (isExactly(error, StateError)) {
     return { message: error.message, detail: tr.restartOrContactKinwarden, onClose };
+  }
+  if (isExactly(error, PlatformError) && error.code === POPUP_BLOCKED) {
+    return { message: tr.popUpBlocked, detail: tr.allowPopUps, onClose };
   }
   if (isExactly(error, PlatformError) && error.message.includes(`${VIEW_REQUEST}${loginHostBase()}`)) {
     logError(error.message);

@@ -1,8 +1,10 @@
 /**
- * The two applications a person can log in to, and what the token endpoint answers.
+ * The two applications a person can log in to, the login the app is waiting for, and what the
+ * token endpoint answers.
  */
 import { appConfig } from '@/appcore/configs/config';
-import { asMap, decodeJson, type JsonMap } from '@/appcore/models/json';
+import { asMap, decodeJson, optInt, readString, type JsonMap } from '@/appcore/models/json';
+import { base64Url, sha256 } from '@/appcore/models/sha256';
 import { DateTime, Token } from '@/appcore/models/token';
 
 /** The applications, each with its own OAuth client and routes. */
@@ -21,6 +23,11 @@ export class OAuthFlow {
   static readonly my = new OAuthFlow('my', '/app-authorise/my/init', '/app-authorise/my');
 
   static readonly values: readonly OAuthFlow[] = [OAuthFlow.core, OAuthFlow.my];
+
+  /** The flow of a stored name ("core", "my"), or undefined for any other text. */
+  static byName(name: string): OAuthFlow | undefined {
+    return OAuthFlow.values.find((flow) => flow.name === name);
+  }
 
   get clientId(): string {
     return this === OAuthFlow.my ? appConfig().myClientId : appConfig().coreClientId;
@@ -74,4 +81,96 @@ export class OAuthDetails {
   toString(): string {
     return `OAuthDetails(uuid: ${this.uuid})`;
   }
+}
+
+/** How long a login opened in the browser waits for its callback. */
+export const PENDING_LOGIN_LIFETIME_MS = 10 * 60 * 1000;
+
+const PENDING = 'PendingLogin';
+
+/**
+ * A login the app has opened in the browser and not yet finished: the application, the `state`
+ * the callback must bring back, and the proof key's verifier (RFC 7636) that only this app knows.
+ * It is kept in the encrypted store as well as in memory, since Android may end the app's process
+ * while the browser is in front, and the callback then starts the app afresh.
+ */
+export class PendingLogin {
+  constructor(
+    readonly flow: OAuthFlow,
+    readonly state: string,
+    readonly codeVerifier: string,
+    /** When the browser was opened, in milliseconds since the epoch. */
+    readonly startedAt: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The challenge sent on the authorise address: the verifier's SHA-256 in base64url. */
+  get codeChallenge(): string {
+    return base64Url(sha256(this.codeVerifier));
+  }
+
+  /**
+   * Whether the login has waited too long. A start time in the future (the clock was set back)
+   * counts from the same distance, so a changed clock cannot stretch the wait.
+   */
+  isExpired(now: number): boolean {
+    return Math.abs(now - this.startedAt) > PENDING_LOGIN_LIFETIME_MS;
+  }
+
+  /** Reads the stored record; an unknown application or a missing value is a `TypeError`. */
+  static fromJson(map: JsonMap): PendingLogin {
+    const flow = OAuthFlow.byName(readString(map, 'flow', PENDING));
+    const state = readString(map, 'state', PENDING);
+    const codeVerifier = readString(map, 'code_verifier', PENDING);
+    const startedAt = optInt(map, 'started_at', PENDING);
+    if (flow === undefined || state === '' || codeVerifier === '' || startedAt === undefined) {
+      throw new TypeError(`${PENDING}: incomplete record`);
+    }
+    return new PendingLogin(flow, state, codeVerifier, startedAt);
+  }
+
+  toMap(): { flow: string; state: string; code_verifier: string; started_at: number } {
+    return { flow: this.flow.name, state: this.state, code_verifier: this.codeVerifier, started_at: this.startedAt };
+  }
+}
+
+/** What a login callback brings back: the code, or the error the login host reports instead. */
+export interface LoginCallback {
+  readonly code?: string;
+  readonly state?: string;
+  readonly error?: string;
+}
+
+/** The error a login host sends back when the person cancels the login (RFC 6749 4.1.2.1). */
+export const ACCESS_DENIED = 'access_denied';
+
+/**
+ * The path the router reads from a link the system opens in the app, in lower case, without its
+ * leading and repeated slashes and with its escapes undone: a web address's path, or for another
+ * scheme whatever follows "scheme://" (the router takes a custom scheme's host as the path's
+ * first segment). Used to tell which links would reach the login routes, whatever their spelling.
+ */
+export function routerPathOf(link: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
+  let rest = link;
+  if (scheme === 'http' || scheme === 'https') {
+    rest = link.slice(scheme.length + 1).replace(/^[/\\]{2}[^/\\?#]*/, '');
+  } else if (scheme !== undefined) {
+    rest = link.slice(scheme.length + 1);
+  }
+  rest = rest.split(/[?#]/)[0];
+  let decoded = rest;
+  try {
+    decoded = decodeURIComponent(rest);
+  } catch {
+    // A broken escape stays as written.
+  }
+  return decoded.replace(/[/\\]+/g, '/').replace(/^\//, '').toLowerCase();
+}
+
+/** Whether the router would open one of the login routes (those under "/app-authorise/") for a link. */
+export function opensLoginRoute(link: string): boolean {
+  const path = routerPathOf(link);
+  return path === 'app-authorise' || path.startsWith('app-authorise/');
 }

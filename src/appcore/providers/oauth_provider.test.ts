@@ -1,8 +1,13 @@
+import { createHash } from 'node:crypto';
+
+import { loginLinkRedirect } from '@/appcore/controllers/login_link';
 import { LoginException } from '@/appcore/models/exceptions';
-import { OAuthFlow } from '@/appcore/models/oauth';
+import { OAuthFlow, PENDING_LOGIN_LIFETIME_MS, PendingLogin } from '@/appcore/models/oauth';
 import type { User } from '@/appcore/models/user';
-import { ref } from '@/appcore/providers/cells';
+import { ref, resetAppStore } from '@/appcore/providers/cells';
 import {
+  PENDING_LOGIN_KEY,
+  SECOND_SIGHT_MS,
   coreOAuthProvider,
   myOAuthProvider,
   type OAuthProvider,
@@ -19,7 +24,7 @@ import {
 } from '@/platform/testing/http_server';
 import { fakes } from '@/platform/testing';
 
-import { startSandbox } from '../../../sandbox';
+import { startSandbox, type Sandbox } from '../../../sandbox';
 
 const CALLBACK = 'https://grace.kinwarden.com/app-authorise/core';
 
@@ -84,11 +89,12 @@ afterEach(async () => {
   await server.close();
 });
 
-/** The browser shows the login page and the service redirects back with a code. */
-function browserReturns(code: string | null, state: 'same' | string | null = 'same') {
+/** The browser shows the login page and the service redirects back with a code (or an error). */
+function browserReturns(code: string | null, state: 'same' | string | null = 'same', error?: string) {
   fakes().authSession.redirect((opened) => {
-    const callback = new URL(CALLBACK);
+    const callback = new URL(fakes().authSession.opened.at(-1)?.callback.path ?? '/', CALLBACK);
     if (code !== null) callback.searchParams.set('code', code);
+    if (error !== undefined) callback.searchParams.set('error', error);
     const sent = opened.searchParams.get('state') ?? '';
     if (state !== null) callback.searchParams.set('state', state === 'same' ? sent : state);
     return callback.toString();
@@ -112,28 +118,54 @@ const oauthCrumbs = () =>
     .map((b) => `${b.type} ${b.message}`);
 const users = () => ref.read(usersState);
 
+const storedLogin = (): Record<string, unknown> | undefined => {
+  const text = fakes().secureStore.values.get(PENDING_LOGIN_KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+};
+const tokenRequests = () => server.requests.filter((r) => r.url === '/oauth/token');
+
+/** The browser opens and the person leaves it: the login stays pending, as after a closed browser. */
+async function leaveLoginPending(provider: OAuthProvider): Promise<string> {
+  fakes().authSession.cancel();
+  await expect(loginInBrowser(provider)).resolves.toBe(false);
+  fakes().errorReporting.breadcrumbs.length = 0;
+  return fakes().authSession.states.at(-1) ?? '';
+}
+
 describe('logging in through the browser', () => {
-  it('asks only for the client and a fresh state, exchanges the code with three form fields and stores the user', async () => {
-    browserReturns('the-code');
+  it('asks for the client, a fresh state and the S256 challenge, proves the code with the verifier and stores the user', async () => {
+    let storedWhenOpened: Record<string, unknown> | undefined;
+    fakes().authSession.redirect((opened) => {
+      storedWhenOpened = storedLogin();
+      return `${CALLBACK}?code=the-code&state=${opened.searchParams.get('state')}`;
+    });
     await expect(loginInBrowser(ref.read(coreOAuthProvider))).resolves.toBe(true);
 
     const [opened] = fakes().authSession.opened;
     const authorise = new URL(opened.url);
-    expect(`${authorise.origin}${authorise.pathname}`).toBe(
-      `http://login.kinwarden${server.hostSuffix}/oauth/authorize`,
-    );
-    expect([...authorise.searchParams.keys()]).toEqual(['client_id', 'state']);
-    expect(authorise.searchParams.get('client_id')).toBe(TEST_SECRETS.coreClientId);
-    expect(authorise.searchParams.get('state')).toBe(fakes().authSession.states[0]);
-    expect(opened.callbackScheme).toBe('https');
+    const [state] = fakes().authSession.states;
+    const [verifier] = fakes().authSession.verifiers;
+    expect(`${authorise.origin}${authorise.pathname}`).toBe(`http://login.kinwarden${server.hostSuffix}/oauth/authorize`);
+    expect([...authorise.searchParams]).toEqual([
+      ['client_id', TEST_SECRETS.coreClientId],
+      ['state', state],
+      ['code_challenge', createHash('sha256').update(verifier).digest('base64url')],
+      ['code_challenge_method', 'S256'],
+    ]);
+    // The session ends only on the registered callback.
+    expect(opened.callback).toEqual({ scheme: 'https', path: '/app-authorise/core' });
+    // The login was in the encrypted store before the browser opened, and is gone once taken.
+    expect(storedWhenOpened).toEqual({ flow: 'core', state, code_verifier: verifier, started_at: expect.any(Number) });
+    expect(storedLogin()).toBeUndefined();
 
-    const token = server.requests.find((r) => r.url === '/oauth/token');
+    const [token] = tokenRequests();
     expect(token?.header('Accept')).toBe('application/json');
     expect(token?.header('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect([...new URLSearchParams(token?.body)]).toEqual([
       ['client_id', TEST_SECRETS.coreClientId],
       ['client_secret', TEST_SECRETS.coreClientSecret],
       ['code', 'the-code'],
+      ['code_verifier', verifier],
     ]);
 
     const userCall = server.requests.find((r) => r.url === '/v1/appcorev4/user');
@@ -162,20 +194,24 @@ describe('logging in through the browser', () => {
     expect(fakes().authSession.opened).toHaveLength(1);
     jest.useRealTimers();
     await expect(running).resolves.toBe(true);
-    expect(new URL(fakes().authSession.opened[0].url).searchParams.get('client_id')).toBe(
-      TEST_SECRETS.myClientId,
-    );
+    expect(new URL(fakes().authSession.opened[0].url).searchParams.get('client_id')).toBe(TEST_SECRETS.myClientId);
   });
 
-  it('gives false when the person closes the browser, and stores nothing', async () => {
+  it('gives false when the person closes the browser, stores nothing and keeps waiting for the callback', async () => {
     fakes().authSession.cancel();
     await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(false);
-    expect(oauthCrumbs()).toEqual([
-      'info Started: OAuthFlow.my',
-      'error PlatformError: OAuthFlow.my - CANCELED',
-    ]);
+    expect(oauthCrumbs()).toEqual(['info Started: OAuthFlow.my', 'error PlatformError: OAuthFlow.my - CANCELED']);
     expect(server.requests).toHaveLength(0);
     expect(users()).toHaveLength(0);
+    expect(storedLogin()?.state).toBe(fakes().authSession.states[0]);
+  });
+
+  it('gives false, as quietly, when the person cancels on the login page, and ends the login', async () => {
+    browserReturns(null, 'same', 'access_denied');
+    await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(false);
+    expect(oauthCrumbs()).toEqual(['info Started: OAuthFlow.my']);
+    expect(server.requests).toHaveLength(0);
+    expect(storedLogin()).toBeUndefined();
   });
 
   it('passes on another failure of the browser after recording its code', async () => {
@@ -184,40 +220,28 @@ describe('logging in through the browser', () => {
     };
     const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
-    expect(oauthCrumbs()).toContain(
-      'error PlatformError: OAuthFlow.core - ERR_NO_MATCHING_ACTIVITY',
-    );
+    expect(oauthCrumbs()).toContain('error PlatformError: OAuthFlow.core - ERR_NO_MATCHING_ACTIVITY');
     expect(fakes().devLog.entries.some((e) => e.level === 1000)).toBe(true);
   });
 
   it.each([
-    ['no code', null, 'same'],
-    ['a state of another request', 'stolen-code', 'a-state-this-app-never-sent'],
-  ] as const)('refuses a callback with %s', async (_case, code, state) => {
-    browserReturns(code, state);
-    const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(LoginException);
-    expect((error as LoginException).message).toBe('Please try again later.');
+    ['no code', null, 'same', undefined],
+    ['a state of another request', 'stolen-code', 'a-state-this-app-never-sent', undefined],
+    ['no state', 'the-code', null, undefined],
+    ['a failure of the login host', null, 'same', 'server_error'],
+    ['a cancel of another request', null, 'a-state-this-app-never-sent', 'access_denied'],
+  ] as const)('refuses a callback with %s', async (_case, code, state, error) => {
+    browserReturns(code, state, error);
+    const failure = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(LoginException);
+    expect((failure as LoginException).message).toBe('Please try again later.');
     expect(oauthCrumbs().at(-1)).toBe('error LoginException: OAuthFlow.core');
     expect(server.requests).toHaveLength(0);
     expect(users()).toHaveLength(0);
   });
 
-  it('takes a callback that carries no state, as the service may send it', async () => {
-    browserReturns('the-code', null);
-    await expect(loginInBrowser(ref.read(coreOAuthProvider))).resolves.toBe(true);
-  });
-
   it('turns a refused code into the login error the service describes, logging the answer', async () => {
-    server.handle(
-      service({
-        token: () => ({
-          status: 400,
-          reason: 'Bad Request',
-          body: { error: { message: 'The code has expired' } },
-        }),
-      }),
-    );
+    server.handle(service({ token: () => ({ status: 400, reason: 'Bad Request', body: { error: { message: 'The code has expired' } } }) }));
     browserReturns('old-code');
     const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LoginException);
@@ -233,27 +257,20 @@ describe('logging in through the browser', () => {
   it.each([
     ['is not JSON', '<html>oops</html>', true],
     ['lacks the access token', { uuid: 'person-1' }, false],
-  ])(
-    'reports a token answer that %s only when it is not a fault of the app',
-    async (_case, body, reported) => {
-      server.handle(service({ token: () => ({ status: 200, body }) }));
-      browserReturns('c');
-      await expect(loginInBrowser(ref.read(coreOAuthProvider))).rejects.toBeDefined();
-      expect(fakes().errorReporting.exceptions).toHaveLength(reported ? 1 : 0);
-      expect(oauthCrumbs().some((c) => c.startsWith('error Exception: OAuthFlow.core - '))).toBe(
-        reported,
-      );
-      expect(users()).toHaveLength(0);
-    },
-  );
+  ])('reports a token answer that %s only when it is not a fault of the app', async (_case, body, reported) => {
+    server.handle(service({ token: () => ({ status: 200, body }) }));
+    browserReturns('c');
+    await expect(loginInBrowser(ref.read(coreOAuthProvider))).rejects.toBeDefined();
+    expect(fakes().errorReporting.exceptions).toHaveLength(reported ? 1 : 0);
+    expect(oauthCrumbs().some((c) => c.startsWith('error Exception: OAuthFlow.core - '))).toBe(reported);
+    expect(users()).toHaveLength(0);
+  });
 
   it('stores a person who logs in twice once, and makes that record active', async () => {
     browserReturns('first');
     await loginInBrowser(ref.read(coreOAuthProvider));
     const stored = users()[0];
-    server.handle(
-      service({ user: () => ({ status: 200, body: apiUser({ token: 'another-token' }) }) }),
-    );
+    server.handle(service({ user: () => ({ status: 200, body: apiUser({ token: 'another-token' }) }) }));
     browserReturns('second');
     await expect(loginInBrowser(ref.read(coreOAuthProvider))).resolves.toBe(true);
     expect(users()).toHaveLength(1);
@@ -262,50 +279,78 @@ describe('logging in through the browser', () => {
   });
 });
 
-describe('logging in with a code that arrived by link', () => {
-  it('exchanges it at once, without the pause or the browser', async () => {
-    await expect(ref.read(coreOAuthProvider).oAuthFlow({ code: 'linked' })).resolves.toBe(true);
-    expect(fakes().authSession.opened).toHaveLength(0);
-    expect(oauthCrumbs()).toEqual([
-      'info Code: OAuthFlow.core',
-      'info Complete: OAuthFlow.core - person-1',
-    ]);
-  });
-
-  it('tries a code again after its exchange failed', async () => {
-    server.handle(
-      service({ token: () => ({ status: 503, reason: 'Service Unavailable', body: 'down' }) }),
-    );
+describe('logging in with a callback that arrived by link', () => {
+  it('finishes the pending login at once, without the pause or the browser', async () => {
     const provider = ref.read(coreOAuthProvider);
-    await expect(provider.oAuthFlow({ code: 'linked' })).rejects.toBeInstanceOf(LoginException);
-    server.handle(service());
-    await expect(provider.oAuthFlow({ code: 'linked' })).resolves.toBe(true);
-    expect(server.requests.filter((r) => r.url === '/oauth/token')).toHaveLength(2);
+    const state = await leaveLoginPending(provider);
+    await expect(provider.oAuthFlow({ code: 'linked', state })).resolves.toBe(true);
+    expect(fakes().authSession.opened).toHaveLength(1);
+    expect(oauthCrumbs()).toEqual(['info Code: OAuthFlow.core', 'info Complete: OAuthFlow.core - person-1']);
+    expect(new URLSearchParams(tokenRequests()[0].body).get('code_verifier')).toBe(fakes().authSession.verifiers[0]);
   });
 
-  it('refuses a code whose state belongs to no login of this app', async () => {
-    const error = await ref
-      .read(coreOAuthProvider)
-      .oAuthFlow({ code: 'linked', state: 'forged' })
-      .catch((e: unknown) => e);
+  it.each([
+    ['no login was started', async () => 'any-state'],
+    ['its state is not the pending login’s', async (p: OAuthProvider) => `${await leaveLoginPending(p)}-not`],
+    ['it carries no state', async (p: OAuthProvider) => (await leaveLoginPending(p), undefined)],
+    ['it is the other application’s', async () => leaveLoginPending(ref.read(myOAuthProvider))],
+  ])('refuses a code when %s', async (_case, arrange) => {
+    const provider = ref.read(coreOAuthProvider);
+    const state = await arrange(provider);
+    const error = await provider.oAuthFlow({ code: 'linked', state }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LoginException);
     expect(server.requests).toHaveLength(0);
+    expect(users()).toHaveLength(0);
   });
 
-  it('finishes the login in progress when its callback arrives by link after the browser was closed', async () => {
-    fakes().authSession.cancel();
+  it('keeps the pending login through a forged callback, so that the real one still finishes it', async () => {
     const provider = ref.read(coreOAuthProvider);
-    await expect(loginInBrowser(provider)).resolves.toBe(false);
-    const state = fakes().authSession.states[0];
-    await expect(provider.oAuthFlow({ code: 'late', state })).resolves.toBe(true);
-    // A state admits one code.
-    await expect(provider.oAuthFlow({ code: 'another', state })).rejects.toBeInstanceOf(
-      LoginException,
-    );
-    expect(server.requests.filter((r) => r.url === '/oauth/token')).toHaveLength(1);
+    const state = await leaveLoginPending(provider);
+    await expect(provider.oAuthFlow({ code: 'forged', state: 'guess' })).rejects.toBeInstanceOf(LoginException);
+    await expect(provider.oAuthFlow({ code: 'real', state })).resolves.toBe(true);
   });
 
-  it('exchanges a callback seen by both the browser and the link route once', async () => {
+  it('takes a pending login once: another code for it, or a retry after a failed exchange, is refused', async () => {
+    server.handle(service({ token: () => ({ status: 503, reason: 'Service Unavailable', body: { error: { message: 'down' } } }) }));
+    const provider = ref.read(coreOAuthProvider);
+    const state = await leaveLoginPending(provider);
+    await expect(provider.oAuthFlow({ code: 'linked', state })).rejects.toThrow('down');
+    server.handle(service());
+    await expect(provider.oAuthFlow({ code: 'linked', state })).rejects.toThrow('Please try again later.');
+    await expect(provider.oAuthFlow({ code: 'another', state })).rejects.toThrow('Please try again later.');
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('finishes a login that the store kept across a restart of the app, within its ten minutes', async () => {
+    const stored = (startedAt: number) =>
+      JSON.stringify(new PendingLogin(OAuthFlow.core, 'kept-state', 'kept-verifier-'.repeat(4), startedAt).toMap());
+    fakes().secureStore.seed(PENDING_LOGIN_KEY, stored(Date.now() - PENDING_LOGIN_LIFETIME_MS - 1000));
+    await expect(ref.read(coreOAuthProvider).oAuthFlow({ code: 'late', state: 'kept-state' })).rejects.toBeInstanceOf(LoginException);
+    // An expired login is dropped.
+    expect(storedLogin()).toBeUndefined();
+
+    fakes().secureStore.seed(PENDING_LOGIN_KEY, stored(Date.now() - 60_000));
+    await expect(ref.read(coreOAuthProvider).oAuthFlow({ code: 'in-time', state: 'kept-state' })).resolves.toBe(true);
+    expect(new URLSearchParams(tokenRequests()[0].body).get('code_verifier')).toBe('kept-verifier-'.repeat(4));
+    expect(storedLogin()).toBeUndefined();
+  });
+
+  it('reports a stored login it cannot read, drops it and refuses the callback', async () => {
+    fakes().secureStore.breakDecryption(PENDING_LOGIN_KEY);
+    await expect(ref.read(coreOAuthProvider).oAuthFlow({ code: 'c', state: 's' })).rejects.toBeInstanceOf(LoginException);
+    expect(fakes().errorReporting.exceptions).toHaveLength(1);
+    expect(fakes().secureStore.values.has(PENDING_LOGIN_KEY)).toBe(false);
+  });
+
+  it('ends a pending login quietly when the login page’s cancel arrives by link', async () => {
+    const provider = ref.read(myOAuthProvider);
+    const state = await leaveLoginPending(provider);
+    await expect(provider.oAuthFlow({ error: 'access_denied', state })).resolves.toBe(false);
+    expect(fakes().authSession.opened).toHaveLength(1);
+    expect(storedLogin()).toBeUndefined();
+  });
+
+  it('exchanges a callback seen by both the browser and the link route once, and refuses it seen later', async () => {
     let release: () => void = () => undefined;
     server.handle(async (request) => {
       if (request.url === '/oauth/token') await new Promise<void>((resolve) => (release = resolve));
@@ -317,13 +362,17 @@ describe('logging in with a code that arrived by link', () => {
     const browser = provider.oAuthFlow();
     await jest.advanceTimersByTimeAsync(1000);
     jest.useRealTimers();
-    while (!server.requests.some((r) => r.url === '/oauth/token'))
-      await new Promise((r) => setTimeout(r, 5));
+    while (tokenRequests().length === 0) await new Promise((r) => setTimeout(r, 5));
     const state = fakes().authSession.states[0];
     const link = provider.oAuthFlow({ code: 'twice', state });
     release();
     await expect(Promise.all([browser, link])).resolves.toEqual([true, true]);
-    expect(server.requests.filter((r) => r.url === '/oauth/token')).toHaveLength(1);
+    // Just after, the link route still follows the login that succeeded; later the code is spent.
+    await expect(provider.oAuthFlow({ code: 'twice', state })).resolves.toBe(true);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + SECOND_SIGHT_MS);
+    await expect(provider.oAuthFlow({ code: 'twice', state })).rejects.toBeInstanceOf(LoginException);
+    expect(tokenRequests()).toHaveLength(1);
     expect(users()).toHaveLength(1);
   });
 });
@@ -344,29 +393,110 @@ describe('the login endpoints', () => {
   });
 });
 
-describe('a whole login against the local sandbox service', () => {
-  it('logs a member in through the login page and stores the user the API gives', async () => {
-    const sandbox = await startSandbox({
+describe('logins against the local sandbox service', () => {
+  let sandbox: Sandbox;
+  /** Where the sandbox sends a finished login: the App Link domain of the brand. */
+  const APP_ORIGIN = 'https://kinwarden.com';
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({
       port: 0,
+      appOrigin: APP_ORIGIN,
       clients: {
         core: { id: TEST_SECRETS.coreClientId, secret: TEST_SECRETS.coreClientSecret },
         my: { id: TEST_SECRETS.myClientId, secret: TEST_SECRETS.myClientSecret },
       },
     });
-    try {
-      useTestAppConfig('development', sandbox.hostSuffix);
-      fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member');
-      await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(true);
-      expect(users().map((u) => u.name)).toEqual(['Ruth Mensah']);
+  });
+  afterAll(() => sandbox.stop());
+  beforeEach(() => {
+    useTestAppConfig('development', sandbox.hostSuffix);
+    sandbox.received.clear();
+  });
 
-      fakes().authSession.browse = (url) =>
-        sandbox.browserLogin(url, 'grace-member', { cancel: true });
-      await expect(loginInBrowser(ref.read(myOAuthProvider))).rejects.toThrow(
-        'Please try again later.',
-      );
-      expect(users()).toHaveLength(1);
-    } finally {
-      await sandbox.stop();
-    }
+  const exchanges = () => sandbox.received.filter({ kind: 'login', path: '/oauth/token' });
+  const callbackOf = (url: string) => {
+    const params = new URL(url).searchParams;
+    return { code: params.get('code') ?? undefined, state: params.get('state') ?? undefined };
+  };
+
+  /** A login at the sandbox that the app did not start (its own authorise address and state). */
+  async function strangersCallback(extra = ''): Promise<{ code?: string; state?: string }> {
+    const authorise = `${sandbox.oauthBase}/authorize?client_id=${TEST_SECRETS.myClientId}&state=strangers-state${extra}`;
+    return callbackOf(await sandbox.browserLogin(authorise, 'grace-member'));
+  }
+
+  /**
+   * The app opens the login page and the person logs in, but the callback does not come back to
+   * the session (the process dies, or the link is held back); it is given to the test instead.
+   */
+  async function callbackHeldBack(): Promise<string> {
+    let callback = '';
+    fakes().authSession.browse = async (url) => {
+      callback = await sandbox.browserLogin(url, 'grace-member');
+      return new Promise<string>(() => undefined);
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    void ref.read(myOAuthProvider).oAuthFlow();
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
+    while (callback === '') await new Promise((r) => setTimeout(r, 5));
+    return callback;
+  }
+
+  it('logs a member in through the login page and stores the user the API gives', async () => {
+    fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member');
+    await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(true);
+    expect(users().map((u) => u.name)).toEqual(['Ruth Mensah']);
+    // The sandbox was asked for S256 and checked the verifier.
+    const authorise = sandbox.received.last({ kind: 'login', path: '/oauth/authorize', method: 'GET' });
+    expect(authorise?.query.code_challenge_method).toBe('S256');
+    expect(exchanges().map((r) => [r.status, r.formFields])).toEqual([[200, ['client_id', 'client_secret', 'code', 'code_verifier']]]);
+
+    fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member', { cancel: true });
+    await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(false);
+    expect(users()).toHaveLength(1);
+  });
+
+  it('refuses a code without a pending login, with a foreign state, by the custom scheme and reused; finishes one after a restart', async () => {
+    const my = () => ref.read(myOAuthProvider);
+
+    // A code the app never asked for.
+    await expect(my().oAuthFlow(await strangersCallback())).rejects.toBeInstanceOf(LoginException);
+
+    // The app's login is under way; a stranger's code with the stranger's state.
+    const held = await callbackHeldBack();
+    await expect(my().oAuthFlow(await strangersCallback())).rejects.toBeInstanceOf(LoginException);
+    expect(exchanges()).toHaveLength(0);
+
+    // The app's own callback, fired at the custom scheme by another app, never reaches the route.
+    const custom = held.replace(`${APP_ORIGIN}/`, 'kinwarden://');
+    expect(loginLinkRedirect(custom, false)).toBe('');
+    expect(loginLinkRedirect(custom, true)).toBe('/loading');
+
+    // The process dies: a new run, with only the encrypted store left. The App Link arrives.
+    resetAppStore();
+    expect(loginLinkRedirect(held, true)).toBe(held);
+    await expect(my().oAuthFlow(callbackOf(held))).resolves.toBe(true);
+    expect(users().map((u) => u.name)).toEqual(['Ruth Mensah']);
+    expect(exchanges().map((r) => r.status)).toEqual([200]);
+
+    // The same callback again, in yet another run, is refused without reaching the sandbox.
+    resetAppStore();
+    await expect(my().oAuthFlow(callbackOf(held))).rejects.toBeInstanceOf(LoginException);
+    expect(exchanges()).toHaveLength(1);
+  });
+
+  it('cannot be made to exchange a stranger’s code under the app’s state: the sandbox checks the proof key', async () => {
+    const held = callbackOf(await callbackHeldBack());
+    const stranger = await strangersCallback();
+    const error = await ref
+      .read(myOAuthProvider)
+      .oAuthFlow({ code: stranger.code, state: held.state })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LoginException);
+    expect((error as LoginException).message).toBe('The code verifier does not answer the code challenge.');
+    expect(exchanges().map((r) => r.status)).toEqual([400]);
+    expect(users()).toHaveLength(0);
   });
 });

@@ -2,25 +2,28 @@
  * The login: the authorisation page in the system browser, the code exchanged at the token
  * endpoint, the user read from the API and stored as the active user.
  *
- * Every authorisation request carries a fresh random `state`, kept for that login. A callback
- * (from the browser session, or a link to a code route) whose `state` is not the one of the login
- * in progress is refused, so that a code made for someone else's request cannot log this app in
- * as another person. A callback without `state` is taken as it comes, since the service may not
- * send it back.
+ * A code is exchanged only for a login this app has opened and is still waiting for (a
+ * `PendingLogin`, ten minutes at most): its callback must bring back that login's `state`, and
+ * the exchange proves with the login's PKCE verifier (RFC 7636, S256) that it is the app that
+ * asked. A callback is taken once; a second one for the same login is refused. The pending login
+ * is kept in the encrypted store too, so that a callback that starts the app afresh (Android
+ * ended its process while the browser was in front) still finishes it.
  *
  * On Android the callback link reaches the app twice: the browser session sees it, and the router
- * opens the code route with it. A code is therefore exchanged once; a second sight of it follows
- * the login already under way instead of exchanging the code again.
+ * opens the code route with it. The second sight of a callback follows the login already under
+ * way instead of being refused.
  */
 import { tr } from '@/appcore/configs/translations';
 import { appConfig } from '@/appcore/configs/config';
 import { logError, logHttp } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { LoginException } from '@/appcore/models/exceptions';
-import { OAuthDetails, OAuthFlow } from '@/appcore/models/oauth';
-import { valueCell, type Ref } from '@/appcore/providers/cells';
+import { decodeJson, asMap } from '@/appcore/models/json';
+import { ACCESS_DENIED, OAuthDetails, OAuthFlow, PendingLogin, type LoginCallback } from '@/appcore/models/oauth';
+import { mutableCell, valueCell, type Ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
+import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { UserService } from '@/appcore/service/http_service';
 import { pushPort } from '@/appcore/service/push_port';
@@ -33,8 +36,22 @@ import { PlatformError } from '@/platform/platform_error';
 export const LOGIN_START_DELAY_MS = 1000;
 /** The browser session hands back a login's redirect on an address of this scheme. */
 export const CALLBACK_SCHEME = 'https';
-/** How many recent codes are remembered, to recognise a callback seen twice. */
-const REMEMBERED_CODES = 4;
+/** The encrypted store's key of the login the app is waiting for. */
+export const PENDING_LOGIN_KEY = 'pendingLogin';
+/** How many recent callbacks are remembered, to recognise one seen twice. */
+const REMEMBERED_CALLBACKS = 4;
+/**
+ * How long after a login succeeded a second sight of its callback still follows it (the code
+ * route can be opened a moment after the browser session has finished). Later, the callback is
+ * one whose login has been taken, and is refused.
+ */
+export const SECOND_SIGHT_MS = 5000;
+
+/**
+ * The login opened in the browser during this run, or undefined (none, or already taken). After
+ * a restart only the stored copy is left.
+ */
+export const pendingLoginState = mutableCell<PendingLogin | undefined>('pendingLoginState', () => undefined);
 
 /**
  * Failures of the program itself rather than of the world outside it: passed on as they are,
@@ -48,6 +65,10 @@ function crumb(type: 'info' | 'error', message: string): void {
   errorReporting.get().addBreadcrumb({ category: 'oauth', type, message });
 }
 
+function report(error: unknown): void {
+  errorReporting.get().captureException(error);
+}
+
 /** The text form of a map, as the log lines show records: "{key: value, ...}". */
 function mapText(map: Record<string, unknown>): string {
   return `{${Object.entries(map)
@@ -55,22 +76,29 @@ function mapText(map: Record<string, unknown>): string {
     .join(', ')}}`;
 }
 
-/** A login the browser session was opened for. */
-interface PendingLogin {
-  readonly state: string;
-  /** The code its state has been used for; a state admits one code. */
-  code?: string;
+/** The outcome of a callback under way, for a second sight of it. */
+interface Run {
+  readonly key: string;
+  readonly result: Promise<boolean>;
+  /** When it succeeded; undefined while it is under way. */
+  succeededAt?: number;
 }
 
-/** The outcome of a login under way, for a second sight of its code. */
-interface Run {
-  readonly code: string;
-  readonly result: Promise<boolean>;
+/** What identifies a callback: its code, or for a login the host ended, its state and error. */
+function keyOf(callback: LoginCallback): string {
+  return callback.code !== undefined ? `code ${callback.code}` : `error ${callback.state ?? ''} ${callback.error ?? ''}`;
 }
+
+/** The refusal of a callback that belongs to no login this app is waiting for. */
+function refused(): LoginException {
+  return new LoginException(tr.pleaseTryAgainLater);
+}
+
+/** Takes of a pending login, one at a time, so that two callbacks cannot both take the same one. */
+let taking: Promise<unknown> = Promise.resolve();
 
 /** Runs the login of one application. Holds no state between logins beyond the one in progress. */
 export class OAuthProvider {
-  private _pending: PendingLogin | undefined;
   private _runs: Run[] = [];
 
   constructor(
@@ -81,29 +109,30 @@ export class OAuthProvider {
   ) {}
 
   /**
-   * Logs a person in. Without a code the browser opens the login page; with one (a link to a
-   * code route) it is exchanged at once. True when a user was stored, false when the person
-   * closed the browser; any other failure is thrown.
+   * Logs a person in. Without a callback the browser opens the login page; with one (a link to a
+   * code route: its code, state, or the error the login host sent instead) it is finished at once.
+   * True when a user was stored, false when the person closed the browser or cancelled the login;
+   * any other failure is thrown.
    */
-  async oAuthFlow({ code, state }: { code?: string; state?: string } = {}): Promise<boolean> {
+  async oAuthFlow(given: LoginCallback = {}): Promise<boolean> {
     let following = false;
     try {
-      let callback: { code: string; state: string | undefined; login?: PendingLogin };
-      if (code === undefined) {
+      let callback: LoginCallback = given;
+      if (given.code === undefined && given.state === undefined && given.error === undefined) {
         await new Promise((resolve) => setTimeout(resolve, LOGIN_START_DELAY_MS));
         crumb('info', `Started: ${this.flow}`);
         callback = await this._getOAuthCallback();
-      } else {
-        callback = { code, state };
       }
-      const earlier = this._runs.find((run) => run.code === callback.code);
+      const key = keyOf(callback);
+      const earlier = this._runs.find(
+        (run) => run.key === key && (run.succeededAt === undefined || Date.now() - run.succeededAt < SECOND_SIGHT_MS),
+      );
       if (earlier) {
         following = true;
         return await earlier.result;
       }
-      this._admit(callback);
-      const result = this._complete(callback.code);
-      this._remember({ code: callback.code, result });
+      const result = this._complete(callback);
+      this._remember({ key, result });
       return await result;
     } catch (error) {
       if (following) throw error;
@@ -111,36 +140,74 @@ export class OAuthProvider {
     }
   }
 
-  /** The steps after the code: exchange it, then read and store the user. */
-  private async _complete(code: string): Promise<boolean> {
+  /** The steps after the callback: take its pending login, exchange the code, store the user. */
+  private async _complete(callback: LoginCallback): Promise<boolean> {
+    if (callback.code === undefined) {
+      await this._take(callback);
+      // The person cancelled on the login page: as quiet as a closed browser.
+      if (callback.error === ACCESS_DENIED) return false;
+      throw refused();
+    }
     crumb('info', `Code: ${this.flow}`);
-    const details = await this._getOAuthDetails(code);
+    const login = await this._take(callback);
+    const details = await this._getOAuthDetails(callback.code, login.codeVerifier);
     crumb('info', `Complete: ${this.flow} - ${details.uuid}`);
     return this._addUser(details);
   }
 
   private _remember(run: Run): void {
-    this._runs = [run, ...this._runs].slice(0, REMEMBERED_CODES);
-    // A follower sees a failure while it is under way; after it, the code may be tried afresh.
-    run.result.catch(() => {
-      this._runs = this._runs.filter((r) => r !== run);
-    });
+    this._runs = [run, ...this._runs.filter((r) => r.key !== run.key)].slice(0, REMEMBERED_CALLBACKS);
+    // A follower sees a failure while it is under way; after it, the callback is taken afresh
+    // (and refused, as its login has been taken).
+    run.result.then(
+      () => {
+        run.succeededAt = Date.now();
+      },
+      () => {
+        this._runs = this._runs.filter((r) => r !== run);
+      },
+    );
   }
 
   /**
-   * Checks a callback's state against the login in progress, and uses that login's state up.
-   * A callback without state is taken as the service sent it.
+   * Takes the pending login that `callback` answers, or refuses it: the login must be this
+   * application's, within its time, and the callback must bring back its state. A login that
+   * has waited too long is dropped. Whatever the outcome, a login is taken once.
    */
-  private _admit(callback: { code: string; state: string | undefined; login?: PendingLogin }): void {
-    const login = callback.login ?? this._pending;
-    if (callback.state === undefined) {
-      if (callback.login) callback.login.code = callback.code;
-      return;
+  private _take(callback: LoginCallback): Promise<PendingLogin> {
+    const take = taking.then(async () => {
+      const login = this.ref.read(pendingLoginState) ?? (await this._storedLogin());
+      if (login === undefined) throw refused();
+      if (login.isExpired(Date.now())) {
+        await this._forget();
+        throw refused();
+      }
+      if (login.flow !== this.flow || callback.state === undefined || callback.state !== login.state) throw refused();
+      await this._forget();
+      return login;
+    });
+    taking = take.catch(() => undefined);
+    return take;
+  }
+
+  /** The pending login left in the store by an earlier run; an unreadable one counts as none. */
+  private async _storedLogin(): Promise<PendingLogin | undefined> {
+    try {
+      const text = await this.ref.read(localStorageState).read(PENDING_LOGIN_KEY);
+      return text === null ? undefined : PendingLogin.fromJson(asMap(decodeJson(text, 'the pending login'), 'the pending login'));
+    } catch (error) {
+      report(error);
+      await this._forget();
+      return undefined;
     }
-    if (login === undefined || login.state !== callback.state || login.code !== undefined) {
-      throw new LoginException(tr.pleaseTryAgainLater);
-    }
-    login.code = callback.code;
+  }
+
+  private async _forget(): Promise<void> {
+    this.ref.set(pendingLoginState, undefined);
+    await this.ref
+      .read(localStorageState)
+      .delete(PENDING_LOGIN_KEY)
+      .catch((error: unknown) => report(error));
   }
 
   private _handle(error: unknown): false {
@@ -155,50 +222,63 @@ export class OAuthProvider {
     }
     if (isProgrammingError(error)) throw error;
     crumb('error', `Exception: ${this.flow} - ${String(error)}`);
-    errorReporting.get().captureException(error);
+    report(error);
     throw error;
   }
 
-  /** Opens the login page and gives the code of the callback; the login's state is kept for it. */
+  /** Opens the login page and gives the code of the callback. */
   async _getOAuthCode(): Promise<string> {
-    return (await this._getOAuthCallback()).code;
+    const callback = await this._getOAuthCallback();
+    if (callback.code === undefined) throw refused();
+    return callback.code;
   }
 
-  private async _getOAuthCallback(): Promise<{ code: string; state: string | undefined; login: PendingLogin }> {
+  /**
+   * Opens the login page for a new pending login (which replaces any earlier one) and gives what
+   * its callback brought back. The login is stored before the browser opens.
+   */
+  private async _getOAuthCallback(): Promise<LoginCallback> {
     const session = authSession.get();
-    const login: PendingLogin = { state: session.newState() };
-    this._pending = login;
+    const login = new PendingLogin(this.flow, session.newState(), session.newCodeVerifier(), Date.now());
+    this.ref.set(pendingLoginState, login);
+    await this.ref
+      .read(localStorageState)
+      .write(PENDING_LOGIN_KEY, JSON.stringify(login.toMap()))
+      // Without the stored copy the login still finishes while the app runs.
+      .catch((error: unknown) => report(error));
     const url = Address.parse(`${appConfig().oAuthLoginUrl}/authorize`)
       .replace({
         queryParameters: [
           ['client_id', this.clientId],
           ['state', login.state],
+          ['code_challenge', login.codeChallenge],
+          ['code_challenge_method', 'S256'],
         ],
       })
       .toString();
     let callbackUrl = '';
     try {
-      callbackUrl = await session.authenticate(url, CALLBACK_SCHEME);
+      callbackUrl = await session.authenticate(url, { scheme: CALLBACK_SCHEME, path: this.flow.codeRoute });
     } catch (error) {
       logError(String(error), { error, stackTrace: error instanceof Error ? error.stack : undefined });
       if (!isProgrammingError(error)) throw error;
     }
     const callback = Address.tryParse(callbackUrl);
     const code = callback?.queryParameter('code');
-    if (code === undefined) throw new LoginException(tr.pleaseTryAgainLater);
-    const returned = callback?.queryParameter('state');
-    if (returned !== undefined && returned !== login.state) throw new LoginException(tr.pleaseTryAgainLater);
-    return { code, state: returned, login };
+    const error = callback?.queryParameter('error');
+    if (code === undefined && error === undefined) throw refused();
+    return { code, state: callback?.queryParameter('state'), error };
   }
 
-  /** Exchanges the code for the access token. */
-  async _getOAuthDetails(code: string): Promise<OAuthDetails> {
+/** Exchanges the code for the access token. */
+  async _getOAuthDetails(code: string, codeVerifier: string): Promise<OAuthDetails> {
     const client = this.ref.read(httpClientState);
     const url = `${appConfig().oAuthLoginUrl}/token`;
     const form = new URLSearchParams([
       ['client_id', this.clientId],
       ['client_secret', this.clientSecret],
       ['code', code],
+      ['code_verifier', codeVerifier],
     ]);
     const answer = await readAnswer(
       await client.fetch(url, {

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { OAuthFlow } from '@/appcore/models/oauth';
+import { AppTranslations } from '@/appcore/configs/translations';
+import { OAuthFlow, PendingLogin } from '@/appcore/models/oauth';
+import { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
+import { PENDING_LOGIN_KEY } from '@/appcore/providers/oauth_provider';
 import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { AuthScreen } from '@/appcore/screens/auth_screen';
@@ -10,6 +13,13 @@ import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer, type TestServer } from '@/platform/testing/http_server';
 import { fakes } from '@/platform/testing';
+import { POPUP_BLOCKED } from '@/platform/auth_session';
+import { PlatformError } from '@/platform/platform_error';
+
+/** What the app left in the store before its process was ended, the browser in front. */
+function pendingLoginStored(flow: OAuthFlow, state: string): void {
+  fakes().secureStore.seed(PENDING_LOGIN_KEY, JSON.stringify(new PendingLogin(flow, state, 'v'.repeat(64), Date.now()).toMap()));
+}
 
 let server: TestServer;
 
@@ -43,10 +53,15 @@ function show(element: React.ReactElement) {
 }
 
 describe('the login screens', () => {
-  it('finish a login whose code came by link without the browser, then open the new user', async () => {
-    show(<AuthScreen flow={OAuthFlow.my} code="linked-code" />);
+  it('finish a login whose callback started the app afresh, after the stored users are back, then open the new user', async () => {
+    const earlier = User.fromJson({ id: 1, username: 'ann', name: 'Ann', type: 'user', redirect_uri: 'https://hope.kinwarden.com/core', token: 'x' });
+    fakes().secureStore.seed('users', JSON.stringify([earlier.toMap()]));
+    pendingLoginStored(OAuthFlow.my, 'the-state');
+    show(<AuthScreen flow={OAuthFlow.my} code="linked-code" state="the-state" />);
     expect(screen.getByRole('image', { name: 'Kinwarden' })).toBeOnTheScreen();
-    await waitFor(() => expect(fakes().router.calls).toEqual([{ op: 'go', location: `/webview/${ref.read(usersState)[0].uniqId}` }]));
+    await waitFor(() => expect(fakes().router.calls).toEqual([{ op: 'go', location: `/webview/${ref.notifier(usersState).activeUser.uniqId}` }]));
+    expect(ref.read(usersState).map((u) => u.name)).toEqual(['Ann', 'Sam']);
+    expect((JSON.parse(fakes().secureStore.values.get('users') ?? '[]') as { name: string }[]).map((u) => u.name)).toEqual(['Ann', 'Sam']);
     expect(fakes().authSession.opened).toEqual([]);
     expect(fakes().errorReporting.crumbs('oauth').map((b) => b.message)).toEqual([
       'Code: OAuthFlow.my',
@@ -81,6 +96,37 @@ describe('the login screens', () => {
     expect(fakes().authSession.opened).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(fakes().router.calls).toEqual([{ op: 'go', location: '/loading' }]);
+  });
+
+  it('go back quietly, without opening the browser again, when the login page’s cancel arrives by link', async () => {
+    fakes().router.stack = ['/tutorial', '/app-authorise/my/init', '/app-authorise/my'];
+    pendingLoginStored(OAuthFlow.my, 'the-state');
+    show(<AuthScreen flow={OAuthFlow.my} error="access_denied" state="the-state" />);
+    await waitFor(() => expect(fakes().router.calls).toEqual([{ op: 'pop' }]));
+    expect(fakes().authSession.opened).toEqual([]);
+    expect(screen.queryByText(/Unknown Error Type/)).toBeNull();
+  });
+
+  it.each([
+    ['en-GB', /^Your browser blocked the login window\sAllow pop-ups for this site/],
+    ['de-DE', /^Ihr Browser hat das Anmeldefenster blockiert\sErlauben Sie Pop-ups/],
+  ])('say in %s that the browser blocked the login window, and lead back where the login started', async (language, text) => {
+    fakes().deviceLocale.setLanguages(language);
+    AppTranslations.init();
+    jest.useFakeTimers();
+    fakes().router.stack = ['/tutorial', '/app-authorise/core/init'];
+    fakes().authSession.browse = () => {
+      throw new PlatformError(POPUP_BLOCKED, 'The browser did not open the login window');
+    };
+    show(<OAuthScreen flow={OAuthFlow.core} />);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/Unknown Error Type/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fakes().router.calls).toEqual([{ op: 'pop' }]);
+    expect(fakes().router.stack).toEqual(['/tutorial']);
   });
 
   it('show a failed login as the error screen, whose OK goes to the loading screen', async () => {

@@ -1,6 +1,8 @@
 /**
  * The login screens: the logo with the pulse while the login runs, then the new user's web view,
- * back where the login was started from (the person closed the browser), or the error screen.
+ * back where the login was started from (the person closed the browser or cancelled the login),
+ * or the error screen. After a login window the browser blocked, the error screen leads back
+ * where the login was started from too, so that the person can allow it and try again there.
  */
 import { useCallback, useState } from 'react';
 
@@ -14,6 +16,8 @@ import { usersState } from '@/appcore/providers/users_provider';
 import { Routes } from '@/appcore/router';
 import { isAlmsgroveBrand } from '@/appcore/screens/logo_screen';
 import { ProcessScreen } from '@/kw_auth/screens/process_screen';
+import { POPUP_BLOCKED } from '@/platform/auth_session';
+import { PlatformError } from '@/platform/platform_error';
 
 /** Where the app goes when the login has ended: the new user's page, or back. */
 export function onLoginResult(result: boolean): void {
@@ -31,6 +35,10 @@ export function onLoginResult(result: boolean): void {
   }, 0);
 }
 
+function isBlockedWindow(error: unknown): boolean {
+  return error instanceof PlatformError && error.code === POPUP_BLOCKED;
+}
+
 function leaveError(): void {
   navigatorKey.router.go(Routes.loading.path);
 }
@@ -40,7 +48,9 @@ export function LoginProcessScreen({ flow, start }: { flow: OAuthFlow; start: (p
   const provider = useWatch(oAuthProviderOf(flow));
   const [login] = useState(() => start(provider));
   const errorBuilder = useCallback(
-    (error: unknown, onClose: () => void) => <ErrorScreenController error={error} onClose={onClose} />,
+    (error: unknown, onClose: () => void) => (
+      <ErrorScreenController error={error} onClose={isBlockedWindow(error) ? () => onLoginResult(false) : onClose} />
+    ),
     [],
   );
   return (

@@ -1,29 +1,40 @@
 import { randomBytes } from 'node:crypto';
 
-import { CANCELED, type AuthSession } from '@/platform/auth_session';
+import { CANCELED, isOnCallback, type AuthSession, type CallbackAddress } from '@/platform/auth_session';
 import { PlatformError } from '@/platform/platform_error';
 
 /**
  * A browser that a test drives: it records every page it is asked to open and answers with what
- * the test's `browse` gives for that page (the callback address, or a thrown error). Until told
- * otherwise the person closes the browser.
+ * the test's `browse` gives for that page (the address the login host sends the browser to, or a
+ * thrown error). As the real session does, it ends only on a link at the callback's scheme and
+ * path; any other address it is sent to leaves the person in the browser until they close it
+ * (a cancelled session). Until told otherwise the person closes the browser.
  */
 export class FakeAuthSession implements AuthSession {
-  readonly opened: { url: string; callbackScheme: string }[] = [];
+  readonly opened: { url: string; callback: CallbackAddress }[] = [];
   readonly states: string[] = [];
+  readonly verifiers: string[] = [];
   browse: (url: string) => Promise<string> | string = () => {
     throw new PlatformError(CANCELED, 'The browser session ended (cancel)');
   };
 
-  async authenticate(url: string, callbackScheme: string): Promise<string> {
-    this.opened.push({ url, callbackScheme });
-    return this.browse(url);
+  async authenticate(url: string, callback: CallbackAddress): Promise<string> {
+    this.opened.push({ url, callback });
+    const arrived = await this.browse(url);
+    if (!isOnCallback(arrived, callback)) throw new PlatformError(CANCELED, 'The browser session ended (dismiss)');
+    return arrived;
   }
 
   newState(): string {
     const state = randomBytes(16).toString('hex');
     this.states.push(state);
     return state;
+  }
+
+  newCodeVerifier(): string {
+    const verifier = randomBytes(32).toString('hex');
+    this.verifiers.push(verifier);
+    return verifier;
   }
 
   /** The person closes the browser. */

@@ -3,11 +3,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { OAuthFlow } from '@/appcore/models/oauth';
 import { AuthScreen } from '@/appcore/screens/auth_screen';
 
-function first(value: string | string[] | undefined): string | undefined {
+type Param = string | string[] | undefined;
+
+function first(value: Param): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
 export default function Route() {
-  const { code, state } = useLocalSearchParams<{ code?: string | string[]; state?: string | string[] }>();
-  return <AuthScreen flow={OAuthFlow.core} code={first(code)} state={first(state)} />;
+  const { code, state, error } = useLocalSearchParams<{ code?: Param; state?: Param; error?: Param }>();
+  return <AuthScreen flow={OAuthFlow.core} code={first(code)} state={first(state)} error={first(error)} />;
 }
