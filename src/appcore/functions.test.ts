@@ -141,6 +141,8 @@ describe('a scan of the log over a session', () => {
   it('finds no query value, ticket, token, code, secret, PIN or cookie in any line or breadcrumb', async () => {
     const sandbox = await startSandbox({
       port: 0,
+      // Logins come back as the brand's App Links.
+      appOrigin: 'https://kinwarden.com',
       clients: {
         core: { id: TEST_SECRETS.coreClientId, secret: TEST_SECRETS.coreClientSecret },
         my: { id: TEST_SECRETS.myClientId, secret: TEST_SECRETS.myClientSecret },
@@ -161,6 +163,7 @@ describe('a scan of the log over a session', () => {
       await jest.advanceTimersByTimeAsync(1000);
       jest.useRealTimers();
       await expect(login).resolves.toBe(true);
+      secrets.push(...f.authSession.verifiers);
       let user = ref.read(usersState)[0];
       const ticket = user.redirectUri.queryParameter('ticket') ?? '';
       expect(ticket).not.toBe('');
