@@ -312,6 +312,15 @@ describe('a wipe or a count the stores refuse', () => {
     expect(pinControl().challengesRemaining).toBe(8);
   });
 
+  it('still asks for the PIN when the count cannot be read', async () => {
+    fakes().secureStore.seed(PIN_KEY, '2580');
+    fakes().preferences.failWith = new Error('disk unreadable');
+    await pinControl().init();
+    expect(pinControl().loaded).toBe(true);
+    expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(pinControl().challenge('2580')).toBeNull();
+  });
+
   it('wipes after ten wrong PINs even when no count could ever be stored', async () => {
     seedStoredUser();
     await startWithPin('2580');

@@ -136,7 +136,13 @@ export class PinControl extends Notifier<string> {
       }
     }
     this.state = pin ?? '';
-    this.challengesRemaining = (await prefs.getInt(CHALLENGES_REMAINING_KEY)) ?? MAX_CHALLENGES;
+    // A count that cannot be read leaves the one held (a full count at start), so that the lock
+    // screen still comes up; the next write stores the count again.
+    const stored = await prefs.getInt(CHALLENGES_REMAINING_KEY).catch((error: unknown) => {
+      report(error);
+      return null;
+    });
+    this.challengesRemaining = stored ?? this.challengesRemaining;
     this._loaded = true;
     if (this.challengesRemaining < 1) await this.fail();
   }
