@@ -317,6 +317,7 @@ describe('a wipe or a count the stores refuse', () => {
     fakes().preferences.failWith = new Error('disk unreadable');
     await pinControl().init();
     expect(pinControl().loaded).toBe(true);
+    jest.useFakeTimers();
     expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
     expect(pinControl().challenge('2580')).toBeNull();
   });
