@@ -174,7 +174,7 @@ export async function journey(
   t: TestContext,
   name: string,
   body: (phone: Phone) => Promise<void>,
-  options: { clock?: boolean; locale?: string } = {},
+  options: { clock?: boolean; locale?: string; zoom?: number } = {},
 ): Promise<void> {
   if (!current) throw new Error('no stage: call fileStage() (or startStage()) in the journey file');
   const phone = await Phone.open(current, name, options);
@@ -211,11 +211,13 @@ export class Phone {
   static async open(
     stage: Pick<Stage, 'stack' | 'browser' | 'origin'>,
     journey: string,
-    options: { clock?: boolean; screenshots?: boolean; locale?: string } = {},
+    options: { clock?: boolean; screenshots?: boolean; locale?: string; zoom?: number } = {},
   ): Promise<Phone> {
+    // The browser's zoom: the same screen, fewer CSS pixels, each drawn larger.
+    const zoom = options.zoom ?? 1;
     const context = await stage.browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 1,
+      viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
+      deviceScaleFactor: zoom,
       hasTouch: true,
       locale: options.locale ?? 'en-GB',
       timezoneId: 'Europe/London',

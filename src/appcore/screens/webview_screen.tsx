@@ -28,6 +28,7 @@ import { loadingState, pageFailureState, titleState, webviewProgressState, type 
 import { MediaText } from '@/appcore/screens/media_screen';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsDrawerWidth } from '@/appcore/widgets/accounts_drawer/accounts_drawer';
+import { menuDrawerWidth } from '@/appcore/widgets/menu_drawer/width';
 import { UserAvatar } from '@/appcore/widgets/user_avatar';
 import { WebViewLoading } from '@/appcore/widgets/webview/loading';
 import { WebViewNavigation } from '@/appcore/widgets/webview/navigation';
@@ -45,6 +46,7 @@ import { addBackListener } from '@/platform/system_back';
 export const WIDE_LAYOUT_MIN_WIDTH = 1136;
 /** The width of the menu drawer and of the side menu. */
 export const MENU_WIDTH = 264;
+
 /** How long the side menu takes to slide in or out. */
 export const TABLET_MENU_MS = 200;
 export const APP_BAR_HEIGHT = 56;
@@ -213,7 +215,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setMenuDrawer(false)}
       drawerPosition="left"
       swipeEdgeWidth={0}
-      drawerStyle={styles.drawer}
+      drawerStyle={[styles.drawer, { width: menuDrawerWidth(width) }]}
       renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} />}
     >
       {body}
@@ -376,5 +378,5 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: KWColors.grey.shade(50).css,
   },
-  menuPanel: { flex: 1, width: MENU_WIDTH, backgroundColor: KWColors.grey.shade(50).css },
+  menuPanel: { flex: 1, alignSelf: 'stretch', backgroundColor: KWColors.grey.shade(50).css },
 });

@@ -146,10 +146,13 @@ export function PinField({ formKey, validator, onSaved, label }: PinFieldProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'space-between', marginVertical: 12 },
+  // The boxes keep 56 square where there is room; on a narrow screen (or at a large zoom) they
+  // share the width, still square, rather than run off the edge.
+  row: { justifyContent: 'space-between', gap: 8, marginVertical: 12 },
   box: {
-    width: 56,
-    height: 56,
+    flex: 1,
+    maxWidth: 56,
+    aspectRatio: 1,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: KWColors.blue.shade(300).css,

@@ -1,7 +1,9 @@
-import { Image, View } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 
 import { MediaText } from '@/appcore/screens/media_screen';
 import { openSans } from '@/kw_auth/theme/fonts';
+
+import { MENU_DRAWER_MIN_WIDTH, menuDrawerWidth } from './width';
 
 export interface MenuDrawerHeaderProps {
   name: string | undefined;
@@ -12,12 +14,23 @@ export interface MenuDrawerHeaderProps {
 
 const EMBLEM_RADIUS = 24;
 
-/** The user's name over the organisation's name, with the organisation's emblem. */
+/**
+ * The user's name over the organisation's name, with the organisation's emblem beside them; in a
+ * drawer narrowed by a large zoom the emblem stands above them, so that the names keep the
+ * drawer's width and no word of them is broken.
+ */
 export function MenuDrawerHeader({ name, accountName, emblem }: MenuDrawerHeaderProps) {
   const title = name ?? accountName;
+  const narrow = menuDrawerWidth(useWindowDimensions().width) < MENU_DRAWER_MIN_WIDTH;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, paddingVertical: 8 }}>
-      <View style={{ flex: 1 }}>
+    <View
+      testID="MenuDrawerHeader"
+      style={[
+        { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, paddingVertical: 8 },
+        narrow && { flexDirection: 'column-reverse', alignItems: 'stretch' },
+      ]}
+    >
+      <View style={narrow ? null : { flex: 1 }}>
         <MediaText accessibilityRole="header" style={[openSans(), { fontSize: 18, color: 'rgba(0, 0, 0, 0.87)' }]}>
           {title}
         </MediaText>
@@ -30,7 +43,7 @@ export function MenuDrawerHeader({ name, accountName, emblem }: MenuDrawerHeader
           width: EMBLEM_RADIUS * 2,
           height: EMBLEM_RADIUS * 2,
           borderRadius: EMBLEM_RADIUS,
-          marginLeft: 16,
+          ...(narrow ? { marginBottom: 8 } : { marginLeft: 16 }),
           overflow: 'hidden',
           backgroundColor: 'transparent',
         }}

@@ -3,7 +3,7 @@
  * organisation's sites and the log-out entry. It opens addresses only through `onNavigate`; the
  * web view screen that holds it loads them.
  */
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import type { Account } from '@/appcore/models/account';
 import type { Menu } from '@/appcore/models/menu';
@@ -15,9 +15,7 @@ import type { Swatch } from '@/kw_auth/helpers/color';
 import { MenuDrawerBody } from './body';
 import { MenuDrawerDivider, MenuDrawerFooter } from './footer';
 import { MenuDrawerHeader } from './header';
-
-/** The narrowest the drawer is laid out. */
-export const MENU_DRAWER_MIN_WIDTH = 264;
+import { menuDrawerWidth } from './width';
 
 export interface MenuDrawerProps {
   user: User;
@@ -35,10 +33,11 @@ export interface MenuDrawerProps {
  * fits; when it does not, the whole drawer scrolls and the footer follows the entries.
  */
 export function MenuDrawer({ user, account, swatch, menu, expanded, onNavigate, onLogout }: MenuDrawerProps) {
+  const { width } = useWindowDimensions();
   return (
     <ScrollView
       style={{ flex: 1 }}
-      contentContainerStyle={{ flexGrow: 1, minWidth: MENU_DRAWER_MIN_WIDTH, justifyContent: 'space-between', alignItems: 'stretch' }}
+      contentContainerStyle={{ flexGrow: 1, minWidth: menuDrawerWidth(width), justifyContent: 'space-between', alignItems: 'stretch' }}
     >
       <View>
         <MenuDrawerHeader name={user.name} accountName={account.name} emblem={account.emblem?.toString()} />

@@ -1,0 +1,89 @@
+// The app at 200 % browser zoom (a 412 x 915 phone shown as 206 x 458 CSS pixels): every screen
+// still fits, the drawers close, the PIN boxes stay on the screen, and no word is broken. Run by `npm run test:e2e`.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { atRoute, logInWithPopup, openApp, organisationPageShown, PIN, settle, skipTutorial, typePin } from './app';
+import { fileStage, journey, type Phone } from './harness';
+
+fileStage();
+
+const ZOOM = 2;
+
+/** The words of the element's text that the browser broke across two lines. */
+async function brokenWords(phone: Phone, testId: string): Promise<string[]> {
+  return phone.page.getByTestId(testId).first().evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index ?? 0);
+        range.setEnd(node, (m.index ?? 0) + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(m[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** Whether the element lies within the screen's width. */
+async function fitsTheWidth(phone: Phone, box: { x: number; width: number } | null, what: string): Promise<void> {
+  const width = phone.page.viewportSize()?.width ?? 0;
+  assert.ok(box, `${what} is shown`);
+  assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `${what} (${box.x}..${box.x + box.width}) fits the screen's ${width}`);
+}
+
+test('at 200 % zoom the PIN boxes and the drawers fit, and the drawers close', { timeout: 180_000 }, async (t) => {
+  await journey(
+    t,
+    'zoom-01-large-text',
+    async (phone) => {
+      const { page } = phone;
+      await openApp(phone);
+      await atRoute(phone, '/tutorial');
+      await settle(phone);
+      await phone.shot('tutorial');
+      await skipTutorial(phone);
+      await logInWithPopup(phone, 'my', 'ruth.mensah@example.org');
+      await page.getByText('Set a PIN', { exact: true }).waitFor();
+      await settle(phone);
+      await phone.shot('pin-create');
+      const boxes = page.getByTestId('pin-box-empty');
+      assert.equal(await boxes.count(), 4);
+      for (let i = 0; i < 4; i += 1) await fitsTheWidth(phone, await boxes.nth(i).boundingBox(), `PIN box ${i + 1}`);
+      await typePin(phone, PIN);
+      await page.getByText('Confirm PIN', { exact: true }).first().waitFor();
+      await typePin(phone, PIN);
+      await organisationPageShown(phone, 'Home');
+
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const logOut = page.getByLabel('Log out', { exact: true });
+      await logOut.waitFor();
+      await settle(phone);
+      await phone.shot('menu-drawer');
+      await fitsTheWidth(phone, await logOut.boundingBox(), 'the menu drawer');
+      assert.deepEqual(await brokenWords(phone, 'MenuDrawerHeader'), [], "no word of the drawer's header is broken");
+      await page.keyboard.press('Escape').catch(() => undefined);
+      await page.mouse.click((page.viewportSize()?.width ?? 0) - 8, 200);
+      await settle(phone);
+      assert.equal(await logOut.isVisible() && ((await logOut.boundingBox())?.x ?? -1) >= 0, false, 'the menu drawer closed');
+      await phone.shot('menu-drawer-closed');
+
+      await page.getByRole('button', { name: 'Accounts' }).click();
+      const add = page.getByText('Add account', { exact: true });
+      await add.waitFor();
+      await settle(phone);
+      await phone.shot('accounts-drawer');
+      await fitsTheWidth(phone, await add.boundingBox(), 'the accounts drawer');
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await settle(phone);
+      const after = await add.boundingBox();
+      assert.ok(after === null || after.x >= (page.viewportSize()?.width ?? 0), 'the accounts drawer closed');
+      await phone.shot('accounts-drawer-closed');
+    },
+    { zoom: ZOOM },
+  );
+});
