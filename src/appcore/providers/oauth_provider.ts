@@ -172,7 +172,7 @@ export class OAuthProvider {
   /**
    * Takes the pending login that `callback` answers, or refuses it: the login must be this
    * application's, within its time, and the callback must bring back its state. A login that
-   * has waited too long is dropped. Whatever the outcome, a login is taken once.
+   * has waited too long is dropped; one that is taken is gone, so no second callback takes it.
    */
   private _take(callback: LoginCallback): Promise<PendingLogin> {
     const take = taking.then(async () => {
