@@ -34,6 +34,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
+  // netinfo asks for it only to tell whether Wi-Fi is switched on, which the app never reads; it
+  // keeps ACCESS_NETWORK_STATE, which it needs to follow the connection.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /**

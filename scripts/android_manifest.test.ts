@@ -66,7 +66,9 @@ describe('the production Android build', () => {
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
     ]);
-    expect(removed).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']));
+    expect(removed).toEqual(
+      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.ACCESS_WIFI_STATE']),
+    );
   });
 
   it('keeps the encrypted store out of backups and speaks https only', () => {
