@@ -53,7 +53,7 @@ test('the service stopped while a page is shown: the failure screen, Retry faili
     // Still down: Retry asks again, and the failure stays.
     assert.equal(await retry(phone, '/my/rotas'), 502);
     await failureShown(phone);
-    await page.getByRole('button', { name: 'Retry' }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
     await settle(phone);
     await phone.shot('retry-failed');
 

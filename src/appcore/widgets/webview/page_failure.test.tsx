@@ -74,8 +74,8 @@ describe('the failure screen over the web view', () => {
     // The error page has the address: the native side takes a load of it for a reload.
     expect(web.reloads).toBe(1);
     expect(web.pending?.url).toBe(ENTRY);
-    // While the retry runs, Retry waits.
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    // While the retry runs, the loading veil lies over the screen.
+    expect(screen.getByTestId('webview-loading')).toBeOnTheScreen();
     await serve(web, { error: TIMED_OUT });
     expect(screen.getByText('The site took too long to answer. Try again shortly.')).toBeOnTheScreen();
 

@@ -2,7 +2,9 @@
  * What the web view screen shows over the page when the page did not load: what went wrong, in
  * plain words and the person's language, and a Retry button that loads the same address again.
  * It covers the web view's own error page (on Android "Webpage not available", in the browser
- * preview the relay's raw reason). While a retry is under way the button waits for its end.
+ * preview the relay's raw reason). While a retry is under way the loading veil lies over it; the
+ * button stays, so that a load that never ends (one that turned into a download) cannot leave the
+ * person without a way to try again.
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -49,8 +51,8 @@ export function WebViewPageFailure({ failure, swatch, onRetry }: WebViewPageFail
           <KWElevatedButton
             testID="webview-page-failure-retry"
             contents={{ title: tr.retry }}
-            color={failure.retrying ? KWColors.grey.shade(400) : swatch.shade(700)}
-            onPressed={failure.retrying ? undefined : onRetry}
+            color={swatch.shade(700)}
+            onPressed={onRetry}
           />
         </View>
       </ScrollView>
