@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { atRoute, logInWithPopup, openApp, settle, skipTutorial } from './app';
+import { atRoute, firstLogin, logInWithPopup, openApp, organisationPageShown, settle, skipTutorial } from './app';
 import { fileStage, journey, PHONE, type Phone } from './harness';
 
 fileStage();
@@ -95,5 +95,27 @@ test('a login window the browser blocks is explained, and leads back to the tuto
     assert.equal(await page.getByText('Unknown Error Type', { exact: false }).count(), 0, 'no unknown error');
     await page.getByRole('button', { name: 'OK' }).click();
     await backOnTutorialsLastPage(phone, 'back-after-blocked');
+  });
+});
+
+test('cancelling a login started from the accounts drawer returns to the web view that opened it', { timeout: 150_000 }, async (t) => {
+  await journey(t, '43-login-cancelled-from-drawer', async (phone) => {
+    const { page } = phone;
+    await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+    await organisationPageShown(phone, 'Home');
+    const webview = new URL(page.url()).pathname;
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    await page.getByText('Add account', { exact: true }).click();
+    await page.getByText('My Kinwarden is the member-facing system', { exact: false }).first().waitFor();
+    await settle(phone);
+    const popup = await openLoginWindow(phone);
+    const closed = popup.waitForEvent('close', { timeout: 20_000 });
+    await popup.click('button[value=cancel]', { noWaitAfter: true });
+    await closed;
+    await organisationPageShown(phone, 'Home');
+    await settle(phone);
+    await phone.shot('back-on-the-web-view');
+    assert.equal(new URL(page.url()).pathname, webview, 'the same user’s web view');
+    assert.equal(await page.getByText('Unknown Error Type', { exact: false }).count(), 0, 'no error is shown');
   });
 });
