@@ -16,6 +16,7 @@ import { usersState } from '@/appcore/providers/users_provider';
 import { titleState } from '@/appcore/providers/webview_provider';
 import { redirectHook, routerNotifierProvider } from '@/appcore/router';
 import { installPushPort } from '@/appcore/service/push_port';
+import { PlatformError } from '@/platform/platform_error';
 import { fakes } from '@/platform/testing';
 
 const settle = async () => {
@@ -348,6 +349,21 @@ describe('a stored PIN that can no longer be decrypted', () => {
     expect(wiped()).toHaveLength(1);
     await settle();
     expect(await redirectHook('/loading')).toBe('/tutorial');
+  });
+
+  it('is not taken for one that failed to read for another reason: nothing is wiped', async () => {
+    const store = seedStoredUser().seed(PIN_KEY, '2580');
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      if (key === PIN_KEY) throw new PlatformError('ERR_SECURESTORE', 'the store is busy');
+      return read(key);
+    };
+    fakes().localAuth.supported = false;
+    await ref.read(initState);
+    expect(ref.read(usersState)).toHaveLength(1);
+    expect(store.values.has('users')).toBe(true);
+    expect(pinControl().loaded).toBe(false);
+    expect(wiped()).toEqual([]);
   });
 
   it('is dropped when no user is stored, so that the next login sets a new PIN', async () => {

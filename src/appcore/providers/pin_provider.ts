@@ -32,7 +32,7 @@ import { errorReporting } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
 import { PlatformError } from '@/platform/platform_error';
 import { preferences } from '@/platform/preferences';
-import { APP_STORE_KEYS } from '@/platform/secure_store';
+import { APP_STORE_KEYS, DECRYPT_ERROR } from '@/platform/secure_store';
 
 /** The encrypted store's key of the PIN (also the key an earlier version used in the plain store). */
 export const PIN_KEY = 'kwPin';
@@ -116,7 +116,9 @@ export class PinControl extends Notifier<string> {
     try {
       pin = await storage.read(PIN_KEY);
     } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
+      // Only a value that can no longer be decrypted; a store that fails otherwise is tried again
+      // by the lock screen.
+      if (!(error instanceof PlatformError && error.code === DECRYPT_ERROR)) throw error;
       if (this.ref.read(usersState).length > 0) {
         logWarning('The stored PIN cannot be read', error);
         this.challengesRemaining = 0;
@@ -128,7 +130,10 @@ export class PinControl extends Notifier<string> {
       pin = null;
     }
     if (pin === null) {
-      const old = await prefs.getString(PIN_KEY);
+      const old = await prefs.getString(PIN_KEY).catch((error: unknown) => {
+        report(error);
+        return null;
+      });
       if (old !== null) {
         await storage.write(PIN_KEY, old);
         await prefs.remove(PIN_KEY);
