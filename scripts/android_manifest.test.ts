@@ -1,10 +1,13 @@
 /**
  * The Android project generated from app.config.ts, read back from its AndroidManifest.xml and
  * MainActivity: the permissions, the App Links, backups and cleartext traffic, the notification
- * metadata and the app switcher's snapshot; and a release export stopped by missing settings.
+ * metadata and the app switcher's snapshot; and a release export stopped by missing settings. The
+ * project is generated once, for production, and configured again for development after the
+ * production checks.
  */
 import { AndroidConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -12,18 +15,17 @@ const { exportAndroid, prebuildAndroid, PLACEHOLDER_RELEASE_SETTINGS } = require
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-const generated: string[] = [];
+/** The one generated project, configured for each environment in turn. */
+const project = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-android-'));
+const generated: string[] = [project];
 afterAll(() => generated.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 function generate(environment: string): string {
-  let out: string;
   try {
-    out = prebuildAndroid(environment);
+    return prebuildAndroid(environment, project);
   } catch (error) {
     throw new Error(`prebuild failed: ${String((error as { stderr?: unknown }).stderr ?? error)}`);
   }
-  generated.push(out);
-  return out;
 }
 
 async function manifestOf(out: string): Promise<Manifest> {

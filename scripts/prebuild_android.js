@@ -4,6 +4,10 @@
 // native template comes from node_modules, and placeholders stand in for the release machine's
 // build settings and Firebase file, which are never committed.
 //
+// Given a folder that holds a generated project already, only the configuration's changes are
+// applied to it again for the environment asked for (as `expo prebuild` does over an existing
+// project), which is what the checks of a second environment need and takes half the time.
+//
 //   node scripts/prebuild_android.js [environment] [output folder]   -> prints the output folder
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -89,6 +93,14 @@ function prebuildAndroid(
   out = fs.mkdtempSync(path.join(os.tmpdir(), 'kw-android-')),
   settings = environment === 'development' ? {} : PLACEHOLDER_RELEASE_SETTINGS,
 ) {
+  if (fs.existsSync(path.join(out, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'))) {
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: out,
+      stdio: 'pipe',
+      env: checkEnvironment(environment, settings),
+    });
+    return out;
+  }
   copyProject(out);
   const template = execFileSync(
     'npm',

@@ -3,7 +3,7 @@
 // the browser journeys and the benchmark all start it through here.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -53,7 +53,16 @@ export function portIsFree(port: number, address = '127.0.0.1'): Promise<boolean
  * therefore gets a cache of its own.
  */
 export function bundlerCacheDir(projectRoot: string, env: Record<string, string>): string {
-  const settings = JSON.stringify([path.resolve(projectRoot), readBuildSettings({ ...process.env, ...env })]);
+  // Expo's CLI reads the project's .env files itself, under the environment given: their text is
+  // part of the settings.
+  const envFiles = ['.env', '.env.local', '.env.production', '.env.development'].map((name) => {
+    try {
+      return readFileSync(path.join(projectRoot, name), 'utf8');
+    } catch {
+      return null;
+    }
+  });
+  const settings = JSON.stringify([path.resolve(projectRoot), readBuildSettings({ ...process.env, ...env }), envFiles]);
   const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
   return path.join(PROJECT_ROOT, 'node_modules', '.cache', 'kinwarden-bundler', key);
 }

@@ -55,26 +55,57 @@ export interface ErrorReporting {
 
 type SentryModule = typeof import('@sentry/react-native');
 
+/** The breadcrumbs kept before the client has started: the library's own default trail. */
+const EARLY_BREADCRUMBS = 100;
+
 /**
- * Over `@sentry/react-native`. The library is loaded when the client starts: loading it starts
- * timers of its own, which nothing before start-up needs. Until then, breadcrumbs are kept and
- * handed over, and events are dropped, as the library itself does before it is initialised.
+ * Over `@sentry/react-native`. The library is loaded only when the client starts with a DSN:
+ * loading it starts timers of its own, which nothing before start-up needs, and without a DSN (a
+ * developer's build) nothing would be sent. Until it has started, breadcrumbs are kept (the last
+ * 100, as the library keeps) and handed over, and events are dropped, as the library itself does
+ * before it is initialised.
+ *
+ * `awaitStart`: whether `init` waits for the library. On Android it does, so that errors from
+ * then on are reported; the browser preview fetches the library as a chunk of its own, which its
+ * first screen does not wait for. `load` brings the library (tests give their own).
  */
 export class SentryErrorReporting implements ErrorReporting {
   private sentry?: SentryModule;
   private navigation?: ReturnType<SentryModule['reactNavigationIntegration']>;
-  private early: Breadcrumb[] = [];
+  private navigationContainer?: unknown;
+  private early: Breadcrumb[] | null = [];
   private active = false;
 
+  private readonly awaitStart: boolean;
+  private readonly load: () => Promise<SentryModule>;
+
+  constructor(o: { awaitStart?: boolean; load?: () => Promise<SentryModule> } = {}) {
+    this.awaitStart = o.awaitStart ?? true;
+    this.load = o.load ?? (() => import('@sentry/react-native'));
+  }
+
   async init(options: ErrorReportingOptions): Promise<void> {
-    const Sentry = await import('@sentry/react-native');
-    this.sentry = Sentry;
+    if (options.dsn === '') {
+      // Off for good: nothing is kept for a client that never starts.
+      this.early = null;
+      return;
+    }
+    const started = this.start(options);
+    if (this.awaitStart) {
+      await started;
+      return;
+    }
+    started.catch((error: unknown) =>
+      console.error('The error-reporting client did not start', error),
+    );
+  }
+
+  private async start(options: ErrorReportingOptions): Promise<void> {
+    const Sentry = await this.load();
     this.navigation = Sentry.reactNavigationIntegration();
-    // Without a DSN (a developer's build) the client stays off: nothing is sent, ids are zeros.
-    this.active = options.dsn !== '';
+    this.active = true;
     Sentry.init({
-      dsn: options.dsn || undefined,
-      enabled: this.active,
+      dsn: options.dsn,
       environment: options.environment,
       beforeSend: (event) => options.beforeSend(event),
       enableAppHangTracking: options.appHangTracking,
@@ -85,13 +116,19 @@ export class SentryErrorReporting implements ErrorReporting {
       beforeBreadcrumb: (breadcrumb) =>
         breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr' ? null : breadcrumb,
     });
-    this.early.forEach((b) => this.addBreadcrumb(b));
-    this.early = [];
+    this.sentry = Sentry;
+    if (this.navigationContainer !== undefined)
+      this.navigation.registerNavigationContainer(this.navigationContainer);
+    const early = this.early ?? [];
+    this.early = null;
+    early.forEach((b) => this.addBreadcrumb(b));
   }
 
   addBreadcrumb(b: Breadcrumb): void {
     if (!this.sentry) {
+      if (this.early === null) return;
       this.early.push(b);
+      if (this.early.length > EARLY_BREADCRUMBS) this.early.shift();
       return;
     }
     this.sentry.addBreadcrumb({
@@ -124,12 +161,19 @@ export class SentryErrorReporting implements ErrorReporting {
 
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
     if (!this.sentry) return root;
-    return this.sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+    return this.sentry.wrap(
+      root as ComponentType<Record<string, unknown>>,
+    ) as unknown as ComponentType<P>;
   }
 
   registerNavigationContainer(container: unknown): void {
+    // The shell registers its container once, possibly before the library has come.
+    this.navigationContainer = container;
     this.navigation?.registerNavigationContainer(container);
   }
 }
 
-export const errorReporting = platformService<ErrorReporting>('errorReporting', () => new SentryErrorReporting());
+export const errorReporting = platformService<ErrorReporting>(
+  'errorReporting',
+  () => new SentryErrorReporting(),
+);

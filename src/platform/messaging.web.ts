@@ -7,8 +7,9 @@
 import type { NotificationSettings, PermissionRequest, PushMessage, PushMessaging, Unsubscribe } from './messaging.ts';
 import { platformService } from '@/platform/registry';
 
+// The adapter over the native library (FirebaseMessaging) stays out: nothing here starts it, and
+// naming it would put the library's browser build into the bundle.
 export {
-  FirebaseMessaging,
   POST_NOTIFICATIONS_API,
   authorizationStatusOf,
   pushMessageOf,

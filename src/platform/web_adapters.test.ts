@@ -2,13 +2,15 @@
  * The web adapters stand in for their native modules in the web bundle, where every import of
  * `@/platform/NAME` reaches `NAME.web.ts(x)`. Each must therefore export every value of its native
  * module, and the very same one (an error class the app catches, a constant it compares), except
- * the service itself, which is its own with the same name.
+ * the service itself, which is its own with the same name, and the Firebase adapters below.
  */
 import * as cameraWeb from './camera.web';
 import * as camera from './camera.tsx';
 import * as cookiesWeb from './cookies.web';
 import * as cookies from './cookies.ts';
 import { BrowserFiles, DOWNLOADS_DIRECTORY } from './files.web';
+import * as errorReportingWeb from './error_reporting.web';
+import * as errorReporting from './error_reporting.ts';
 import * as filesWeb from './files.web';
 import * as files from './files.ts';
 import * as firebaseAppWeb from './firebase_app.web';
@@ -40,10 +42,17 @@ import type { PlatformService } from './registry';
 
 type Module = Record<string, unknown>;
 
+/**
+ * The adapters over the Firebase libraries, which the web modules leave out: the preview never
+ * starts them, and naming them would put the libraries' browser builds into the bundle.
+ */
+const NATIVE_ONLY = new Set(['NativeFirebaseApp', 'FirebaseMessaging']);
+
 const PAIRS: [string, Module, Module, string][] = [
   ['auth_session', authSession, authSessionWeb, 'authSession'],
   ['camera', camera, cameraWeb, 'camera'],
   ['cookies', cookies, cookiesWeb, 'cookies'],
+  ['error_reporting', errorReporting, errorReportingWeb, 'errorReporting'],
   ['files', files, filesWeb, 'files'],
   ['firebase_app', firebaseApp, firebaseAppWeb, 'firebaseApp'],
   ['http', http, httpWeb, 'http'],
@@ -61,6 +70,10 @@ const PAIRS: [string, Module, Module, string][] = [
 describe('the web adapters in place of the native modules', () => {
   it.each(PAIRS)('%s.web exports what its native module exports', (_name, native, web, service) => {
     for (const key of Object.keys(native)) {
+      if (NATIVE_ONLY.has(key)) {
+        expect(web).not.toHaveProperty(key);
+        continue;
+      }
       expect(web).toHaveProperty(key);
       // The same object, not a copy: named, so that a failure says which.
       if (key !== service) expect({ [key]: web[key] === native[key] }).toEqual({ [key]: true });

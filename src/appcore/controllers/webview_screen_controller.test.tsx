@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
@@ -23,8 +23,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const RED_CHURCH = (): Reply => ({
+  status: 200,
+  body: { id: 'grace', name: 'Grace Church', color: '#D4252C', url: `http://${site}` },
+});
+
 /** The service: the user as the API gives it (with a menu) and a red church. */
-function serve(type: string, overrides: { user?: Reply; account?: Reply } = {}) {
+function serve(type: string, overrides: { user?: Reply; account?: Reply | Promise<Reply> } = {}) {
   server.handle((request) => {
     if (request.url.endsWith('/v1/appcorev4/user')) {
       return (
@@ -48,7 +53,7 @@ function serve(type: string, overrides: { user?: Reply; account?: Reply } = {}) 
       );
     }
     if (request.url.endsWith('/v1/appcorev4/account')) {
-      return overrides.account ?? { status: 200, body: { id: 'grace', name: 'Grace Church', color: '#D4252C', url: `http://${site}` } };
+      return overrides.account ?? RED_CHURCH();
     }
     return { status: 404 };
   });
@@ -57,11 +62,21 @@ function serve(type: string, overrides: { user?: Reply; account?: Reply } = {}) 
 beforeEach(() => {
   useTestAppConfig('development', server.hostSuffix);
   site = `grace.kinwarden${server.hostSuffix}`;
-  Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 }, screen: { width: 400, height: 800, scale: 2, fontScale: 1 } });
+  Dimensions.set({
+    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
+  });
 });
 
 function storeLogin(type: string, history: string[] = []) {
-  storeUsers(testUser({ id: type === 'user' ? 42 : 77, type, redirect_uri: `http://${site}/app/login`, history }));
+  storeUsers(
+    testUser({
+      id: type === 'user' ? 42 : 77,
+      type,
+      redirect_uri: `http://${site}/app/login`,
+      history,
+    }),
+  );
 }
 
 async function showPage(uri?: string) {
@@ -71,21 +86,25 @@ async function showPage(uri?: string) {
       <OverlayHost />
     </>,
   );
-  // The three refreshes go to the test server; the page shows once they have come back.
+  // The user's refresh goes to the test server; the page shows once it has come back.
   for (let i = 0; i < 100 && !screen.queryByTestId('web-view'); i++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     if (screen.queryByRole('button', { name: 'OK' })) break;
   }
 }
 
-const appBarColour = () => StyleSheet.flatten(screen.getByTestId('webview-app-bar').props.style).backgroundColor;
+const appBarColour = () =>
+  StyleSheet.flatten(screen.getByTestId('webview-app-bar').props.style).backgroundColor;
 
 describe('the web view page', () => {
   it('refreshes the user and the account, then shows the back-office user in the brand indigo', async () => {
     serve('user');
     storeLogin('user', [`http://${site}/rotas`]);
     await showPage();
-    expect(server.requests.map((r) => r.url)).toEqual(['/v1/appcorev4/user', '/v1/appcorev4/account']);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/v1/appcorev4/user',
+      '/v1/appcorev4/account',
+    ]);
     expect(appBarColour()).toBe(KWColors.indigo.shade(800).css);
     const web = fakes().webView.current;
     expect(web.initialRequest.url).toBe(`http://${site}/app/login?redirect_uri=http%3A%2F%2F${encodeURIComponent(site)}%2Frotas`);
@@ -93,12 +112,30 @@ describe('the web view page', () => {
     expect(ref.notifier(navigationState).state.map(String)).toEqual([`http://${site}/rotas`]);
   });
 
-  it("shows a member of the same red church in the account's colour", async () => {
-    serve('contact');
+  it("opens a member's page after the user alone, and takes the account's colour when the account comes", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<Reply>((resolve) => (release = () => resolve(RED_CHURCH())));
+    serve('contact', { account: held });
     storeLogin('contact');
     await showPage();
-    expect(appBarColour()).toBe(swatchOfColor('#D4252C').shade(800).css);
-    expect(fakes().webView.current.initialRequest.headers).toMatchObject({ 'X-Application': 'X-App-Member' });
+    // The page is asked for while the account's request is still out.
+    expect(fakes().webView.current.initialRequest.headers).toMatchObject({
+      'X-Application': 'X-App-Member',
+    });
+    expect(server.requests.map((r) => r.url)).toContain('/v1/appcorev4/account');
+    const red = swatchOfColor('#D4252C').shade(800).css;
+    expect(appBarColour()).not.toBe(red);
+    await act(async () => release());
+    await waitFor(() => expect(appBarColour()).toBe(red));
+  });
+
+  it('keeps the page and the stored account when the account refresh fails', async () => {
+    serve('contact', { account: { status: 500, reason: 'Internal Server Error' } });
+    storeLogin('contact');
+    await showPage();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(fakes().devLog.lines).toContainEqual(expect.stringContaining('AccountRefreshError'));
   });
 
   it('opens a pending deep link instead of the route page, once', async () => {
@@ -128,12 +165,21 @@ describe('the web view page', () => {
   });
 
   it('shows the error screen when the refresh fails, whose close opens the page again', async () => {
-    serve('user', { user: { status: 500, reason: 'Internal Server Error', body: { error: { message: 'The service is down' } } } });
+    serve('user', {
+      user: {
+        status: 500,
+        reason: 'Internal Server Error',
+        body: { error: { message: 'The service is down' } },
+      },
+    });
     storeLogin('user');
     await showPage();
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(screen.getByText(/The service is down/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(fakes().router.calls.at(-1)).toEqual({ op: 'push', location: `/webview/${ref.read(usersState)[0].uniqId}` });
+    expect(fakes().router.calls.at(-1)).toEqual({
+      op: 'push',
+      location: `/webview/${ref.read(usersState)[0].uniqId}`,
+    });
   });
 });

@@ -6,7 +6,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
-import { logDebug, logState, redactUrl } from '@/appcore/functions';
+import { logDebug, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { UserType, type User } from '@/appcore/models/user';
 import { ErrorScreenController } from '@/appcore/controllers/error_screen_controller';
@@ -26,11 +26,21 @@ import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { LoadingScreen } from '@/kw_auth/screens/loading_screen';
 
-/** Refreshes the user, the account and the history; fails with the service's error. */
+/**
+ * Refreshes the user and the history; fails with the service's error. The page waits for the
+ * user alone (one exchange with the service): the account's refresh goes on beside the page load,
+ * the screen showing the stored account until the new one is in. A failed account refresh leaves
+ * the stored account and is logged; the page is already there.
+ */
 export async function buildUserAccount(): Promise<User> {
   logDebug('refreshing ALL the things...');
   const user = await ref.notifier(usersState).refresh();
-  await ref.notifier(accountsState).refresh(user);
+  const accounts = ref.notifier(accountsState);
+  accounts.refresh(user).then(
+    // The user's account cell is a snapshot of the stored account; the screen follows the new one.
+    () => ref.set(accountState(user), accounts.userAccount(user)),
+    (error: unknown) => logWarning('AccountRefreshError', error),
+  );
   await ref.notifier(navigationState).setUser(user);
   return user;
 }
@@ -76,7 +86,8 @@ export function WebviewScreenController({ uri, focused = true }: WebviewScreenCo
       </MediaScreen>
     );
   }
-  if (state.status === 'error') return <ErrorScreenController error={state.error} onClose={onDismiss} />;
+  if (state.status === 'error')
+    return <ErrorScreenController error={state.error} onClose={onDismiss} />;
   return <UserWebView user={state.value} uri={uri} focused={focused} />;
 }
 
@@ -99,7 +110,10 @@ function pointControllerAt(user: User, swatch: Swatch, uri: string | undefined):
 function UserWebView({ user, uri, focused }: { user: User; uri?: string; focused: boolean }) {
   const account = useWatch(accountState(user));
   const controller = ref.notifier(webviewControllerState);
-  const swatch = useMemo(() => (user.type === UserType.user ? KWColors.indigo : account.swatch), [user, account]);
+  const swatch = useMemo(
+    () => (user.type === UserType.user ? KWColors.indigo : account.swatch),
+    [user, account],
+  );
   const [webView] = useState(() => {
     pointControllerAt(user, swatch, uri);
     return <WebViewWebView controller={ref.notifier(webviewControllerState)} />;

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Address } from '@/appcore/models/address';
 import { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
@@ -234,7 +236,12 @@ describe('Users.refresh', () => {
     let told = 0;
     ref.listen(usersState, () => told++);
 
+    // The store write goes on beside: refresh gives the user before it has landed.
+    fakes().secureStore.writeDelay = (key) => (key === 'users' ? 30 : 0);
     const fresh = await users().refresh();
+    const storedToken = () =>
+      (fakes().secureStore.json('users') as { token: { token: string } }[])[0].token.token;
+    expect(storedToken()).toBe('access-1');
 
     expect([
       fresh.name,
@@ -247,8 +254,7 @@ describe('Users.refresh', () => {
     expect(fresh.menu.items.map((i) => i.name)).toEqual(['Home']);
     expect(users().state[0]).toBe(fresh);
     expect(told).toBe(1);
-    const stored = (fakes().secureStore.json('users') as { token: { token: string } }[])[0];
-    expect(stored.token.token).toBe('access-renewed');
+    await waitFor(() => expect(storedToken()).toBe('access-renewed'));
     expect(fakes().errorReporting.user).toEqual({
       id: old.uniqId,
       data: { subdomain: 'a', type: 'UserType.contact', status: null },

@@ -121,22 +121,30 @@ export class Users extends Notifier<User[]> {
       future: old.future,
       active: old.active,
     });
-    await this.update(fresh);
-    this.state = [...this.state];
-    errorReporting
-      .get()
-      .setUser(
-        old.exists
-          ? {
-              id: old.uniqId,
-              data: {
-                subdomain: old.subdomain,
-                type: old.type?.toString() ?? null,
-                status: old.status?.toString() ?? null,
-              },
-            }
-          : null,
-      );
+    // The refreshed user is the state at once; its store write goes on beside the page it opens
+    // (the store keeps each key's writes in order, so a later save cannot be overtaken). A failed
+    // write is reported, and the next start reads the user as stored before.
+    const i = this._index(fresh);
+    if (i >= 0) {
+      const list = [...this.state];
+      list[i] = fresh;
+      this._save(list).catch((error: unknown) => errorReporting.get().captureException(error));
+      this.state = list;
+    } else {
+      this.state = [...this.state];
+    }
+    errorReporting.get().setUser(
+      old.exists
+        ? {
+            id: old.uniqId,
+            data: {
+              subdomain: old.subdomain,
+              type: old.type?.toString() ?? null,
+              status: old.status?.toString() ?? null,
+            },
+          }
+        : null,
+    );
     breadcrumb('user.state', old.uniqId);
     return fresh;
   }

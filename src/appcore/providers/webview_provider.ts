@@ -16,13 +16,13 @@
  * view's cookies and the app's headers, saved in the temporary directory and opened with the
  * device's app for its type.
  */
-import { decode } from 'html-entities';
 
 import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
 import { logError, logHttp, logNav, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { Address, encodeComponent } from '@/appcore/models/address';
 import { StateError } from '@/appcore/models/exceptions';
+import { decodeHtmlEntities } from '@/appcore/models/html_entities';
 import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
 import { isLinkAddress, isOnSite, WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
@@ -532,7 +532,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     if (uri !== undefined) await this.ref.notifier(navigationState).logNavigation(uri);
     handle.evaluateJavascript(TITLE_EXPRESSION).then(
       (value) => {
-        const title = value === null || value === undefined ? '' : decode(String(value));
+        const title = value === null || value === undefined ? '' : decodeHtmlEntities(String(value));
         if (title !== '') {
           this._lastPageTitle = title;
           this.ref.notifier(titleState).state = title;
