@@ -107,8 +107,12 @@ describe('the web view page', () => {
     ]);
     expect(appBarColour()).toBe(KWColors.indigo.shade(800).css);
     const web = fakes().webView.current;
-    expect(web.initialRequest.url).toBe(`http://${site}/app/login?redirect_uri=http%3A%2F%2F${encodeURIComponent(site)}%2Frotas`);
-    expect(ref.notifier(webviewControllerState).user.menu.items.map((i) => i.name)).toEqual(['People']);
+    expect(web.initialRequest.url).toBe(
+      `http://${site}/app/login?redirect_uri=http%3A%2F%2F${encodeURIComponent(site)}%2Frotas`,
+    );
+    expect(ref.notifier(webviewControllerState).user.menu.items.map((i) => i.name)).toEqual([
+      'People',
+    ]);
     expect(ref.notifier(navigationState).state.map(String)).toEqual([`http://${site}/rotas`]);
   });
 
