@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
@@ -28,6 +28,13 @@ const RED_CHURCH = (): Reply => ({
   body: { id: 'grace', name: 'Grace Church', color: '#D4252C', url: `http://${site}` },
 });
 
+/**
+ * The account answers that the service holds back until the test lets them go (see
+ * accountAnswered): the page does not wait for them, and the screen's update from one must land
+ * inside an act window.
+ */
+let heldAccounts: (() => void)[] = [];
+
 /** The service: the user as the API gives it (with a menu) and a red church. */
 function serve(type: string, overrides: { user?: Reply; account?: Reply | Promise<Reply> } = {}) {
   server.handle((request) => {
@@ -53,13 +60,17 @@ function serve(type: string, overrides: { user?: Reply; account?: Reply | Promis
       );
     }
     if (request.url.endsWith('/v1/appcorev4/account')) {
-      return overrides.account ?? RED_CHURCH();
+      return (
+        overrides.account ??
+        new Promise<Reply>((resolve) => heldAccounts.push(() => resolve(RED_CHURCH())))
+      );
     }
     return { status: 404 };
   });
 }
 
 beforeEach(() => {
+  heldAccounts = [];
   useTestAppConfig('development', server.hostSuffix);
   site = `grace.kinwarden${server.hostSuffix}`;
   Dimensions.set({
@@ -93,6 +104,24 @@ async function showPage(uri?: string) {
   }
 }
 
+/** Lets the app run, turn by turn inside act, until the screen shows what `done` looks for. */
+async function actUntil(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+/** Lets the held account answers go, inside one act window that the screen's update lands in. */
+async function accountAnswered() {
+  await act(async () => {
+    for (let i = 0; i < 200 && heldAccounts.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    heldAccounts.splice(0).forEach((release) => release());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
 const appBarColour = () =>
   StyleSheet.flatten(screen.getByTestId('webview-app-bar').props.style).backgroundColor;
 
@@ -101,6 +130,7 @@ describe('the web view page', () => {
     serve('user');
     storeLogin('user', [`http://${site}/rotas`]);
     await showPage();
+    await accountAnswered();
     expect(server.requests.map((r) => r.url)).toEqual([
       '/v1/appcorev4/user',
       '/v1/appcorev4/account',
@@ -129,17 +159,19 @@ describe('the web view page', () => {
     expect(server.requests.map((r) => r.url)).toContain('/v1/appcorev4/account');
     const red = swatchOfColor('#D4252C').shade(800).css;
     expect(appBarColour()).not.toBe(red);
-    await act(async () => release());
-    await waitFor(() => expect(appBarColour()).toBe(red));
+    release();
+    await actUntil(() => appBarColour() === red);
+    expect(appBarColour()).toBe(red);
   });
 
   it('keeps the page and the stored account when the account refresh fails', async () => {
     serve('contact', { account: { status: 500, reason: 'Internal Server Error' } });
     storeLogin('contact');
     await showPage();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const failed = () => fakes().devLog.lines.some((l) => l.includes('AccountRefreshError'));
+    await actUntil(failed);
+    expect(failed()).toBe(true);
     expect(screen.getByTestId('web-view')).toBeTruthy();
-    expect(fakes().devLog.lines).toContainEqual(expect.stringContaining('AccountRefreshError'));
   });
 
   it('opens a pending deep link instead of the route page, once', async () => {
@@ -147,12 +179,13 @@ describe('the web view page', () => {
     storeLogin('user', [`http://${site}/rotas`]);
     ref.set(pathProvider, `http://${site}/events/5`);
     await showPage(`http://${site}/people`);
+    await accountAnswered();
     expect(fakes().webView.current.initialRequest.url).toContain(encodeURIComponent('/events/5'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(ref.read(pathProvider)).toBe('');
     screen.unmount();
 
     await showPage(`http://${site}/people`);
+    await accountAnswered();
     expect(fakes().webView.current.initialRequest.url).toContain(encodeURIComponent('/people'));
   });
 
@@ -160,13 +193,17 @@ describe('the web view page', () => {
     (s: string) => `javascript://${s}/%0Aalert(document.cookie)`,
     (s: string) => `http://evil.example@${s}/people`,
     () => 'http://evil.example/people',
-  ])('opens the start page, not the deep link %#, when the link is not a page of the site', async (link) => {
-    serve('user');
-    storeLogin('user', [`http://${site}/rotas`]);
-    ref.set(pathProvider, link(site));
-    await showPage();
-    expect(fakes().webView.current.initialRequest.url).toBe(`http://${site}/app/login`);
-  });
+  ])(
+    'opens the start page, not the deep link %#, when the link is not a page of the site',
+    async (link) => {
+      serve('user');
+      storeLogin('user', [`http://${site}/rotas`]);
+      ref.set(pathProvider, link(site));
+      await showPage();
+      await accountAnswered();
+      expect(fakes().webView.current.initialRequest.url).toBe(`http://${site}/app/login`);
+    },
+  );
 
   it('shows the error screen when the refresh fails, whose close opens the page again', async () => {
     serve('user', {
