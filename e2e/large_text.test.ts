@@ -17,7 +17,8 @@ async function brokenWords(phone: Phone, testId: string): Promise<string[]> {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      for (const m of text.matchAll(/\S+/g)) {
+      // A line may end after a hyphen: the parts of a hyphenated word are words of their own here.
+      for (const m of text.matchAll(/[^\s-]+/g)) {
         const range = document.createRange();
         range.setStart(node, m.index ?? 0);
         range.setEnd(node, (m.index ?? 0) + m[0].length);
@@ -36,7 +37,7 @@ async function fitsTheWidth(phone: Phone, box: { x: number; width: number } | nu
   assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `${what} (${box.x}..${box.x + box.width}) fits the screen's ${width}`);
 }
 
-test('at 200 % zoom the PIN boxes and the drawers fit, and the drawers close', { timeout: 180_000 }, async (t) => {
+test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the drawers fit, and the drawers close', { timeout: 180_000 }, async (t) => {
   await journey(
     t,
     'zoom-01-large-text',
@@ -47,6 +48,9 @@ test('at 200 % zoom the PIN boxes and the drawers fit, and the drawers close', {
       await settle(phone);
       await phone.shot('tutorial');
       await skipTutorial(phone);
+      await page.getByTestId('KWDialog').waitFor();
+      await settle(phone);
+      assert.deepEqual(await brokenWords(phone, 'KWDialog'), [], 'no word of the login choice is broken');
       await logInWithPopup(phone, 'my', 'ruth.mensah@example.org');
       await page.getByText('Set a PIN', { exact: true }).waitFor();
       await settle(phone);

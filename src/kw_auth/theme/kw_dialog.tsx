@@ -1,5 +1,5 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, View, type FlexAlignType, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions, type FlexAlignType, type TextStyle } from 'react-native';
 
 import { MediaText } from '@/kw_auth/theme/media';
 
@@ -9,7 +9,7 @@ import { KWIcons } from '@/kw_icons/kw_icons';
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
 import type { KWButton } from './kw_button';
-import { KWTheme } from './kw_theme';
+import { dialogSpacing, KWTheme } from './kw_theme';
 import { useCloseOverlay } from './overlay';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
@@ -66,6 +66,7 @@ export function KWDialog({
 }: KWDialogProps) {
   const close = useCloseOverlay();
   const align = ALIGN[crossAxisAlignment];
+  const { inside } = dialogSpacing(useWindowDimensions().width);
   return (
     <View
       testID="KWDialog"
@@ -83,7 +84,7 @@ export function KWDialog({
     >
       <ScrollView
         style={{ flexGrow: 0 }}
-        contentContainerStyle={{ padding: 24, alignItems: align }}
+        contentContainerStyle={{ padding: inside, alignItems: align }}
         keyboardShouldPersistTaps="handled"
       >
         {title !== undefined && (

@@ -9,6 +9,18 @@ const allCircular = 8;
 /** A rounded rectangle with the kit's corners and no drawn border. */
 const defaultBorderRadius: ViewStyle = Object.freeze({ borderRadius: allCircular, borderWidth: 0 });
 
+/** Narrower than this (a small phone at a large zoom), dialogs keep less space around their text. */
+const NARROW_SCREEN = 360;
+
+/**
+ * The space between a dialog and the screen's edges, and between the dialog's edge and its text:
+ * 40 and 24, or 16 and 16 on a narrow screen, where the wider spaces would leave the text so
+ * little room that a single word no longer fits its line.
+ */
+export function dialogSpacing(screenWidth: number): { outside: number; inside: number } {
+  return screenWidth < NARROW_SCREEN ? { outside: 16, inside: 16 } : { outside: 40, inside: 24 };
+}
+
 /**
  * The kit's shared look: corner radii, the shapes of buttons and dialogs, the button styles and
  * the text styles that several screens use.

@@ -24,6 +24,7 @@ import { addBackListener } from '@/platform/system_back';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
+import { dialogSpacing } from './kw_theme';
 import {
   closeTopmost,
   overlaySnapshot,
@@ -95,6 +96,7 @@ export function OverlayHost() {
 
 function EntryView({ entry }: { entry: OverlayEntry }) {
   const insets = useInsets();
+  const { outside } = dialogSpacing(useWindowDimensions().width);
   const sheet = entry.kind === 'sheet';
   return (
     <OverlayEntryContext.Provider value={entry.close}>
@@ -117,7 +119,7 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
               : {
                   justifyContent: 'center',
                   alignItems: 'center',
-                  paddingHorizontal: 40,
+                  paddingHorizontal: outside,
                   paddingTop: insets.top + 24,
                   paddingBottom: insets.bottom + 24,
                 },
