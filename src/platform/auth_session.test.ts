@@ -1,4 +1,10 @@
-import { CANCELED, WebBrowserAuthSession, isOnCallback, translateSessionError, type AuthSessionLibraries } from '@/platform/auth_session';
+import {
+  CANCELED,
+  WebBrowserAuthSession,
+  isOnCallback,
+  translateSessionError,
+  type AuthSessionLibraries,
+} from '@/platform/auth_session';
 import { PlatformError } from '@/platform/platform_error';
 
 /**
@@ -7,7 +13,9 @@ import { PlatformError } from '@/platform/platform_error';
  * `_openAuthSessionPolyfillAsync`) resolves only when the app is active again, with
  * `{ type: 'dismiss' }`, or `{ type: 'cancel' }` when the browser did not report itself opened.
  */
-function libraries(answer: (url: string, redirectUrl: null) => Promise<{ type: string; url?: string }>) {
+function libraries(
+  answer: (url: string, redirectUrl: null) => Promise<{ type: string; url?: string }>,
+) {
   const listeners = new Set<(event: { url: string }) => void>();
   const calls: { url: string; redirectUrl: null }[] = [];
   const libs: AuthSessionLibraries = {
@@ -19,7 +27,6 @@ function libraries(answer: (url: string, redirectUrl: null) => Promise<{ type: s
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
     },
-    randomUuid: () => '6c7a9642-9e21-4540-aa0a-913275bd49a6',
   };
   const deliver = (url: string) => listeners.forEach((l) => l({ url }));
   return { libs, calls, deliver, listeners };
@@ -58,7 +65,9 @@ describe('the browser authentication session', () => {
         return { type: 'dismiss' };
       });
       deliverLater = deliver;
-      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE).catch((e: unknown) => e);
+      const outcome = new WebBrowserAuthSession(libs, 1000)
+        .authenticate(LOGIN, CORE)
+        .catch((e: unknown) => e);
       await jest.advanceTimersByTimeAsync(1000);
       expect((await outcome) as PlatformError).toEqual(expect.objectContaining({ code: CANCELED }));
     } finally {
@@ -80,20 +89,25 @@ describe('the browser authentication session', () => {
     expect(isOnCallback(link, CORE)).toBe(on);
   });
 
-  it.each(['cancel', 'dismiss'])('turns a %s result with no callback into CANCELED', async (type) => {
-    jest.useFakeTimers();
-    try {
-      const { libs, listeners } = libraries(async () => ({ type }));
-      const outcome = new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE).catch((e: unknown) => e);
-      await jest.advanceTimersByTimeAsync(1000);
-      const error = await outcome;
-      expect(error).toBeInstanceOf(PlatformError);
-      expect((error as PlatformError).code).toBe(CANCELED);
-      expect(listeners.size).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each(['cancel', 'dismiss'])(
+    'turns a %s result with no callback into CANCELED',
+    async (type) => {
+      jest.useFakeTimers();
+      try {
+        const { libs, listeners } = libraries(async () => ({ type }));
+        const outcome = new WebBrowserAuthSession(libs, 1000)
+          .authenticate(LOGIN, CORE)
+          .catch((e: unknown) => e);
+        await jest.advanceTimersByTimeAsync(1000);
+        const error = await outcome;
+        expect(error).toBeInstanceOf(PlatformError);
+        expect((error as PlatformError).code).toBe(CANCELED);
+        expect(listeners.size).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('keeps a login whose redirect arrives just after the browser was reported closed', async () => {
     jest.useFakeTimers();
@@ -116,15 +130,21 @@ describe('the browser authentication session', () => {
       return { type: 'dismiss' };
     });
     deliverLater = deliver;
-    await expect(new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE)).resolves.toBe(CALLBACK);
+    await expect(new WebBrowserAuthSession(libs, 1000).authenticate(LOGIN, CORE)).resolves.toBe(
+      CALLBACK,
+    );
   });
 
   it('turns a missing browser into the view request failure that names the login page', async () => {
-    const noBrowser = Object.assign(new Error('No matching browser activity found'), { code: 'ERR_NO_MATCHING_ACTIVITY' });
+    const noBrowser = Object.assign(new Error('No matching browser activity found'), {
+      code: 'ERR_NO_MATCHING_ACTIVITY',
+    });
     const { libs } = libraries(async () => {
       throw noBrowser;
     });
-    const error = await new WebBrowserAuthSession(libs).authenticate(LOGIN, CORE).catch((e: unknown) => e);
+    const error = await new WebBrowserAuthSession(libs)
+      .authenticate(LOGIN, CORE)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
     expect((error as PlatformError).message).toBe(
       `No Activity found to handle Intent { act=android.intent.action.VIEW dat=${LOGIN} }`,
@@ -134,19 +154,12 @@ describe('the browser authentication session', () => {
   it('passes other failures on, coded ones as platform errors', () => {
     const plain = new Error('WebBrowser is already open, only one can be open at a time');
     expect(translateSessionError(plain, LOGIN)).toBe(plain);
-    const coded = translateSessionError(Object.assign(new Error('lost'), { code: 'ERR_REACT_CONTEXT_LOST' }), LOGIN);
-    expect(coded).toEqual(expect.objectContaining({ code: 'ERR_REACT_CONTEXT_LOST', message: 'lost' }));
-  });
-
-  it('draws the login state and verifier from the random source, else from native random identifiers', () => {
-    const { libs } = libraries(async () => ({ type: 'cancel' }));
-    const withBytes = new WebBrowserAuthSession({ ...libs, randomBytes: (b) => b.fill(0xab) });
-    expect(withBytes.newState()).toBe('ab'.repeat(16));
-    expect(withBytes.newCodeVerifier()).toBe('ab'.repeat(32));
-    const id = '6c7a96429e214540aa0a913275bd49a6';
-    expect(new WebBrowserAuthSession(libs).newState()).toBe(id);
-    // Three identifiers: more than the 256 random bits a verifier should carry.
-    expect(new WebBrowserAuthSession(libs).newCodeVerifier()).toBe(id.repeat(3));
-    expect(() => new WebBrowserAuthSession({ ...libs, randomUuid: () => '' }).newState()).toThrow();
+    const coded = translateSessionError(
+      Object.assign(new Error('lost'), { code: 'ERR_REACT_CONTEXT_LOST' }),
+      LOGIN,
+    );
+    expect(coded).toEqual(
+      expect.objectContaining({ code: 'ERR_REACT_CONTEXT_LOST', message: 'lost' }),
+    );
   });
 });

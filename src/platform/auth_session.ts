@@ -16,10 +16,10 @@
  * and exact path, and when the library reports a closed browser waits a short grace for the
  * callback before calling the login cancelled.
  */
-import { uuid } from 'expo-modules-core';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { randomHex, s256Challenge } from '@/platform/login_keys';
 import { PlatformError } from '@/platform/platform_error';
 import { platformService } from '@/platform/registry';
 
@@ -44,6 +44,8 @@ export interface AuthSession {
   newState(): string;
   /** A fresh PKCE code verifier (RFC 7636 4.1): 256 bits of randomness or more, in hexadecimal. */
   newCodeVerifier(): string;
+  /** The verifier's S256 challenge (RFC 7636 4.2), for the authorise address. */
+  codeChallenge(verifier: string): Promise<string>;
 }
 
 /** The code of a login window that the browser did not open (the preview's pop-up blocker). */
@@ -55,28 +57,22 @@ export const POPUP_BLOCKED = 'POPUP_BLOCKED';
  */
 export function isOnCallback(link: string, callback: CallbackAddress): boolean {
   const match = /^([a-z][a-z0-9+.-]*):\/\/[^/?#\\]*([^?#]*)/i.exec(link);
-  return match !== null && match[1].toLowerCase() === callback.scheme.toLowerCase() && match[2] === callback.path;
+  return (
+    match !== null &&
+    match[1].toLowerCase() === callback.scheme.toLowerCase() &&
+    match[2] === callback.path
+  );
 }
 
 /** What the adapter needs of the two libraries; the real ones by default, stand-ins in tests. */
 export interface AuthSessionLibraries {
   openAuthSessionAsync(url: string, redirectUrl: null): Promise<{ type: string; url?: string }>;
   addUrlListener(listener: (event: { url: string }) => void): { remove(): void };
-  randomBytes?: (bytes: Uint8Array) => void;
-  randomUuid(): string;
 }
 
 const realLibraries: AuthSessionLibraries = {
   openAuthSessionAsync: (url, redirectUrl) => WebBrowser.openAuthSessionAsync(url, redirectUrl),
   addUrlListener: (listener) => Linking.addEventListener('url', listener),
-  randomBytes:
-    typeof globalThis.crypto?.getRandomValues === 'function'
-      ? (bytes) => {
-          globalThis.crypto.getRandomValues(bytes);
-        }
-      : undefined,
-  // On Android this is java.util.UUID.randomUUID(), drawn from SecureRandom.
-  randomUuid: () => uuid.v4(),
 };
 
 /** How long a redirect may trail the library's report of a closed browser. */
@@ -144,7 +140,9 @@ export class WebBrowserAuthSession implements AuthSession {
     }
   }
 
-  private awaitRedirect(register: (listener: (url: string) => void) => void): Promise<string | undefined> {
+  private awaitRedirect(
+    register: (listener: (url: string) => void) => void,
+  ): Promise<string | undefined> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(undefined), this.graceMs);
       register((arrived) => {
@@ -155,31 +153,19 @@ export class WebBrowserAuthSession implements AuthSession {
   }
 
   newState(): string {
-    return this.randomHex(16, 1);
+    return randomHex(16);
   }
 
   newCodeVerifier(): string {
-    return this.randomHex(32, 3);
+    return randomHex(32);
   }
 
-  /**
-   * `bytes` random bytes in hexadecimal, from the random source; without one, `ids` native random
-   * identifiers (122 random bits each) run together.
-   */
-  private randomHex(bytes: number, ids: number): string {
-    if (this.libs.randomBytes) {
-      const buffer = new Uint8Array(bytes);
-      this.libs.randomBytes(buffer);
-      return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('');
-    }
-    let hex = '';
-    for (let i = 0; i < ids; i++) {
-      const id = this.libs.randomUuid().replace(/-/g, '').toLowerCase();
-      if (!/^[0-9a-f]{32}$/.test(id)) throw new Error('no source of random values for the login');
-      hex += id;
-    }
-    return hex;
+  codeChallenge(verifier: string): Promise<string> {
+    return s256Challenge(verifier);
   }
 }
 
-export const authSession = platformService<AuthSession>('authSession', () => new WebBrowserAuthSession());
+export const authSession = platformService<AuthSession>(
+  'authSession',
+  () => new WebBrowserAuthSession(),
+);

@@ -1,7 +1,14 @@
 import { PlatformError } from '@/platform/platform_error';
 import { LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '@/platform/web_preview';
 
-import { CANCELED, POPUP_BLOCKED, PopupAuthSession, type LoginMessage, type LoginWindow, type PopupHost } from './auth_session.web';
+import {
+  CANCELED,
+  POPUP_BLOCKED,
+  PopupAuthSession,
+  type LoginMessage,
+  type LoginWindow,
+  type PopupHost,
+} from './auth_session.web';
 
 const ORIGIN = 'http://localhost:8081';
 const AUTHORIZE = 'http://login.kinwarden.localhost:8790/oauth/authorize?client_id=c&state=s';
@@ -44,9 +51,6 @@ class FakeHost implements PopupHost {
     this.polls.add(action);
     return () => this.polls.delete(action);
   }
-  randomBytes(bytes: Uint8Array) {
-    bytes.forEach((_b, i) => (bytes[i] = i * 17));
-  }
   post(message: LoginMessage) {
     [...this.listeners].forEach((l) => l(message));
   }
@@ -76,11 +80,27 @@ describe('the login popup of the browser preview', () => {
 
     // Messages from anyone else, or of another origin, are not the callback.
     host.post({ origin: ORIGIN, source: {}, data: { [LOGIN_CALLBACK_KEY]: CALLBACK } });
-    host.post({ origin: 'http://evil.example', source: window, data: { [LOGIN_CALLBACK_KEY]: CALLBACK } });
-    host.post({ origin: ORIGIN, source: window, data: { [LOGIN_CALLBACK_KEY]: 'http://evil.example/?code=x' } });
+    host.post({
+      origin: 'http://evil.example',
+      source: window,
+      data: { [LOGIN_CALLBACK_KEY]: CALLBACK },
+    });
+    host.post({
+      origin: ORIGIN,
+      source: window,
+      data: { [LOGIN_CALLBACK_KEY]: 'http://evil.example/?code=x' },
+    });
     // Nor is an address of the preview off the callback's path.
-    for (const elsewhere of ['/app-authorise/core?code=x', '/app-authorise/myself?code=x', '/?code=x']) {
-      host.post({ origin: ORIGIN, source: window, data: { [LOGIN_CALLBACK_KEY]: `${ORIGIN}${elsewhere}` } });
+    for (const elsewhere of [
+      '/app-authorise/core?code=x',
+      '/app-authorise/myself?code=x',
+      '/?code=x',
+    ]) {
+      host.post({
+        origin: ORIGIN,
+        source: window,
+        data: { [LOGIN_CALLBACK_KEY]: `${ORIGIN}${elsewhere}` },
+      });
     }
     host.tick();
     expect(window.closed).toBe(false);
@@ -131,7 +151,9 @@ describe('the login popup of the browser preview', () => {
   it('says so when the browser blocks the popup', async () => {
     const host = new FakeHost();
     host.blocked = true;
-    expect(await codeOf(new PopupAuthSession(host).authenticate(AUTHORIZE, MY))).toBe(POPUP_BLOCKED);
+    expect(await codeOf(new PopupAuthSession(host).authenticate(AUTHORIZE, MY))).toBe(
+      POPUP_BLOCKED,
+    );
   });
 
   it('cancels a login still open when another starts, and closes its window', async () => {
@@ -144,11 +166,5 @@ describe('the login popup of the browser preview', () => {
     host.opened[1].window.href = CALLBACK;
     host.tick();
     await expect(second).resolves.toBe(CALLBACK);
-  });
-
-  it('makes states of 32 and verifiers of 64 hexadecimal digits from the browser random source', () => {
-    const session = new PopupAuthSession(new FakeHost());
-    expect(session.newState()).toMatch(/^[0-9a-f]{32}$/);
-    expect(session.newCodeVerifier()).toMatch(/^[0-9a-f]{64}$/);
   });
 });

@@ -12,6 +12,7 @@
  * back is a cancelled login.
  */
 import { CANCELED, POPUP_BLOCKED, type AuthSession, type CallbackAddress } from './auth_session.ts';
+import { randomHex, s256Challenge } from '@/platform/login_keys';
 import { PlatformError } from '@/platform/platform_error';
 import { platformService } from '@/platform/registry';
 import { LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '@/platform/web_preview';
@@ -50,23 +51,20 @@ export interface PopupHost {
   open(url: string, name: string, features: string): LoginWindow | null;
   onMessage(listener: (message: LoginMessage) => void): () => void;
   every(ms: number, action: () => void): () => void;
-  randomBytes(bytes: Uint8Array): void;
 }
 
 const browserHost = (): PopupHost => ({
   origin: globalThis.location.origin,
   open: (url, name, features) => globalThis.window.open(url, name, features),
   onMessage(listener) {
-    const handler = (event: MessageEvent) => listener({ origin: event.origin, source: event.source, data: event.data });
+    const handler = (event: MessageEvent) =>
+      listener({ origin: event.origin, source: event.source, data: event.data });
     globalThis.window.addEventListener('message', handler);
     return () => globalThis.window.removeEventListener('message', handler);
   },
   every(ms, action) {
     const timer = setInterval(action, ms);
     return () => clearInterval(timer);
-  },
-  randomBytes: (bytes) => {
-    globalThis.crypto.getRandomValues(bytes);
   },
 });
 
@@ -78,7 +76,11 @@ function onCallbackPath(href: string, origin: string, path: string): boolean {
 }
 
 /** The address of a window back at the callback on `origin`, or undefined while it is elsewhere. */
-export function addressOnOrigin(window: LoginWindow, origin: string, path: string): string | undefined {
+export function addressOnOrigin(
+  window: LoginWindow,
+  origin: string,
+  path: string,
+): string | undefined {
   let href: string;
   try {
     href = window.location.href;
@@ -89,7 +91,12 @@ export function addressOnOrigin(window: LoginWindow, origin: string, path: strin
 }
 
 /** The callback address a message carries, when it is the login window's, of `origin` and at `path`. */
-export function callbackOfMessage(message: LoginMessage, window: LoginWindow, origin: string, path: string): string | undefined {
+export function callbackOfMessage(
+  message: LoginMessage,
+  window: LoginWindow,
+  origin: string,
+  path: string,
+): string | undefined {
   if (message.origin !== origin || message.source !== window) return undefined;
   const data = message.data;
   if (typeof data !== 'object' || data === null) return undefined;
@@ -108,7 +115,12 @@ export class PopupAuthSession implements AuthSession {
     return new Promise<string>((resolve, reject) => {
       const popup = this.host.open(url, LOGIN_WINDOW_NAME, 'popup,width=480,height=760');
       if (popup === null) {
-        reject(new PlatformError(POPUP_BLOCKED, 'The browser did not open the login window (pop-ups are blocked)'));
+        reject(
+          new PlatformError(
+            POPUP_BLOCKED,
+            'The browser did not open the login window (pop-ups are blocked)',
+          ),
+        );
         return;
       }
       let closedSeen = false;
@@ -124,7 +136,8 @@ export class PopupAuthSession implements AuthSession {
         if ('url' in outcome) resolve(outcome.url);
         else reject(outcome.error);
       };
-      const cancel = () => finish({ error: new PlatformError(CANCELED, 'The login window was replaced') });
+      const cancel = () =>
+        finish({ error: new PlatformError(CANCELED, 'The login window was replaced') });
       this.running = cancel;
       const stopMessages = this.host.onMessage((message) => {
         const arrived = callbackOfMessage(message, popup, this.host.origin, callback.path);
@@ -138,7 +151,8 @@ export class PopupAuthSession implements AuthSession {
         }
         if (popup.closed) {
           // The hand-back message is posted just before the window closes: one more look for it.
-          if (closedSeen) finish({ error: new PlatformError(CANCELED, 'The login window was closed') });
+          if (closedSeen)
+            finish({ error: new PlatformError(CANCELED, 'The login window was closed') });
           closedSeen = true;
         }
       });
@@ -146,18 +160,19 @@ export class PopupAuthSession implements AuthSession {
   }
 
   newState(): string {
-    return this.randomHex(16);
+    return randomHex(16);
   }
 
   newCodeVerifier(): string {
-    return this.randomHex(32);
+    return randomHex(32);
   }
 
-  private randomHex(count: number): string {
-    const bytes = new Uint8Array(count);
-    this.host.randomBytes(bytes);
-    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  codeChallenge(verifier: string): Promise<string> {
+    return s256Challenge(verifier);
   }
 }
 
-export const authSession = platformService<AuthSession>('authSession', () => new PopupAuthSession());
+export const authSession = platformService<AuthSession>(
+  'authSession',
+  () => new PopupAuthSession(),
+);

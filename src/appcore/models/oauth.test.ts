@@ -1,11 +1,17 @@
-import { OAuthFlow, PENDING_LOGIN_LIFETIME_MS, PendingLogin, opensLoginRoute } from '@/appcore/models/oauth';
+import {
+  OAuthFlow,
+  PENDING_LOGIN_LIFETIME_MS,
+  PendingLogin,
+  opensLoginRoute,
+} from '@/appcore/models/oauth';
 
 describe('the pending login', () => {
-  const login = new PendingLogin(OAuthFlow.my, 'the-state', 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk', 1_700_000_000_000);
-
-  it('makes the S256 challenge of its verifier', () => {
-    expect(login.codeChallenge).toBe('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
-  });
+  const login = new PendingLogin(
+    OAuthFlow.my,
+    'the-state',
+    'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk',
+    1_700_000_000_000,
+  );
 
   it('is stored and read back whole', () => {
     expect(login.toMap()).toEqual({

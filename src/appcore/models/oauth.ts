@@ -4,7 +4,6 @@
  */
 import { appConfig } from '@/appcore/configs/config';
 import { asMap, decodeJson, optInt, readString, type JsonMap } from '@/appcore/models/json';
-import { base64Url, sha256 } from '@/appcore/models/sha256';
 import { DateTime, Token } from '@/appcore/models/token';
 
 /** The applications, each with its own OAuth client and routes. */
@@ -74,7 +73,12 @@ export class OAuthDetails {
    * from that call's answer.
    */
   get asToken(): Token {
-    return new Token(this.accessToken, '', DateTime.fromEpochMs(Date.now() + DETAILS_LIFETIME_MS), this.uuid);
+    return new Token(
+      this.accessToken,
+      '',
+      DateTime.fromEpochMs(Date.now() + DETAILS_LIFETIME_MS),
+      this.uuid,
+    );
   }
 
   /** Names the details without the access token. */
@@ -105,11 +109,6 @@ export class PendingLogin {
     Object.freeze(this);
   }
 
-  /** The challenge sent on the authorise address: the verifier's SHA-256 in base64url. */
-  get codeChallenge(): string {
-    return base64Url(sha256(this.codeVerifier));
-  }
-
   /**
    * Whether the login has waited too long. A start time in the future (the clock was set back)
    * counts from the same distance, so a changed clock cannot stretch the wait.
@@ -131,7 +130,12 @@ export class PendingLogin {
   }
 
   toMap(): { flow: string; state: string; code_verifier: string; started_at: number } {
-    return { flow: this.flow.name, state: this.state, code_verifier: this.codeVerifier, started_at: this.startedAt };
+    return {
+      flow: this.flow.name,
+      state: this.state,
+      code_verifier: this.codeVerifier,
+      started_at: this.startedAt,
+    };
   }
 }
 
@@ -166,7 +170,10 @@ export function routerPathOf(link: string): string {
   } catch {
     // A broken escape stays as written.
   }
-  return decoded.replace(/[/\\]+/g, '/').replace(/^\//, '').toLowerCase();
+  return decoded
+    .replace(/[/\\]+/g, '/')
+    .replace(/^\//, '')
+    .toLowerCase();
 }
 
 /** Whether the router would open one of the login routes (those under "/app-authorise/") for a link. */

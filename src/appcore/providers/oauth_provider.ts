@@ -19,7 +19,13 @@ import { logError, logHttp } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { LoginException } from '@/appcore/models/exceptions';
 import { decodeJson, asMap } from '@/appcore/models/json';
-import { ACCESS_DENIED, OAuthDetails, OAuthFlow, PendingLogin, type LoginCallback } from '@/appcore/models/oauth';
+import {
+  ACCESS_DENIED,
+  OAuthDetails,
+  OAuthFlow,
+  PendingLogin,
+  type LoginCallback,
+} from '@/appcore/models/oauth';
 import { mutableCell, valueCell, type Ref } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
@@ -51,14 +57,19 @@ export const SECOND_SIGHT_MS = 5000;
  * The login opened in the browser during this run, or undefined (none, or already taken). After
  * a restart only the stored copy is left.
  */
-export const pendingLoginState = mutableCell<PendingLogin | undefined>('pendingLoginState', () => undefined);
+export const pendingLoginState = mutableCell<PendingLogin | undefined>(
+  'pendingLoginState',
+  () => undefined,
+);
 
 /**
  * Failures of the program itself rather than of the world outside it: passed on as they are,
  * without a breadcrumb or a report of their own.
  */
 export function isProgrammingError(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
+  return (
+    error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError
+  );
 }
 
 function crumb(type: 'info' | 'error', message: string): void {
@@ -86,7 +97,9 @@ interface Run {
 
 /** What identifies a callback: its code, or for a login the host ended, its state and error. */
 function keyOf(callback: LoginCallback): string {
-  return callback.code !== undefined ? `code ${callback.code}` : `error ${callback.state ?? ''} ${callback.error ?? ''}`;
+  return callback.code !== undefined
+    ? `code ${callback.code}`
+    : `error ${callback.state ?? ''} ${callback.error ?? ''}`;
 }
 
 /** The refusal of a callback that belongs to no login this app is waiting for. */
@@ -125,7 +138,9 @@ export class OAuthProvider {
       }
       const key = keyOf(callback);
       const earlier = this._runs.find(
-        (run) => run.key === key && (run.succeededAt === undefined || Date.now() - run.succeededAt < SECOND_SIGHT_MS),
+        (run) =>
+          run.key === key &&
+          (run.succeededAt === undefined || Date.now() - run.succeededAt < SECOND_SIGHT_MS),
       );
       if (earlier) {
         following = true;
@@ -156,7 +171,10 @@ export class OAuthProvider {
   }
 
   private _remember(run: Run): void {
-    this._runs = [run, ...this._runs.filter((r) => r.key !== run.key)].slice(0, REMEMBERED_CALLBACKS);
+    this._runs = [run, ...this._runs.filter((r) => r.key !== run.key)].slice(
+      0,
+      REMEMBERED_CALLBACKS,
+    );
     // A follower sees a failure while it is under way; after it, the callback is taken afresh
     // (and refused, as its login has been taken).
     run.result.then(
@@ -182,7 +200,12 @@ export class OAuthProvider {
         await this._forget();
         throw refused();
       }
-      if (login.flow !== this.flow || callback.state === undefined || callback.state !== login.state) throw refused();
+      if (
+        login.flow !== this.flow ||
+        callback.state === undefined ||
+        callback.state !== login.state
+      )
+        throw refused();
       await this._forget();
       return login;
     });
@@ -194,7 +217,9 @@ export class OAuthProvider {
   private async _storedLogin(): Promise<PendingLogin | undefined> {
     try {
       const text = await this.ref.read(localStorageState).read(PENDING_LOGIN_KEY);
-      return text === null ? undefined : PendingLogin.fromJson(asMap(decodeJson(text, 'the pending login'), 'the pending login'));
+      return text === null
+        ? undefined
+        : PendingLogin.fromJson(asMap(decodeJson(text, 'the pending login'), 'the pending login'));
     } catch (error) {
       report(error);
       await this._forget();
@@ -239,7 +264,12 @@ export class OAuthProvider {
    */
   private async _getOAuthCallback(): Promise<LoginCallback> {
     const session = authSession.get();
-    const login = new PendingLogin(this.flow, session.newState(), session.newCodeVerifier(), Date.now());
+    const login = new PendingLogin(
+      this.flow,
+      session.newState(),
+      session.newCodeVerifier(),
+      Date.now(),
+    );
     this.ref.set(pendingLoginState, login);
     await this.ref
       .read(localStorageState)
@@ -251,16 +281,22 @@ export class OAuthProvider {
         queryParameters: [
           ['client_id', this.clientId],
           ['state', login.state],
-          ['code_challenge', login.codeChallenge],
+          ['code_challenge', await session.codeChallenge(login.codeVerifier)],
           ['code_challenge_method', 'S256'],
         ],
       })
       .toString();
     let callbackUrl = '';
     try {
-      callbackUrl = await session.authenticate(url, { scheme: CALLBACK_SCHEME, path: this.flow.codeRoute });
+      callbackUrl = await session.authenticate(url, {
+        scheme: CALLBACK_SCHEME,
+        path: this.flow.codeRoute,
+      });
     } catch (error) {
-      logError(String(error), { error, stackTrace: error instanceof Error ? error.stack : undefined });
+      logError(String(error), {
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
       if (!isProgrammingError(error)) throw error;
     }
     const callback = Address.tryParse(callbackUrl);
@@ -270,7 +306,7 @@ export class OAuthProvider {
     return { code, state: callback?.queryParameter('state'), error };
   }
 
-/** Exchanges the code for the access token. */
+  /** Exchanges the code for the access token. */
   async _getOAuthDetails(code: string, codeVerifier: string): Promise<OAuthDetails> {
     const client = this.ref.read(httpClientState);
     const url = `${appConfig().oAuthLoginUrl}/token`;
@@ -283,7 +319,10 @@ export class OAuthProvider {
     const answer = await readAnswer(
       await client.fetch(url, {
         method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
         body: form.toString(),
       }),
     );
@@ -316,7 +355,8 @@ export class OAuthProvider {
 /** The back office's login. */
 export const coreOAuthProvider = valueCell<OAuthProvider>(
   'coreOAuthProvider',
-  (ref) => new OAuthProvider(ref, appConfig().coreClientId, appConfig().coreClientSecret, OAuthFlow.core),
+  (ref) =>
+    new OAuthProvider(ref, appConfig().coreClientId, appConfig().coreClientSecret, OAuthFlow.core),
 );
 
 /** The member portal's login. */

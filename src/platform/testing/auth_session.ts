@@ -1,6 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
-import { CANCELED, isOnCallback, type AuthSession, type CallbackAddress } from '@/platform/auth_session';
+import {
+  CANCELED,
+  isOnCallback,
+  type AuthSession,
+  type CallbackAddress,
+} from '@/platform/auth_session';
 import { PlatformError } from '@/platform/platform_error';
 
 /**
@@ -21,7 +26,8 @@ export class FakeAuthSession implements AuthSession {
   async authenticate(url: string, callback: CallbackAddress): Promise<string> {
     this.opened.push({ url, callback });
     const arrived = await this.browse(url);
-    if (!isOnCallback(arrived, callback)) throw new PlatformError(CANCELED, 'The browser session ended (dismiss)');
+    if (!isOnCallback(arrived, callback))
+      throw new PlatformError(CANCELED, 'The browser session ended (dismiss)');
     return arrived;
   }
 
@@ -35,6 +41,10 @@ export class FakeAuthSession implements AuthSession {
     const verifier = randomBytes(32).toString('hex');
     this.verifiers.push(verifier);
     return verifier;
+  }
+
+  async codeChallenge(verifier: string): Promise<string> {
+    return createHash('sha256').update(verifier).digest('base64url');
   }
 
   /** The person closes the browser. */
