@@ -44,6 +44,7 @@ import type { HttpResponse } from '@/platform/http';
 import { cookies, type CookieManager } from '@/platform/cookies';
 import { errorReporting, type PerformanceSpan } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
+import { stepBackInHistory } from '@/platform/history_back';
 import { network } from '@/platform/network';
 import { urlLauncher } from '@/platform/url_launcher';
 import {
@@ -445,7 +446,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   private onScan(code: string): void {
     void this.ref.notifier(webviewControllerState).setUrl(code);
     const router = navigatorKey.router;
-    if (router.canPop()) router.pop();
+    if (router.canPop() && !stepBackInHistory()) router.pop();
   }
 
   /** Ends the signs of a navigation in progress. */

@@ -30,6 +30,7 @@ import { KWElevatedButton } from '@/kw_auth/theme/kw_button';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
 import { camera, type CameraErrorCode } from '@/platform/camera';
+import { stepBackInHistory } from '@/platform/history_back';
 
 /** The second-level names of both brands' domains: a check-in code may come from either. */
 export const BRAND_DOMAIN_NAMES: readonly string[] = ['kinwarden', 'almsgrove'];
@@ -154,8 +155,8 @@ export function QrScannerPage() {
 /** Back to the page below; opened by itself, to the start, which the guard sends on. */
 function leave(): void {
   const router = navigatorKey.router;
-  if (router.canPop()) router.pop();
-  else router.go(Routes.loading.path);
+  if (!router.canPop()) router.go(Routes.loading.path);
+  else if (!stepBackInHistory()) router.pop();
 }
 
 const styles = StyleSheet.create({
