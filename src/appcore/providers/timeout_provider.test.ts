@@ -54,6 +54,15 @@ describe('away from the front while unlocked', () => {
     },
   );
 
+  it.each<AppLifecycleState>(['inactive', 'paused'])(
+    'raises the cover while the platform tells of %s, before any later turn, for the app switcher',
+    async (away) => {
+      await unlocked();
+      fakes().lifecycle.emit(away);
+      expect(ref.read(showPrivacyScreen)).toBe(true);
+    },
+  );
+
   it('locks after 300 seconds away: the challenge runs again and the cover stays', async () => {
     await unlocked();
     ref.set(authPinChallenge, true);

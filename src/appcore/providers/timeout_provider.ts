@@ -95,8 +95,8 @@ export class TimeOutControl {
 export const timeoutState = valueCell<TimeOutControl>('timeoutState', () => new TimeOutControl());
 
 /**
- * The cover changes on a later turn of the event loop than the lifecycle callback, so that the
- * platform's own handling of the change is not held up by a redraw.
+ * Lowering the cover waits for a later turn of the event loop than the lifecycle callback, so
+ * that the platform's own handling of the return is not held up by a redraw.
  */
 function onLaterTurn(action: () => void): void {
   setTimeout(action, 0);
@@ -116,7 +116,12 @@ export class LifecycleObserver implements AppLifecycleObserver {
       }
       case 'inactive':
       case 'paused':
-        onLaterTurn(() => this.ref.set(showPrivacyScreen, true));
+        // Raised at once, not on a later turn: Android takes the app switcher's snapshot as the
+        // app leaves the front, and the first news of it that reaches JavaScript (the window's
+        // "blur" when the overview opens, or "background") is already late. React Native's AppStateModule.kt sends "blur" from onWindowFocusChange and
+        // "background" from onHostPause; whichever arrives first raises the cover. From
+        // Android 13 the activity also asks for no snapshot at all (plugins/with_recents_privacy).
+        this.ref.set(showPrivacyScreen, true);
         this.ref.read(timeoutState).updateTimer(false);
         break;
       case 'hidden':
