@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Menu, MenuItem } from '@/appcore/models/menu';
 import { ref } from '@/appcore/providers/cells';
@@ -33,7 +34,9 @@ function StubMenuDrawer({ user, onNavigate, onLogout }: MenuDrawerProps) {
   );
 }
 
-async function show({ menu = MENU, width = 400, history = [] as string[] } = {}) {
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+async function show({ menu = MENU, width = 400, history = [] as string[], insets = NO_INSETS } = {}) {
   setWidth(width);
   const user = testUser({ history });
   storeUsers(user, testUser({ id: 43, username: 'alex', active: false }));
@@ -42,7 +45,7 @@ async function show({ menu = MENU, width = 400, history = [] as string[] } = {})
   await controller.setSwatch(KWColors.indigo);
   await ref.notifier(navigationState).setUser(user);
   render(
-    <>
+    <SafeAreaInsetsContext.Provider value={insets}>
       <MediaScreen>
         <WebViewScreen
           account={testAccount()}
@@ -55,7 +58,7 @@ async function show({ menu = MENU, width = 400, history = [] as string[] } = {})
         />
       </MediaScreen>
       <OverlayHost />
-    </>,
+    </SafeAreaInsetsContext.Provider>,
   );
   await act(async () => {});
   return { user, controller, web: fakes().webView.current };
@@ -102,6 +105,23 @@ describe('layout', () => {
     pressSystemBack();
     expect(ref.read(menuVisibilityState)).toBe(false);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('keeps the web view, the menu button and the menu drawer clear of the system bars of an edge-to-edge screen', async () => {
+    // A phone in landscape with three-button navigation: the navigation bar at the side, a
+    // gesture-free bottom inset and the status bar above.
+    await show({ width: 400, insets: { top: 24, bottom: 48, left: 0, right: 40 } });
+    expect(screen.getByTestId('webview-app-bar')).toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId('webview-content')).toHaveStyle({ paddingBottom: 48, paddingRight: 40 });
+    expect(screen.getByRole('button', { name: 'Menu' })).toHaveStyle({ bottom: 16 + 48, right: 16 + 40 });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByTestId('webview-menu-panel')).toHaveStyle({ paddingTop: 24, paddingBottom: 48 });
+  });
+
+  it('leaves the side menu to the content, which is already clear of the system bars', async () => {
+    await show({ width: 1400, insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(StyleSheet.flatten(screen.getByTestId('webview-menu-panel').props.style).paddingBottom).toBeUndefined();
   });
 
   it('has neither menu button nor drawer without a menu', async () => {

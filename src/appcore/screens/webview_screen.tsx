@@ -8,6 +8,10 @@
  * The drawers' contents come from the drawer widgets, given as `MenuDrawer` and `AccountsDrawer`;
  * opening either by a swipe from the edge is disabled, the left edge belongs to the swipe
  * navigation.
+ *
+ * Android draws the app edge to edge, under the status bar and the navigation bar (or the gesture
+ * area): the app bar's colour runs under the status bar, and the web view, the menu button and
+ * both drawers keep their content clear of the system bars by the safe area's insets.
  */
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -50,6 +54,8 @@ export const MENU_WIDTH = 264;
 /** How long the side menu takes to slide in or out. */
 export const TABLET_MENU_MS = 200;
 export const APP_BAR_HEIGHT = 56;
+/** The menu button's distance from the screen's (safe) bottom and end edges. */
+const FAB_MARGIN = 16;
 
 /** Whether a screen of that width uses the wide layout. */
 export function isWideLayout(width: number): boolean {
@@ -175,6 +181,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   }, [focused, setMenuDrawer]);
 
   const drawerProps: MenuDrawerProps = { user, account, swatch, menu, onNavigate, onLogout: (u) => void onLogout(u) };
+  const insets = useContextInsets();
 
   const body = (
     <View style={styles.screen}>
@@ -185,7 +192,10 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
         goBack={goBack}
         onAccounts={AccountsDrawer ? () => setAccountsOpen(true) : undefined}
       />
-      <View style={styles.row}>
+      <View
+        testID="webview-content"
+        style={[styles.row, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
         {wide && hasMenu && MenuDrawer && <WebViewScreenTabletMenu visible={menuVisible} {...drawerProps} MenuDrawer={MenuDrawer} />}
         <WebViewScreenBody
           webView={webView}
@@ -200,7 +210,10 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
           accessibilityRole="button"
           accessibilityLabel="Menu"
           onPress={onMenuButton}
-          style={[styles.fab, { backgroundColor: swatch.shade(700).css }]}
+          style={[
+            styles.fab,
+            { bottom: FAB_MARGIN + insets.bottom, right: FAB_MARGIN + insets.right, backgroundColor: swatch.shade(700).css },
+          ]}
         >
           <KWIcon icon={KWIcons.menu} size={24} color={swatch.shade(50)} />
         </Pressable>
@@ -215,8 +228,8 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setMenuDrawer(false)}
       drawerPosition="left"
       swipeEdgeWidth={0}
-      drawerStyle={[styles.drawer, { width: menuDrawerWidth(width) }]}
-      renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} />}
+      drawerStyle={[styles.drawer, { width: menuDrawerWidth(width) + insets.left }]}
+      renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} clearOfSystemBars />}
     >
       {body}
     </Drawer>
@@ -232,7 +245,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       onClose={() => setAccountsOpen(false)}
       drawerPosition="right"
       swipeEdgeWidth={0}
-      drawerStyle={[styles.drawer, { width: accountsDrawerWidth(width) }]}
+      drawerStyle={[styles.drawer, { width: accountsDrawerWidth(width) + insets.right }]}
       renderDrawerContent={() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />}
     >
       {withMenu}
@@ -256,7 +269,7 @@ function AppBar({
   const insets = useContextInsets();
   return (
     <View testID="webview-app-bar" style={[styles.appBar, { paddingTop: insets.top, backgroundColor: swatch.shade(800).css }]}>
-      <View style={styles.toolbar}>
+      <View style={[styles.toolbar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         {goBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel={tr.back} onPress={goBack} style={styles.leading}>
             <KWIcon icon={KWIcons.back} size={56} color="#FFFFFF" />
@@ -329,11 +342,16 @@ export function WebViewScreenTabletMenu({ visible, ...props }: MenuPanelProps & 
   );
 }
 
-/** The menu in a 264-wide panel on the brand's light grey, inside the safe area. */
-export function WebViewScreenMenuDrawer({ MenuDrawer, ...props }: MenuPanelProps) {
+/**
+ * The menu in a 264-wide panel on the brand's light grey. As the phone's drawer it spans the
+ * screen's height and keeps clear of the system bars itself; as the side menu it sits in the
+ * screen's content, which already does.
+ */
+export function WebViewScreenMenuDrawer({ MenuDrawer, clearOfSystemBars = false, ...props }: MenuPanelProps & { clearOfSystemBars?: boolean }) {
   const insets = useContextInsets();
+  const clear = clearOfSystemBars ? { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left } : null;
   return (
-    <View style={[styles.menuPanel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View testID="webview-menu-panel" style={[styles.menuPanel, clear]}>
       <MenuDrawer {...props} />
     </View>
   );
@@ -361,8 +379,6 @@ const styles = StyleSheet.create({
   },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Account } from '@/appcore/models/account';
 import { User } from '@/appcore/models/user';
@@ -40,13 +41,13 @@ function store(accounts: Account[], users: User[]): void {
   ref.notifier(usersState).state = users;
 }
 
-function showDrawer() {
+function showDrawer(insets = { top: 0, bottom: 0, left: 0, right: 0 }) {
   const onClose = jest.fn();
   render(
-    <>
+    <SafeAreaInsetsContext.Provider value={insets}>
       <AccountsDrawer onClose={onClose} />
       <OverlayHost />
-    </>,
+    </SafeAreaInsetsContext.Provider>,
   );
   return onClose;
 }
@@ -74,6 +75,14 @@ function swipe(who: User, dx: number) {
 }
 
 const CONFIRMATION = 'This will log you out and remove all data for this account from your device.';
+
+describe('on an edge-to-edge screen', () => {
+  it('keeps its content clear of the status bar, the navigation bar and a side bar at its edge', () => {
+    store([grace], [user(1, 'grace')]);
+    showDrawer({ top: 24, bottom: 48, left: 0, right: 32 });
+    expect(screen.getByTestId('AccountsDrawer')).toHaveStyle({ paddingTop: 24, paddingBottom: 48, paddingRight: 32 });
+  });
+});
 
 describe('the accounts drawer', () => {
   beforeEach(async () => {

@@ -3,9 +3,10 @@
  * device with its users, the active one marked; a tap switches user, a swipe logs one out; the
  * login buttons add another account; and the app's version.
  */
+import { useContext } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/appcore/configs/translations';
 import { SortedAccounts } from '@/appcore/models/sorted_accounts';
@@ -44,12 +45,25 @@ export function AccountsDrawer({ onClose }: AccountsDrawerProps) {
   const users = useWatch(usersState);
   const authType = useWatch(authTypeProvider);
   const version = useWatch(packageInfoState).version;
+  // The drawer spans the screen's height at its end edge, under the status bar and the
+  // navigation bar of Android's edge-to-edge window; its content keeps clear of both.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const switchTo = (user: User) => {
     onAccountTap(user, onClose).catch((e: unknown) => errorReporting.get().captureException(e));
   };
   return (
-    <View testID="AccountsDrawer" style={{ width: accountsDrawerWidth(width), flex: 1, backgroundColor: KWColors.grey.shade(50).css }}>
-      <SafeAreaView style={{ flex: 1, alignItems: 'stretch' }}>
+    <View
+      testID="AccountsDrawer"
+      style={{
+        width: accountsDrawerWidth(width) + insets.right,
+        flex: 1,
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingRight: insets.right,
+        backgroundColor: KWColors.grey.shade(50).css,
+      }}
+    >
+      <View style={{ flex: 1, alignItems: 'stretch' }}>
         <AccountsDrawerHeader showSettings={authType === AuthType.iOSTouchID} onBack={onClose} />
         <ScrollView style={{ flex: 1 }}>
           <AccountsUsersList sortedAccounts={new SortedAccounts(accounts, users)} dismissible onTap={switchTo} />
@@ -65,7 +79,7 @@ export function AccountsDrawer({ onClose }: AccountsDrawerProps) {
         >
           {`v${version}`}
         </MediaText>
-      </SafeAreaView>
+      </View>
     </View>
   );
 }
