@@ -8,13 +8,14 @@
  * navigator with its page transitions and the navigation guard.
  */
 import {
-  Stack,
   useGlobalSearchParams,
+  useIsFocused,
   useNavigationContainerRef,
   usePathname,
   useSegments,
 } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { Stack } from 'expo-router/js-stack';
 import {
   useEffect,
   useRef,
@@ -36,13 +37,12 @@ import { startAppLifecycle } from '@/appcore/providers/lifecycle_provider';
 import {
   INITIAL_LOCATION,
   Routes,
-  TRANSITION_MS,
   redirectHook,
   routeTable,
   routerNotifierProvider,
   routerProvider,
-  type Transition,
 } from '@/appcore/router';
+import { PAGE_OPTIONS, pageTransitionOptions } from '@/appcore/page_transitions';
 import { LogoScreen } from '@/kw_auth/screens/logo_screen';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { useKWFonts } from '@/kw_auth/theme/fonts';
@@ -114,12 +114,6 @@ export async function core(routerApp: ComponentType): Promise<void> {
   const Wrapped = errorReporting.get().wrap(routerApp);
   showRoot(<Wrapped />);
 }
-
-const ANIMATION: Record<Transition, 'default' | 'slide_from_bottom' | 'fade'> = {
-  default: 'default',
-  slideUp: 'slide_from_bottom',
-  fade: 'fade',
-};
 
 /** The route parameters that are part of the path, not of the query. */
 function pathParamNames(segments: readonly string[]): Set<string> {
@@ -247,11 +241,21 @@ function useNavigationGuard(): boolean {
   return covering;
 }
 
-/** Shows a page only once the guard lets it through, so that no page acts before the guard. */
+/**
+ * Shows a page only once the guard lets it through, so that no page acts before the guard. A page
+ * is first shown while it is the focused one: the stack keeps a replaced page on screen for its
+ * closing transition, and a page the guard turned away must not start acting then, when the
+ * guard's state changes under it.
+ */
 function GuardGate({ location, children }: { location: string; children: ReactElement }) {
   const notifier = useNotifier(routerNotifierProvider);
   useWatch(routerNotifierProvider);
-  return notifier.letsThrough(location) ? children : <View style={styles.starting} />;
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(false);
+  const letThrough = notifier.letsThrough(location);
+  const showing = letThrough && (shown || focused);
+  useEffect(() => setShown(showing), [showing]);
+  return showing ? children : <View style={styles.starting} />;
 }
 
 /** The app shell: the navigator with the route table's transitions, under the guard. */
@@ -271,11 +275,7 @@ export function CoreApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Stack
-          screenOptions={{
-            headerShown: false,
-            animationDuration: TRANSITION_MS,
-            gestureEnabled: false,
-          }}
+          screenOptions={PAGE_OPTIONS}
           screenLayout={({ route, children }) => (
             <GuardGate location={routeLocation(route.name, route.params as Record<string, string>)}>
               {children}
@@ -286,7 +286,7 @@ export function CoreApp() {
             <Stack.Screen
               key={route.file}
               name={route.file}
-              options={{ animation: ANIMATION[route.transition] }}
+              options={pageTransitionOptions(route.transition)}
             />
           ))}
         </Stack>
