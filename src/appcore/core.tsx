@@ -254,7 +254,8 @@ function GuardGate({ location, children }: { location: string; children: ReactEl
   const [shown, setShown] = useState(false);
   const letThrough = notifier.letsThrough(location);
   const showing = letThrough && (shown || focused);
-  useEffect(() => setShown(showing), [showing]);
+  // Remembered during the render, as React allows for state that follows from props.
+  if (showing !== shown) setShown(showing);
   return showing ? children : <View style={styles.starting} />;
 }
 

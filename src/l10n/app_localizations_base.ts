@@ -41,11 +41,17 @@ export abstract class AppLocalizations {
   /** Check internet connection and try again */
   abstract get checkInternetConnection(): string;
 
+  /** Close */
+  abstract get close(): string;
+
   /** Confirm PIN */
   abstract get confirmPin(): string;
 
   /** Could not connect to the service. */
   abstract get connectionFailed(): string;
+
+  /** Dismiss */
+  abstract get dismiss(): string;
 
   /** "Downloaded " + the file's name: a download was saved where the person finds it. */
   abstract downloadSaved(fileName: string): string;
@@ -68,11 +74,17 @@ export abstract class AppLocalizations {
   /** This field is required. */
   abstract get fieldIsRequired(): string;
 
+  /** Help */
+  abstract get help(): string;
+
   /** In order to use Kinwarden, you need to set a PIN. You will be required to enter this PIN each time you load the app. */
   abstract get inOrderToUseKinwarden(): string;
 
   /** "Incorrect PIN - " + the number + " attempts remaining", the same suffix for every number. */
   abstract incorrectPin(number: number): string;
+
+  /** Loading */
+  abstract get loading(): string;
 
   /** Log in */
   abstract get logIn(): string;
@@ -94,6 +106,9 @@ export abstract class AppLocalizations {
 
   /** Login ended */
   abstract get loginEndedTitle(): string;
+
+  /** Kinwarden logo (the name of the brand's logo, for screen readers) */
+  abstract get logo(): string;
 
   /** My Kinwarden is the member-facing system for church members, allowing you to update personal details and manage engagement with your church. */
   abstract get myApplicationDescription(): string;

@@ -46,12 +46,20 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Tjek din internetforbindelse, og prøv igen';
   }
 
+  override get close(): string {
+    return 'Luk';
+  }
+
   override get confirmPin(): string {
     return 'Bekræft pinkode';
   }
 
   override get connectionFailed(): string {
     return 'Der kunne ikke oprettes forbindelse til tjenesten.';
+  }
+
+  override get dismiss(): string {
+    return 'Afvis';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Dette felt skal udfyldes.';
   }
 
+  override get help(): string {
+    return 'Hjælp';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'For at bruge Kinwarden skal du oprette en pinkode. Du skal indtaste denne pinkode, hver gang du åbner appen.';
   }
 
   override incorrectPin(number: number): string {
     return `Forkert pinkode - ${number} forsøg tilbage`;
+  }
+
+  override get loading(): string {
+    return 'Indlæser';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsDa extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Login afsluttet';
+  }
+
+  override get logo(): string {
+    return 'Kinwarden-logo';
   }
 
   override get myApplicationDescription(): string {

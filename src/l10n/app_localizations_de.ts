@@ -46,12 +46,20 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut';
   }
 
+  override get close(): string {
+    return 'Schließen';
+  }
+
   override get confirmPin(): string {
     return 'PIN bestätigen';
   }
 
   override get connectionFailed(): string {
     return 'Keine Verbindung zum Dienst möglich.';
+  }
+
+  override get dismiss(): string {
+    return 'Ausblenden';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Dieses Feld ist erforderlich.';
   }
 
+  override get help(): string {
+    return 'Hilfe';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Um Kinwarden zu nutzen, müssen Sie eine PIN festlegen. Sie müssen diese PIN jedes Mal eingeben, wenn Sie die App öffnen.';
   }
 
   override incorrectPin(number: number): string {
     return `Falsche PIN – ${number} verbleibende Versuche`;
+  }
+
+  override get loading(): string {
+    return 'Wird geladen';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Login beendet';
+  }
+
+  override get logo(): string {
+    return 'Kinwarden-Logo';
   }
 
   override get myApplicationDescription(): string {

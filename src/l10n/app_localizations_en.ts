@@ -46,12 +46,20 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Check internet connection and try again';
   }
 
+  override get close(): string {
+    return 'Close';
+  }
+
   override get confirmPin(): string {
     return 'Confirm PIN';
   }
 
   override get connectionFailed(): string {
     return 'Could not connect to the service.';
+  }
+
+  override get dismiss(): string {
+    return 'Dismiss';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'This field is required.';
   }
 
+  override get help(): string {
+    return 'Help';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'In order to use Kinwarden, you need to set a PIN. You will be required to enter this PIN each time you load the app.';
   }
 
   override incorrectPin(number: number): string {
     return `Incorrect PIN - ${number} attempts remaining`;
+  }
+
+  override get loading(): string {
+    return 'Loading';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Login ended';
+  }
+
+  override get logo(): string {
+    return 'Kinwarden logo';
   }
 
   override get myApplicationDescription(): string {

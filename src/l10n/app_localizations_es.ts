@@ -46,12 +46,20 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Comprueba tu conexión a internet y vuelve a intentarlo';
   }
 
+  override get close(): string {
+    return 'Cerrar';
+  }
+
   override get confirmPin(): string {
     return 'Confirmar PIN';
   }
 
   override get connectionFailed(): string {
     return 'No se ha podido conectar con el servicio.';
+  }
+
+  override get dismiss(): string {
+    return 'Descartar';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Este campo es obligatorio.';
   }
 
+  override get help(): string {
+    return 'Ayuda';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Para usar Kinwarden, tienes que establecer un PIN. Deberás introducir este PIN cada vez que abras la aplicación.';
   }
 
   override incorrectPin(number: number): string {
     return `PIN incorrecto - ${number} intentos restantes`;
+  }
+
+  override get loading(): string {
+    return 'Cargando';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Sesión finalizada';
+  }
+
+  override get logo(): string {
+    return 'Logotipo de Kinwarden';
   }
 
   override get myApplicationDescription(): string {

@@ -46,12 +46,20 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Vérifiez votre connexion Internet et réessayez';
   }
 
+  override get close(): string {
+    return 'Fermer';
+  }
+
   override get confirmPin(): string {
     return 'Confirmer le code PIN';
   }
 
   override get connectionFailed(): string {
     return 'Impossible de se connecter au service.';
+  }
+
+  override get dismiss(): string {
+    return 'Ignorer';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Ce champ est obligatoire.';
   }
 
+  override get help(): string {
+    return 'Aide';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Pour utiliser Kinwarden, vous devez définir un code PIN. Vous devrez saisir ce code PIN à chaque ouverture de l’application.';
   }
 
   override incorrectPin(number: number): string {
     return `PIN incorrect - ${number} tentatives restantes`;
+  }
+
+  override get loading(): string {
+    return 'Chargement';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Connexion terminée';
+  }
+
+  override get logo(): string {
+    return 'Logo Kinwarden';
   }
 
   override get myApplicationDescription(): string {

@@ -46,12 +46,20 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Controlla la connessione a internet e riprova';
   }
 
+  override get close(): string {
+    return 'Chiudi';
+  }
+
   override get confirmPin(): string {
     return 'Conferma PIN';
   }
 
   override get connectionFailed(): string {
     return 'Impossibile connettersi al servizio.';
+  }
+
+  override get dismiss(): string {
+    return 'Ignora';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Questo campo è obbligatorio.';
   }
 
+  override get help(): string {
+    return 'Aiuto';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Per usare Kinwarden devi impostare un PIN. Dovrai inserire questo PIN ogni volta che apri l’app.';
   }
 
   override incorrectPin(number: number): string {
     return `PIN errato - ${number} tentativi rimanenti`;
+  }
+
+  override get loading(): string {
+    return 'Caricamento';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Accesso terminato';
+  }
+
+  override get logo(): string {
+    return 'Logo di Kinwarden';
   }
 
   override get myApplicationDescription(): string {

@@ -46,12 +46,20 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Controleer je internetverbinding en probeer het opnieuw';
   }
 
+  override get close(): string {
+    return 'Sluiten';
+  }
+
   override get confirmPin(): string {
     return 'Pincode bevestigen';
   }
 
   override get connectionFailed(): string {
     return 'Kan geen verbinding maken met de dienst.';
+  }
+
+  override get dismiss(): string {
+    return 'Negeren';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Dit veld is verplicht.';
   }
 
+  override get help(): string {
+    return 'Help';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Om Kinwarden te gebruiken, moet je een pincode instellen. Je moet deze pincode invoeren telkens wanneer je de app opent.';
   }
 
   override incorrectPin(number: number): string {
     return `Onjuiste pincode - ${number} resterende pogingen`;
+  }
+
+  override get loading(): string {
+    return 'Laden';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Login beëindigd';
+  }
+
+  override get logo(): string {
+    return 'Kinwarden-logo';
   }
 
   override get myApplicationDescription(): string {

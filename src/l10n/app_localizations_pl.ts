@@ -46,12 +46,20 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Sprawdź połączenie z internetem i spróbuj ponownie';
   }
 
+  override get close(): string {
+    return 'Zamknij';
+  }
+
   override get confirmPin(): string {
     return 'Potwierdź PIN';
   }
 
   override get connectionFailed(): string {
     return 'Nie udało się połączyć z usługą.';
+  }
+
+  override get dismiss(): string {
+    return 'Odrzuć';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'To pole jest wymagane.';
   }
 
+  override get help(): string {
+    return 'Pomoc';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Aby korzystać z Kinwarden, musisz ustawić PIN. Będziesz go wpisywać przy każdym uruchomieniu aplikacji.';
   }
 
   override incorrectPin(number: number): string {
     return `Nieprawidłowy PIN - ${number} pozostały próby`;
+  }
+
+  override get loading(): string {
+    return 'Ładowanie';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsPl extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Logowanie zakończone';
+  }
+
+  override get logo(): string {
+    return 'Logo Kinwarden';
   }
 
   override get myApplicationDescription(): string {

@@ -46,12 +46,20 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Verifique sua conexão com a internet e tente novamente';
   }
 
+  override get close(): string {
+    return 'Fechar';
+  }
+
   override get confirmPin(): string {
     return 'Confirmar PIN';
   }
 
   override get connectionFailed(): string {
     return 'Não foi possível conectar ao serviço.';
+  }
+
+  override get dismiss(): string {
+    return 'Dispensar';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Este campo é obrigatório.';
   }
 
+  override get help(): string {
+    return 'Ajuda';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Para usar o Kinwarden, você precisa definir um PIN. Você deverá digitar esse PIN sempre que abrir o app.';
   }
 
   override incorrectPin(number: number): string {
     return `PIN incorreto - ${number} tentativas restantes`;
+  }
+
+  override get loading(): string {
+    return 'Carregando';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Sessão encerrada';
+  }
+
+  override get logo(): string {
+    return 'Logotipo do Kinwarden';
   }
 
   override get myApplicationDescription(): string {

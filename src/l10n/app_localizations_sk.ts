@@ -46,12 +46,20 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Skontrolujte pripojenie na internet a skúste to znova';
   }
 
+  override get close(): string {
+    return 'Zavrieť';
+  }
+
   override get confirmPin(): string {
     return 'Potvrdiť PIN';
   }
 
   override get connectionFailed(): string {
     return 'Nepodarilo sa pripojiť k službe.';
+  }
+
+  override get dismiss(): string {
+    return 'Zrušiť';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Toto pole je povinné.';
   }
 
+  override get help(): string {
+    return 'Pomocník';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'Ak chcete používať Kinwarden, musíte si nastaviť PIN. Tento PIN budete musieť zadať pri každom otvorení aplikácie.';
   }
 
   override incorrectPin(number: number): string {
     return `Nesprávny PIN - ${number} zostávajúcich pokusov`;
+  }
+
+  override get loading(): string {
+    return 'Načítava sa';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsSk extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Prihlásenie skončilo';
+  }
+
+  override get logo(): string {
+    return 'Logo Kinwarden';
   }
 
   override get myApplicationDescription(): string {

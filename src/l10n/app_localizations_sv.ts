@@ -46,12 +46,20 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Kontrollera internetanslutningen och försök igen';
   }
 
+  override get close(): string {
+    return 'Stäng';
+  }
+
   override get confirmPin(): string {
     return 'Bekräfta PIN-kod';
   }
 
   override get connectionFailed(): string {
     return 'Det gick inte att ansluta till tjänsten.';
+  }
+
+  override get dismiss(): string {
+    return 'Stäng';
   }
 
   override downloadSaved(fileName: string): string {
@@ -82,12 +90,20 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Det här fältet är obligatoriskt.';
   }
 
+  override get help(): string {
+    return 'Hjälp';
+  }
+
   override get inOrderToUseKinwarden(): string {
     return 'För att använda Kinwarden måste du välja en PIN-kod. Du behöver ange PIN-koden varje gång du öppnar appen.';
   }
 
   override incorrectPin(number: number): string {
     return `Felaktig PIN-kod - ${number} försök kvar`;
+  }
+
+  override get loading(): string {
+    return 'Laddar';
   }
 
   override get logIn(): string {
@@ -116,6 +132,10 @@ export class AppLocalizationsSv extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return 'Inloggningen har upphört';
+  }
+
+  override get logo(): string {
+    return 'Kinwardens logotyp';
   }
 
   override get myApplicationDescription(): string {

@@ -7,6 +7,7 @@ import type { SupportedLanguage } from '@/l10n/app_localizations';
  */
 export const brandTextKeys = [
   'applicationName',
+  'logo',
   'myApplicationName',
   'applicationDescription',
   'myApplicationDescription',
@@ -33,6 +34,7 @@ export type BrandTexts = Readonly<Pick<AppLocalizations, BrandTextKey>>;
 export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   en: {
     applicationName: 'Almsgrove',
+    logo: 'Almsgrove logo',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove is the back-office system for the staff and key volunteers of your organisation.',
@@ -55,6 +57,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   da: {
     applicationName: 'Almsgrove',
+    logo: 'Almsgrove-logo',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove er administrationssystemet for din organisations ansatte og centrale frivillige.',
@@ -77,6 +80,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   de: {
     applicationName: 'Almsgrove',
+    logo: 'Almsgrove-Logo',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove ist das Verwaltungssystem für Mitarbeitende und wichtige Ehrenamtliche Ihrer Organisation.',
@@ -99,6 +103,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   es: {
     applicationName: 'Almsgrove',
+    logo: 'Logotipo de Almsgrove',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove es el sistema de gestión interna para el personal y los voluntarios clave de tu organización.',
@@ -121,6 +126,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   fr: {
     applicationName: 'Almsgrove',
+    logo: 'Logo Almsgrove',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove est le système de gestion administrative destiné au personnel et aux principaux bénévoles de votre organisation.',
@@ -143,6 +149,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   it: {
     applicationName: 'Almsgrove',
+    logo: 'Logo di Almsgrove',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove è il sistema gestionale per il personale e i principali volontari della tua organizzazione.',
@@ -165,6 +172,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   nl: {
     applicationName: 'Almsgrove',
+    logo: 'Almsgrove-logo',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove is het administratiesysteem voor medewerkers en belangrijke vrijwilligers van je organisatie.',
@@ -187,6 +195,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   pl: {
     applicationName: 'Almsgrove',
+    logo: 'Logo Almsgrove',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove to system administracyjny dla pracowników i kluczowych wolontariuszy Twojej organizacji.',
@@ -209,6 +218,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   pt: {
     applicationName: 'Almsgrove',
+    logo: 'Logotipo do Almsgrove',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove é o sistema administrativo para a equipe e os principais voluntários da sua organização.',
@@ -231,6 +241,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   sk: {
     applicationName: 'Almsgrove',
+    logo: 'Logo Almsgrove',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove je administratívny systém pre pracovníkov a kľúčových dobrovoľníkov vašej organizácie.',
@@ -253,6 +264,7 @@ export const almsgroveTexts: Readonly<Record<SupportedLanguage, BrandTexts>> = {
   },
   sv: {
     applicationName: 'Almsgrove',
+    logo: 'Almsgroves logotyp',
     myApplicationName: 'My Almsgrove',
     applicationDescription:
       'Almsgrove är administrationssystemet för din organisations anställda och nyckelvolontärer.',

@@ -17,6 +17,7 @@ import {
   type Locale,
   type SupportedLanguage,
 } from '@/l10n/app_localizations';
+import { setKitTexts } from '@/kw_auth/theme/kit_texts';
 import { almsgroveTexts, type BrandTextKey, type BrandTexts } from '@/l10n/brand_texts';
 import { showTextLanguage } from '@/platform/document_language';
 import { deviceLocale } from '@/platform/locale';
@@ -49,8 +50,13 @@ export class Translations extends AppLocalizations {
     return this._localizations;
   }
 
-  private _brandText(key: BrandTextKey): string {
-    const wording = brandWording.get(appConfig().brand);
+  /** The logo's name in this language, for the logo of `brand` (which need not be the app's). */
+  logoOf(brand: string): string {
+    return this._brandText('logo', brand);
+  }
+
+  private _brandText(key: BrandTextKey, brand = appConfig().brand): string {
+    const wording = brandWording.get(brand);
     if (!wording) return this._localizations[key];
     const code = normalizedLanguageCode({
       languageCode: this._localizations.localeName.split(/[-_]/)[0],
@@ -98,12 +104,20 @@ export class Translations extends AppLocalizations {
     return this._localizations.checkInternetConnection;
   }
 
+  override get close(): string {
+    return this._localizations.close;
+  }
+
   override get confirmPin(): string {
     return this._localizations.confirmPin;
   }
 
   override get connectionFailed(): string {
     return this._localizations.connectionFailed;
+  }
+
+  override get dismiss(): string {
+    return this._localizations.dismiss;
   }
 
   override downloadSaved(fileName: string): string {
@@ -134,12 +148,20 @@ export class Translations extends AppLocalizations {
     return this._localizations.fieldIsRequired;
   }
 
+  override get help(): string {
+    return this._localizations.help;
+  }
+
   override get inOrderToUseKinwarden(): string {
     return this._brandText('inOrderToUseKinwarden');
   }
 
   override incorrectPin(number: number): string {
     return this._localizations.incorrectPin(number);
+  }
+
+  override get loading(): string {
+    return this._localizations.loading;
   }
 
   override get logIn(): string {
@@ -168,6 +190,10 @@ export class Translations extends AppLocalizations {
 
   override get loginEndedTitle(): string {
     return this._localizations.loginEndedTitle;
+  }
+
+  override get logo(): string {
+    return this._brandText('logo');
   }
 
   override get myApplicationDescription(): string {
@@ -470,7 +496,7 @@ export class AppTranslations {
   }
 }
 
-function currentOrEnglish(): AppLocalizations {
+function currentOrEnglish(): Translations {
   // Before the first navigation: English, made afresh and not kept, in the brand's words.
   return current ?? new Translations(lookupAppLocalizations(english));
 }
@@ -492,3 +518,23 @@ export const tr: AppLocalizations = new Proxy(
     },
   },
 );
+
+// The branding kit's own words (its help and close buttons, the snack bar's close icon, the
+// loading animation and the logo's name) are read from the current texts each time it shows them.
+setKitTexts({
+  get help() {
+    return tr.help;
+  },
+  get close() {
+    return tr.close;
+  },
+  get dismiss() {
+    return tr.dismiss;
+  },
+  get loading() {
+    return tr.loading;
+  },
+  logo(almsgrove) {
+    return currentOrEnglish().logoOf(almsgrove ? 'almsgrove' : 'kinwarden');
+  },
+});

@@ -18,15 +18,15 @@ describe('the app logo screens', () => {
       </LogoScreen>,
     );
     expect(isAlmsgroveBrand()).toBe(false);
-    expect(screen.getByRole('image', { name: 'Kinwarden' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Kinwarden logo' })).toBeOnTheScreen();
     expect(screen.getByText('child')).toBeOnTheScreen();
 
     useBrand('almsgrove');
     rerender(<LogoScreen />);
-    expect(screen.getByRole('image', { name: 'Almsgrove' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Almsgrove logo' })).toBeOnTheScreen();
     screen.unmount();
     render(<LoadingScreen />);
-    expect(screen.getByRole('image', { name: 'Almsgrove' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Almsgrove logo' })).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 });

@@ -58,7 +58,7 @@ describe('the login screens', () => {
     fakes().secureStore.seed('users', JSON.stringify([earlier.toMap()]));
     pendingLoginStored(OAuthFlow.my, 'the-state');
     show(<AuthScreen flow={OAuthFlow.my} code="linked-code" state="the-state" />);
-    expect(screen.getByRole('image', { name: 'Kinwarden' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Kinwarden logo' })).toBeOnTheScreen();
     await waitFor(() => expect(fakes().router.calls).toEqual([{ op: 'go', location: `/webview/${ref.notifier(usersState).activeUser.uniqId}` }]));
     expect(ref.read(usersState).map((u) => u.name)).toEqual(['Ann', 'Sam']);
     expect((JSON.parse(fakes().secureStore.values.get('users') ?? '[]') as { name: string }[]).map((u) => u.name)).toEqual(['Ann', 'Sam']);

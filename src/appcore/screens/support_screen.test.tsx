@@ -12,7 +12,7 @@ describe('the support screen', () => {
         <OverlayHost />
       </>,
     );
-    expect(screen.getByRole('image', { name: 'Kinwarden' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Kinwarden logo' })).toBeOnTheScreen();
     expect(await screen.findAllByRole('button', { name: 'Contact support' })).toHaveLength(1);
     expect(fakes().router.calls).toEqual([]);
     fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));

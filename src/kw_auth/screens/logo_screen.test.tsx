@@ -34,11 +34,11 @@ describe('LogoScreen', () => {
 
   it('paints the brand logo white, or the sister brand logo', () => {
     const { rerender } = render(<LogoScreen />);
-    expect(screen.getByRole('image', { name: 'Kinwarden' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Kinwarden logo' })).toBeOnTheScreen();
     expect(logo().xml).toContain('fill="#FFFFFF"');
     expect(logo().xml).not.toContain('#1F2553');
     rerender(<LogoScreen almsgrove />);
-    expect(screen.getByRole('image', { name: 'Almsgrove' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Almsgrove logo' })).toBeOnTheScreen();
     expect(logo().xml).toBe(tintSvg(logoSvgs['almsgrove/logo-indigo'], '#FFFFFF'));
     expect(logoSvgs['almsgrove/logo-indigo']).not.toBe(logoSvgs['logo-indigo']);
   });
@@ -61,7 +61,7 @@ describe('LogoScreen', () => {
 describe('LoadingScreen', () => {
   it('shows the pulse under the brand logo', () => {
     render(<LoadingScreen almsgrove />);
-    expect(screen.getByRole('image', { name: 'Almsgrove' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Almsgrove logo' })).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 });

@@ -9,6 +9,7 @@ import { tintSvg } from '@/kw_icons/svg_tint';
 
 import { KWColors } from '../helpers/kw_colors';
 import { logoSvgs } from '../img';
+import { kitTexts } from '../theme/kit_texts';
 
 /** The logo takes this share of the screen width, up to `LOGO_MAX_WIDTH`. */
 export const LOGO_WIDTH_FACTOR = 0.66;
@@ -33,7 +34,7 @@ export interface LogoScreenProps {
   almsgrove?: boolean;
   /** Shows a help button in the top-left corner that runs this. */
   onHelp?: () => void;
-  /** The help button's accessible name; "Help" unless given. */
+  /** The help button's accessible name; the kit's "Help" unless given. */
   helpLabel?: string;
 }
 
@@ -45,7 +46,7 @@ export function LogoScreen({
   children,
   almsgrove = false,
   onHelp,
-  helpLabel = 'Help',
+  helpLabel = kitTexts().help,
 }: LogoScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -59,7 +60,7 @@ export function LogoScreen({
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel={almsgrove ? 'Almsgrove' : 'Kinwarden'}
+          accessibilityLabel={kitTexts().logo(almsgrove)}
         >
           <SvgXml xml={xml} width={w} height={w / aspectOf(source)} />
         </View>

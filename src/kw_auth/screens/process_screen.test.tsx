@@ -48,7 +48,7 @@ describe('ProcessScreen', () => {
     const task = deferred<boolean>();
     const { onResult } = setup(task.promise);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.getByRole('image', { name: 'Kinwarden' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Kinwarden logo' })).toBeOnTheScreen();
     expect(onResult).not.toHaveBeenCalled();
   });
 

@@ -26,6 +26,7 @@ import { KWIcons } from '@/kw_icons/kw_icons';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from '../theme/fonts';
+import { kitTexts } from '../theme/kit_texts';
 import { TUTORIAL_MAX_WIDTH } from '../theme/tutorial_slide';
 import { TutorialTooltip } from '../theme/tutorial_tooltip';
 
@@ -43,7 +44,7 @@ export interface TutorialScreenProps {
   swipeText: string;
   /** The help button's action, on the last page. */
   onHelp: () => void;
-  /** The help button's accessible name; "Help" unless given. */
+  /** The help button's accessible name; the kit's "Help" unless given. */
   helpLabel?: string;
 }
 
@@ -54,7 +55,7 @@ export function TutorialScreen({
   previousText,
   swipeText,
   onHelp,
-  helpLabel = 'Help',
+  helpLabel = kitTexts().help,
 }: TutorialScreenProps) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);

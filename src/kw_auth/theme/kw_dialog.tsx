@@ -8,6 +8,7 @@ import { KWIcons } from '@/kw_icons/kw_icons';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
+import { kitTexts } from './kit_texts';
 import type { KWButton } from './kw_button';
 import { dialogSpacing, KWTheme } from './kw_theme';
 import { useCloseOverlay } from './overlay';
@@ -62,7 +63,7 @@ export function KWDialog({
   buttons,
   crossAxisAlignment = 'center',
   showClose = false,
-  closeLabel = 'Close',
+  closeLabel = kitTexts().close,
 }: KWDialogProps) {
   const close = useCloseOverlay();
   const align = ALIGN[crossAxisAlignment];

@@ -3,13 +3,14 @@ import { Animated, Easing, View } from 'react-native';
 
 import { cssColor, type ColorLike } from '../helpers/color';
 import { KWColors } from '../helpers/kw_colors';
+import { kitTexts } from './kit_texts';
 
 export interface KWPulseProps {
   /** Indigo 50 unless given. */
   color?: ColorLike;
   /** The diameter; 75 unless given. */
   size?: number;
-  /** What a screen reader announces; "Loading" unless given. */
+  /** What a screen reader announces; the kit's "Loading" unless given. */
   accessibilityLabel?: string;
 }
 
@@ -20,7 +21,7 @@ export const PULSE_CYCLE_MS = 1000;
  * The kit's loading animation: two overlapping translucent circles that grow and shrink in turn,
  * one cycle a second.
  */
-export function KWPulse({ color, size = 75, accessibilityLabel = 'Loading' }: KWPulseProps) {
+export function KWPulse({ color, size = 75, accessibilityLabel = kitTexts().loading }: KWPulseProps) {
   const progress = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {

@@ -24,6 +24,7 @@ import { addBackListener } from '@/platform/system_back';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
+import { kitTexts } from './kit_texts';
 import { dialogSpacing } from './kw_theme';
 import {
   closeTopmost,
@@ -183,7 +184,7 @@ function SnackBarView({ bar }: { bar: SnackBarEntry }) {
         {bar.showCloseIcon && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={kitTexts().dismiss}
             hitSlop={8}
             onPress={() => bar.close('dismiss')}
             style={{ marginLeft: 12 }}
