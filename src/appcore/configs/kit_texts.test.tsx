@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTranslations } from '@/appcore/configs/translations';
 import { LogoScreen } from '@/kw_auth/screens/logo_screen';
@@ -12,7 +12,7 @@ describe("the branding kit's own words", () => {
     ['en-GB', { help: 'Help', close: 'Close', dismiss: 'Dismiss', loading: 'Loading', logo: 'Kinwarden logo', sister: 'Almsgrove logo' }],
     ['de-DE', { help: 'Hilfe', close: 'Schließen', dismiss: 'Ausblenden', loading: 'Wird geladen', logo: 'Kinwarden-Logo', sister: 'Almsgrove-Logo' }],
     ['fr-FR', { help: 'Aide', close: 'Fermer', dismiss: 'Ignorer', loading: 'Chargement', logo: 'Logo Kinwarden', sister: 'Logo Almsgrove' }],
-  ])('are read out in %s', async (language, words) => {
+  ])('are read out in %s', (language, words) => {
     fakes().deviceLocale.setLanguages(language);
     AppTranslations.init();
     render(
@@ -27,8 +27,10 @@ describe("the branding kit's own words", () => {
     expect(screen.getByRole('button', { name: words.help })).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: words.loading })).toBeOnTheScreen();
 
-    void showSnackBar({ message: 'Saved', showCloseIcon: true });
-    fireEvent.press(await screen.findByRole('button', { name: words.dismiss }));
+    act(() => {
+      void showSnackBar({ message: 'Saved', showCloseIcon: true });
+    });
+    fireEvent.press(screen.getByRole('button', { name: words.dismiss }));
 
     screen.unmount();
     render(
