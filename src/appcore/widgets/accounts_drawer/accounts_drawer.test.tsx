@@ -77,9 +77,10 @@ function swipe(who: User, dx: number) {
 const CONFIRMATION = 'This will log you out and remove all data for this account from your device.';
 
 describe('on an edge-to-edge screen', () => {
-  it('keeps its content clear of the status bar, the navigation bar and a side bar at its edge', () => {
-    store([grace], [user(1, 'grace')]);
+  it('keeps its content clear of the status bar, the navigation bar and a side bar at its edge', async () => {
+    store([grace], [user(1, 'grace', { active: true })]);
     showDrawer({ top: 24, bottom: 48, left: 0, right: 32 });
+    await act(async () => {});
     expect(screen.getByTestId('AccountsDrawer')).toHaveStyle({ paddingTop: 24, paddingBottom: 48, paddingRight: 32 });
   });
 });
