@@ -42,6 +42,19 @@ class Tab implements BrowserHistoryHost {
     },
   };
 
+  /** What waits for the router's step to land; `settle` runs it. */
+  private pending: (() => void)[] = [];
+
+  later(action: () => void): void {
+    this.pending.push(action);
+  }
+
+  settle(): void {
+    const due = this.pending;
+    this.pending = [];
+    due.forEach((action) => action());
+  }
+
   capture(type: 'popstate' | 'load', listener: (event: Event) => void): void {
     this.capturing.push({ type, listener });
   }
@@ -96,6 +109,7 @@ describe("the browser's back in the preview", () => {
     const { tab, back } = open();
     const screen = jest.fn(() => true);
     back.add(screen, { holdsBack: true });
+    tab.settle();
     for (let i = 0; i < 3; i += 1) tab.back();
     expect(screen).toHaveBeenCalledTimes(3);
     expect(tab.location.href).toBe(WEBVIEW);
@@ -107,6 +121,7 @@ describe("the browser's back in the preview", () => {
     const { tab, back } = open();
     const screen = jest.fn(() => true);
     back.add(screen, { holdsBack: true });
+    tab.settle();
     tab.frameLoads('rotas');
     tab.frameLoads('calendar');
     tab.back();
@@ -129,6 +144,7 @@ describe("the browser's back in the preview", () => {
       },
       { holdsBack: true },
     );
+    tab.settle();
     let dialogOpen = true;
     const removeDialog = back.add(() => {
       order.push('dialog');
@@ -151,6 +167,7 @@ describe("the browser's back in the preview", () => {
 
     // The router went on to another route; its back comes to the router.
     const remove = back.add(() => true, { holdsBack: true });
+    tab.settle();
     tab.history.pushState({ id: 'route-2' }, '', 'http://localhost:8081/locked');
     tab.back();
     expect(tab.routerHeard).toEqual([WEBVIEW]);
@@ -159,9 +176,30 @@ describe("the browser's back in the preview", () => {
     expect(tab.routerHeard).toEqual([WEBVIEW, WEBVIEW]);
   });
 
+  it("leaves the router's own step back to the router when it pops a page over the screen", () => {
+    const { tab, back } = open();
+    const screen = jest.fn(() => true);
+    const remove = back.add(screen, { holdsBack: true });
+    tab.settle();
+    // A page over the screen (the scanner): the screen is out of view and lets go.
+    remove();
+    tab.history.pushState({ id: 'route-2' }, '', 'http://localhost:8081/scanner');
+    // The router pops it: the screen is back in view before the router steps the history back.
+    back.add(screen, { holdsBack: true });
+    tab.back();
+    tab.settle();
+    expect(screen).not.toHaveBeenCalled();
+    expect(tab.routerHeard).toEqual([WEBVIEW]);
+    // The guard is on top again: the next back is the screen's.
+    tab.back();
+    expect(screen).toHaveBeenCalledTimes(1);
+    expect(tab.location.href).toBe(WEBVIEW);
+  });
+
   it("keeps the router's own state on the guard entry", () => {
     const { tab, back } = open();
     back.add(() => true, { holdsBack: true });
+    tab.settle();
     expect(tab.history.state).toEqual({ id: 'route-1', [GUARD_KEY]: 1 });
   });
 });

@@ -26,6 +26,8 @@ export const GUARD_KEY = 'kinwardenBackGuard';
 export interface BrowserHistoryHost {
   readonly history: Pick<History, 'state' | 'length' | 'pushState'>;
   readonly location: Pick<Location, 'href'>;
+  /** Runs `action` once the router's own step, if it is taking one, has landed. */
+  later(action: () => void): void;
   /** Listens in the capturing phase: on the window for `popstate`, on the document for `load`. */
   capture(type: 'popstate' | 'load', listener: (event: Event) => void): void;
   readonly documentElement?: { style: { overscrollBehaviorX: string } };
@@ -48,11 +50,18 @@ export class BrowserBack {
     this.install();
     const entry = { listener, holdsBack };
     this.listeners.push(entry);
-    if (holdsBack && !this.onGuard()) this.pushGuard();
+    // A screen comes back into view while the router pops the page above it, before the
+    // router steps the browser's history back: a guard pushed now would take that step for the
+    // person's. So the guard is put on top once the step has landed.
+    if (holdsBack) this.host.later(() => this.keepGuard());
     return () => {
       const i = this.listeners.indexOf(entry);
       if (i >= 0) this.listeners.splice(i, 1);
     };
+  }
+
+  private keepGuard(): void {
+    if (this.held && !this.onGuard()) this.pushGuard();
   }
 
   private get held(): boolean {
@@ -102,12 +111,16 @@ export class BrowserBack {
   }
 }
 
+/** Long enough for the router's step back through the history to land (a few milliseconds). */
+const GUARD_DELAY_MS = 100;
+
 let browserBack: BrowserBack | undefined;
 
 export function addBackListener(listener: BackListener, options: BackListenerOptions = {}): () => void {
   browserBack ??= new BrowserBack({
     history: globalThis.history,
     location: globalThis.location,
+    later: (action) => setTimeout(action, GUARD_DELAY_MS),
     capture: (type, l) => (type === 'load' ? globalThis.document : globalThis).addEventListener(type, l, true),
     documentElement: globalThis.document?.documentElement,
   });
