@@ -1,12 +1,22 @@
 import { AppTranslations } from '@/appcore/configs/translations';
 import { ref } from '@/appcore/providers/cells';
-import { loadingState, MAX_DOWNLOAD_REDIRECTS, webviewControllerState, type WebViewControl } from '@/appcore/providers/webview_provider';
+import {
+  loadingState,
+  MAX_DOWNLOAD_REDIRECTS,
+  webviewControllerState,
+  type WebViewControl,
+} from '@/appcore/providers/webview_provider';
 import { storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
-import { startTestServer, type ReceivedRequest, type Reply, type TestServer } from '@/platform/testing/http_server';
+import {
+  startTestServer,
+  type ReceivedRequest,
+  type Reply,
+  type TestServer,
+} from '@/platform/testing/http_server';
 import { FakeWebViewHandle } from '@/platform/testing/webview';
 import type { DownloadStartRequest } from '@/platform/webview';
 
@@ -48,7 +58,9 @@ async function download(request: Partial<DownloadStartRequest> & { url: string }
 
 /** The headers of a request that the app would only give its own site. */
 const ownSiteHeaders = (request: ReceivedRequest) =>
-  request.headers.filter(([k]) => k.toLowerCase() === 'cookie' || k.toLowerCase().startsWith('x-app')).map(([k]) => k);
+  request.headers
+    .filter(([k]) => k.toLowerCase() === 'cookie' || k.toLowerCase().startsWith('x-app'))
+    .map(([k]) => k);
 
 async function loadingEnds(): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -86,7 +98,9 @@ describe('downloads', () => {
     });
     const directory = await fakes().files.temporaryDirectory();
     expect(await fakes().files.listTemporary()).toEqual(['people list.csv']);
-    expect(fakes().files.opened).toEqual([{ location: `${directory}/people%20list.csv`, mimeType: 'text/csv' }]);
+    expect(fakes().files.opened).toEqual([
+      { location: `${directory}/people%20list.csv`, mimeType: 'text/csv' },
+    ]);
     expect(fakes().files.read(`${directory}/people%20list.csv`)).toBe('name,email\nexport of /a\n');
     expect(overlaySnapshot().snackBar).toBeUndefined();
   });
@@ -166,7 +180,7 @@ describe('downloads', () => {
   });
 });
 
-describe("what a download carries, and where", () => {
+describe('what a download carries, and where', () => {
   beforeEach(() => {
     fakes().cookies.set('grace.kinwarden.localhost', [{ name: 'session', value: 'abc123' }]);
     fakes().cookies.set('files.example.localhost', [{ name: 'tracker', value: 'zzz' }]);
@@ -180,7 +194,11 @@ describe("what a download carries, and where", () => {
     );
     await download({ url: address('/people/export.csv') });
     const [first, second] = server.requests;
-    expect([first.host, first.header('Cookie'), first.header('X-Application')]).toEqual([site(), 'session=abc123', 'X-App-Admin']);
+    expect([first.host, first.header('Cookie'), first.header('X-Application')]).toEqual([
+      site(),
+      'session=abc123',
+      'X-App-Admin',
+    ]);
     expect([second.host, second.url]).toEqual([storage(), '/blob/77?sig=s']);
     expect(ownSiteHeaders(second)).toEqual([]);
     expect(second.header('Accept')).toBe('text/csv');
@@ -194,7 +212,9 @@ describe("what a download carries, and where", () => {
         : { status: 200, headers: { 'Content-Type': 'text/csv' }, body: 'a,b\n' },
     );
     await download({ url: address('/start') });
-    expect(server.requests.map((r) => [r.url, r.header('Cookie'), r.header('X-App-Admin')])).toEqual([
+    expect(
+      server.requests.map((r) => [r.url, r.header('Cookie'), r.header('X-App-Admin')]),
+    ).toEqual([
       ['/start', 'session=abc123', 'android'],
       ['/next?x=1', 'session=abc123', 'android'],
     ]);
@@ -204,7 +224,10 @@ describe("what a download carries, and where", () => {
     ['another host', () => address('/export.csv', storage())],
     ['the site behind a user information', () => `http://evil@${site()}/export.csv`],
     // The same server, so the request arrives; but the authority is not the site's as written.
-    ['the site written with a leading zero in its port', () => `http://grace.kinwarden.localhost:0${server.port}/export.csv`],
+    [
+      'the site written with a leading zero in its port',
+      () => `http://grace.kinwarden.localhost:0${server.port}/export.csv`,
+    ],
   ])('sends neither cookies nor headers to %s', async (_what, url) => {
     await download({ url: url() });
     expect(server.requests).toHaveLength(1);
@@ -216,16 +239,19 @@ describe("what a download carries, and where", () => {
     ['a redirect loop', () => '/again'],
     ['a redirect to a script address', () => `javascript://${site()}/%0Aalert(1)`],
     ['a redirect to an unreadable address', () => 'http://[::1/x'],
-  ])('gives up on %s, says the download failed and ends the loading signs', async (_what, location) => {
-    let n = 0;
-    server.handle(() => ({ status: 302, headers: { Location: location(n++) } }));
-    ref.set(loadingState, true);
-    await download({ url: address('/export.csv') });
-    expect(server.requests.length).toBeLessThanOrEqual(MAX_DOWNLOAD_REDIRECTS + 1);
-    expect(overlaySnapshot().snackBar?.message).toBe('Download failed.');
-    expect(await fakes().files.listTemporary()).toEqual([]);
-    expect(await loadingEnds()).toBe(true);
-  });
+  ])(
+    'gives up on %s, says the download failed and ends the loading signs',
+    async (_what, location) => {
+      let n = 0;
+      server.handle(() => ({ status: 302, headers: { Location: location(n++) } }));
+      ref.set(loadingState, true);
+      await download({ url: address('/export.csv') });
+      expect(server.requests.length).toBeLessThanOrEqual(MAX_DOWNLOAD_REDIRECTS + 1);
+      expect(overlaySnapshot().snackBar?.message).toBe('Download failed.');
+      expect(await fakes().files.listTemporary()).toEqual([]);
+      expect(await loadingEnds()).toBe(true);
+    },
+  );
 
   it('says the download failed and ends the loading signs when no answer comes', async () => {
     fakes().http.offline = true;
@@ -239,10 +265,15 @@ describe("what a download carries, and where", () => {
 
 describe('the saved file', () => {
   it('falls back to a safe name when the file system refuses the suggested one', async () => {
-    await download({ url: address('/export.csv'), suggestedFilename: `${'Attendance report '.repeat(20)}.csv` });
+    await download({
+      url: address('/export.csv'),
+      suggestedFilename: `${'Attendance report '.repeat(20)}.csv`,
+    });
     const directory = await fakes().files.temporaryDirectory();
     expect(await fakes().files.listTemporary()).toEqual(['download.csv']);
-    expect(fakes().files.opened).toEqual([{ location: `${directory}/download.csv`, mimeType: 'text/csv' }]);
+    expect(fakes().files.opened).toEqual([
+      { location: `${directory}/download.csv`, mimeType: 'text/csv' },
+    ]);
   });
 
   it.each([
@@ -250,12 +281,15 @@ describe('the saved file', () => {
     ['rota #3 ?.csv', 'rota #3 ?.csv'],
     ['100%.csv', '100%.csv'],
     ['line\nbreak\u0000.csv', 'linebreak.csv'],
-  ])('keeps the name %j as one file of the temporary directory: %j', async (suggestedFilename, saved) => {
-    await download({ url: address('/export.csv'), suggestedFilename });
-    expect(await fakes().files.listTemporary()).toEqual([saved]);
-    expect(fakes().files.opened).toHaveLength(1);
-    expect(overlaySnapshot().snackBar).toBeUndefined();
-  });
+  ])(
+    'keeps the name %j as one file of the temporary directory: %j',
+    async (suggestedFilename, saved) => {
+      await download({ url: address('/export.csv'), suggestedFilename });
+      expect(await fakes().files.listTemporary()).toEqual([saved]);
+      expect(fakes().files.opened).toHaveLength(1);
+      expect(overlaySnapshot().snackBar).toBeUndefined();
+    },
+  );
 
   it('says the download failed, and ends the loading signs, when no name can be written', async () => {
     fakes().files.writeError = new Error('ENOSPC: no space left on device');

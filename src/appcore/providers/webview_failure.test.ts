@@ -1,17 +1,19 @@
 import { ref } from '@/appcore/providers/cells';
 import { accountsState } from '@/appcore/providers/accounts_provider';
-import { navigationState } from '@/appcore/providers/navigation_provider';
-import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import {
   LOAD_ERROR_WAIT_MS,
   loadingState,
   pageFailureState,
   titleState,
-  webviewControllerState,
   type WebViewControl,
 } from '@/appcore/providers/webview_provider';
-import { SITE, storeUsers, testAccount, testMember, testUser } from '@/appcore/widgets/webview/fixtures';
-import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import {
+  controllerShowing,
+  SITE,
+  testAccount,
+  testMember,
+  testUser,
+} from '@/appcore/widgets/webview/fixtures';
 import { fakes } from '@/platform/testing';
 import { FakeWebViewHandle } from '@/platform/testing/webview';
 import type { WebResourceErrorType, WebViewCallbacks } from '@/platform/webview';
@@ -30,14 +32,7 @@ let handle: FakeWebViewHandle;
 const callbacks = (): WebViewCallbacks => control;
 
 async function showUser(user = testUser()): Promise<void> {
-  storeUsers(user);
-  ref.set(packageInfoState, { appName: 'Kinwarden', packageName: 'com.kinwarden.app', version: '4.2.1', buildNumber: '421', buildSignature: '' });
-  control = ref.notifier(webviewControllerState);
-  await control.setUser(user);
-  await control.setSwatch(KWColors.indigo);
-  await ref.notifier(navigationState).setUser(user);
-  handle = new FakeWebViewHandle();
-  control.onWebViewCreated(handle);
+  ({ control, handle } = await controllerShowing(user));
 }
 
 /** A page that loads, declaring `title`. */
@@ -52,10 +47,18 @@ async function pageLoads(url: string, title?: string): Promise<void> {
  * A load that gets no answer, in the order the adapter passes Android's events on: its finish,
  * its error, then the error page's address as visited (no load start: the load has ended).
  */
-async function pageFails(url: string, type: WebResourceErrorType = 'connect', isForMainFrame = true): Promise<void> {
+async function pageFails(
+  url: string,
+  type: WebResourceErrorType = 'connect',
+  isForMainFrame = true,
+): Promise<void> {
   handle.answers.set('appTitle', undefined);
   control.onLoadStop(handle, url);
-  control.onReceivedError(handle, { url, isForMainFrame }, { type, description: 'net::ERR_CONNECTION_REFUSED' });
+  control.onReceivedError(
+    handle,
+    { url, isForMainFrame },
+    { type, description: 'net::ERR_CONNECTION_REFUSED' },
+  );
   control.onUpdateVisitedHistory(handle, url, false);
   await settle();
 }
@@ -63,7 +66,11 @@ async function pageFails(url: string, type: WebResourceErrorType = 'connect', is
 /** A page whose answer is an HTTP error: the error comes with the answer, before the page commits. */
 async function pageAnswers(url: string, statusCode: number): Promise<void> {
   handle.answers.set('appTitle', undefined);
-  control.onReceivedHttpError(handle, { url, isForMainFrame: true }, { statusCode, reasonPhrase: '' });
+  control.onReceivedHttpError(
+    handle,
+    { url, isForMainFrame: true },
+    { statusCode, reasonPhrase: '' },
+  );
   callbacks().onLoadStart(handle, url);
   control.onLoadStop(handle, url);
   await settle();
@@ -88,12 +95,18 @@ describe('a page that does not load', () => {
     await pageFails(PAGE, type);
     expect(failure()).toEqual({ url: PAGE, kind, retrying: false });
     expect(ref.read(loadingState)).toBe(false);
-    expect(fakes().devLog.lines).toEqual(expect.arrayContaining([expect.stringContaining(`Page did not load: ${PAGE}`)]));
+    expect(fakes().devLog.lines).toEqual(
+      expect.arrayContaining([expect.stringContaining(`Page did not load: ${PAGE}`)]),
+    );
   });
 
   it('is shown for a 5xx answer of the main frame, not for a 404 nor for a frame of the page', async () => {
     await pageAnswers(PAGE, 404);
-    control.onReceivedError(handle, { url: 'https://ads.example.org/x', isForMainFrame: false }, { type: 'connect', description: '' });
+    control.onReceivedError(
+      handle,
+      { url: 'https://ads.example.org/x', isForMainFrame: false },
+      { type: 'connect', description: '' },
+    );
     expect(failure()).toBeNull();
     await pageAnswers(PAGE, 503);
     expect(failure()).toEqual({ url: PAGE, kind: 'server', retrying: false });
@@ -120,7 +133,13 @@ describe('Retry', () => {
   it("loads the same address again with the app's headers, and a load without error removes the failure", async () => {
     await pageFails(PAGE);
     await control.retryFailedPage();
-    expect(handle.loads.at(-1)).toEqual({ url: PAGE, headers: expect.objectContaining({ 'X-Application': 'X-App-Admin', 'X-App-Admin': 'android' }) });
+    expect(handle.loads.at(-1)).toEqual({
+      url: PAGE,
+      headers: expect.objectContaining({
+        'X-Application': 'X-App-Admin',
+        'X-App-Admin': 'android',
+      }),
+    });
     expect(failure()).toEqual({ url: PAGE, kind: 'unreachable', retrying: true });
     expect(ref.read(loadingState)).toBe(true);
     await pageLoads(PAGE, 'Rotas');

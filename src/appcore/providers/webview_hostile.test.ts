@@ -4,11 +4,12 @@
  * another app, and that nothing else happens.
  */
 import { ref } from '@/appcore/providers/cells';
-import { navigationState } from '@/appcore/providers/navigation_provider';
-import { packageInfoState } from '@/appcore/providers/package_info_provider';
-import { qrScannerPageState, UNABLE_TO_OPEN_LINK, webviewControllerState, type WebViewControl } from '@/appcore/providers/webview_provider';
-import { SITE, storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
-import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import {
+  qrScannerPageState,
+  UNABLE_TO_OPEN_LINK,
+  type WebViewControl,
+} from '@/appcore/providers/webview_provider';
+import { ADMIN_HEADERS, controllerShowing, SITE } from '@/appcore/widgets/webview/fixtures';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { fakes } from '@/platform/testing';
 import { FakeWebViewHandle } from '@/platform/testing/webview';
@@ -17,29 +18,13 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const HEADERS = {
-  'X-Application': 'X-App-Admin',
-  'X-App-Platform': 'android',
-  'X-App-Version': '4.2.1',
-  'X-App-Build': '421',
-  'X-App-Bundle': 'com.kinwarden.app',
-  'X-App-QRReader': 'on',
-  'X-App-Admin': 'android',
-};
+const HEADERS = ADMIN_HEADERS;
 
 let control: WebViewControl;
 let handle: FakeWebViewHandle;
 
 beforeEach(async () => {
-  const user = testUser();
-  storeUsers(user);
-  ref.set(packageInfoState, { appName: 'Kinwarden', packageName: 'com.kinwarden.app', version: '4.2.1', buildNumber: '421', buildSignature: '' });
-  control = ref.notifier(webviewControllerState);
-  await control.setUser(user);
-  await control.setSwatch(KWColors.indigo);
-  await ref.notifier(navigationState).setUser(user);
-  handle = new FakeWebViewHandle();
-  control.onWebViewCreated(handle);
+  ({ control, handle } = await controllerShowing());
 });
 
 /** What came of one address: loaded (with the app's headers), launched, or refused with the snack bar. */
@@ -124,19 +109,31 @@ describe('a hostile address', () => {
     expectOutcome(outcome);
   });
 
-  it.each(cases)('opened by the app (menu, QR code, history, deep link), %s: %j', async (url, outcome) => {
-    await control.setUrl(url);
-    await settle();
-    expectOutcome(outcome);
-  });
+  it.each(cases)(
+    'opened by the app (menu, QR code, history, deep link), %s: %j',
+    async (url, outcome) => {
+      await control.setUrl(url);
+      await settle();
+      expectOutcome(outcome);
+    },
+  );
 
   it('loaded with the headers, is let through on its second pass, and only then', async () => {
-    control.shouldOverrideUrlLoading(handle, { url: `app-external:https://${SITE}/people`, isForMainFrame: true });
+    control.shouldOverrideUrlLoading(handle, {
+      url: `app-external:https://${SITE}/people`,
+      isForMainFrame: true,
+    });
     await settle();
     const [again] = handle.loads;
-    expect(control.shouldOverrideUrlLoading(handle, { ...again, isForMainFrame: true })).toBe('allow');
+    expect(control.shouldOverrideUrlLoading(handle, { ...again, isForMainFrame: true })).toBe(
+      'allow',
+    );
     // The same headers on a script address do not make it the site's.
-    const forged = { url: `javascript://${SITE}/${script}`, headers: HEADERS, isForMainFrame: true };
+    const forged = {
+      url: `javascript://${SITE}/${script}`,
+      headers: HEADERS,
+      isForMainFrame: true,
+    };
     expect(control.shouldOverrideUrlLoading(handle, forged)).toBe('cancel');
   });
 });

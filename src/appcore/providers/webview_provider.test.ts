@@ -1,7 +1,6 @@
 import { Address } from '@/appcore/models/address';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
-import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import {
   loadingState,
@@ -14,7 +13,14 @@ import {
   webviewProgressState,
   type WebViewControl,
 } from '@/appcore/providers/webview_provider';
-import { SITE, storeUsers, testMember, testUser } from '@/appcore/widgets/webview/fixtures';
+import {
+  SITE,
+  storeUsers,
+  testMember,
+  testUser,
+  controllerShowing,
+  ADMIN_HEADERS,
+} from '@/appcore/widgets/webview/fixtures';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { buildSettings } from '@/platform/build_settings';
@@ -27,34 +33,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const ADMIN_HEADERS = {
-  'X-Application': 'X-App-Admin',
-  'X-App-Platform': 'android',
-  'X-App-Version': '4.2.1',
-  'X-App-Build': '421',
-  'X-App-Bundle': 'com.kinwarden.app',
-  'X-App-QRReader': 'on',
-  'X-App-Admin': 'android',
-};
-
 let control: WebViewControl;
 let handle: FakeWebViewHandle;
 
 async function showUser(user = testUser()): Promise<void> {
-  storeUsers(user);
-  ref.set(packageInfoState, {
-    appName: 'Kinwarden',
-    packageName: 'com.kinwarden.app',
-    version: '4.2.1',
-    buildNumber: '421',
-    buildSignature: '',
-  });
-  control = ref.notifier(webviewControllerState);
-  await control.setUser(user);
-  await control.setSwatch(KWColors.indigo);
-  await ref.notifier(navigationState).setUser(user);
-  handle = new FakeWebViewHandle();
-  control.onWebViewCreated(handle);
+  ({ control, handle } = await controllerShowing(user));
 }
 
 const spanNames = () => fakes().errorReporting.spans.map((s) => s.name);
@@ -282,7 +265,10 @@ describe('navigation decisions', () => {
 
   it('says so when no browser takes a claimed page for its tab', async () => {
     fakes().urlLauncher.refused.add('tab');
-    control.shouldOverrideUrlLoading(handle, { url: 'https://stjohns.kinwarden.com/my/profile', isForMainFrame: true });
+    control.shouldOverrideUrlLoading(handle, {
+      url: 'https://stjohns.kinwarden.com/my/profile',
+      isForMainFrame: true,
+    });
     await settle();
     expect(overlaySnapshot().snackBar).toMatchObject({ message: UNABLE_TO_OPEN_LINK });
   });
@@ -318,7 +304,12 @@ describe('a decision that fails', () => {
     storeUsers(testUser());
     const unready = ref.notifier(webviewControllerState);
     ref.set(loadingState, true);
-    expect(unready.shouldOverrideUrlLoading(new FakeWebViewHandle(), { url: `https://${SITE}/people`, isForMainFrame: true })).toBe('cancel');
+    expect(
+      unready.shouldOverrideUrlLoading(new FakeWebViewHandle(), {
+        url: `https://${SITE}/people`,
+        isForMainFrame: true,
+      }),
+    ).toBe('cancel');
     await settle();
     expect(fakes().errorReporting.exceptions).toHaveLength(1);
     expect(ref.read(loadingState)).toBe(false);
@@ -468,7 +459,12 @@ describe('navigation responses', () => {
   });
 
   it("opens a response from another church's member portal in a browser tab", async () => {
-    expect(control.onNavigationResponse(handle, response('https://stjohns.kinwarden.com/my/home', 'text/html'))).toBe('cancel');
+    expect(
+      control.onNavigationResponse(
+        handle,
+        response('https://stjohns.kinwarden.com/my/home', 'text/html'),
+      ),
+    ).toBe('cancel');
     await settle();
     expect(fakes().urlLauncher.inTabs).toEqual(['https://stjohns.kinwarden.com/my/home']);
     expect(fakes().urlLauncher.launched).toEqual([]);
@@ -515,7 +511,9 @@ describe('camera and microphone', () => {
     const site = 'grace.kinwarden.localhost:8790';
     await showUser(testUser({ redirect_uri: `http://${site}/app/login` }));
     expect(control.onPermissionRequest(handle, { origin: `http://${site}` })).toBe(true);
-    expect(control.onPermissionRequest(handle, { origin: 'http://grace.kinwarden.localhost:8791' })).toBe(false);
+    expect(
+      control.onPermissionRequest(handle, { origin: 'http://grace.kinwarden.localhost:8791' }),
+    ).toBe(false);
     await showUser(testUser({ redirect_uri: '' }));
     expect(control.onPermissionRequest(handle, { origin: 'http://' })).toBe(false);
   });
