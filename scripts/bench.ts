@@ -1,14 +1,21 @@
-// `npm run bench`: what the preview costs, measured in one run, each figure beside the same figure
-// of a bare Expo Router app built and served the same way:
-// - the time from opening the preview to its first screen (the app's tutorial);
-// - the time from opening it to its first request of an organisation page (the app: a stored user,
-//   the PIN typed the moment it is asked for; the bare app: a frame of the same site's page);
-// - the size of the web bundle (every JavaScript chunk) and of the Android bundle (Hermes bytecode).
-// Times are taken in Chromium (headless, a phone-sized screen, an empty cache) against the preview's
-// server and the sandbox on this machine.
+// `npm run bench`: what the preview costs, each figure beside the same figure of a bare Expo Router
+// app built and served the same way, over interleaved rounds (BENCH_ROUNDS, 5 by default), as the
+// median with the minimum and maximum:
+// - opening the preview to its first screen (the app's tutorial; the bare app's heading);
+// - the JavaScript the page has loaded by then;
+// - the last PIN digit to the first request of an organisation page (a stored user, the PIN typed
+//   as soon as it is asked for), and the API requests made in between;
+// - the Android bundle as a release build ships it (production settings, Hermes bytecode, and
+//   deflated as in the package).
+// Every time is taken in the page itself, from its own clock: a script put into each page before
+// it runs records when a text first shows, when each key is pressed, and the page's resource
+// timings. Chromium headless with a phone-sized screen and an empty cache each time, against the
+// preview's server and the sandbox on this machine. BENCH_SANDBOX_PORT and BENCH_PREVIEW_PORT
+// choose the ports (28790 and 28081, or free ones when those are taken).
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { deflateRawSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -22,63 +29,118 @@ import {
   freePort,
   portIsFree,
   PROJECT_ROOT,
-  previewBuildEnv,
   startPreviewStack,
 } from './preview/stack';
 
 const BENCH_DIR = path.join(PROJECT_ROOT, 'dist', 'bench');
+const TUTORIAL_TEXT = 'Are you registered?';
 
-async function portOr(preferred: number): Promise<number> {
+async function portFrom(name: string, text: string | undefined, preferred: number): Promise<number> {
+  if (text) {
+    const port = Number(text);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} is not a port: ${text}`);
+    return port;
+  }
   return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
-/** The total size of the files under `dir` whose names end with `ending`. */
-async function sizeOf(dir: string, ending: string): Promise<number> {
-  let total = 0;
-  for (const name of await fs.readdir(dir)) {
-    if (name.endsWith(ending)) total += (await fs.stat(path.join(dir, name))).size;
-  }
-  return total;
-}
-
-const webSize = (out: string) => sizeOf(path.join(out, '_expo', 'static', 'js', 'web'), '.js');
-const androidSize = (out: string) => sizeOf(path.join(out, '_expo', 'static', 'js', 'android'), '.hbc');
-
-/** Milliseconds from `start` until `ready` resolves. */
-async function timed(start: number, ready: Promise<unknown>): Promise<number> {
-  await ready;
-  return Date.now() - start;
-}
-
-/** The first request of an organisation page: one through the preview's relay of the sites. */
-function firstFrameRequest(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    const listener = (request: { url(): string }) => {
-      if (!request.url().includes('/__frame/')) return;
-      page.off('request', listener);
-      resolve();
+/**
+ * Runs in every page before its own scripts: the first time each watched text shows, each key
+ * press, on the page's clock (milliseconds since its navigation started).
+ */
+function pageProbe(texts: string[]): string {
+  return `(() => {
+    if (window !== window.top) return;
+    const marks = (window.__bench = { shown: {}, keys: [] });
+    const texts = ${JSON.stringify(texts)};
+    const look = () => {
+      const body = document.body;
+      if (!body) return;
+      const text = body.innerText || '';
+      for (const t of texts) if (marks.shown[t] === undefined && text.includes(t)) marks.shown[t] = performance.now();
     };
-    page.on('request', listener);
-  });
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    addEventListener('keydown', () => marks.keys.push(performance.now()), true);
+  })()`;
 }
 
-async function freshPage(browser: Browser): Promise<Page> {
+interface PageFigures {
+  shown: Record<string, number>;
+  keys: number[];
+  resources: { name: string; type: string; start: number; end: number; size: number }[];
+}
+
+async function figuresOf(page: Page): Promise<PageFigures> {
+  return (await page.evaluate(`(() => ({
+    ...window.__bench,
+    resources: performance.getEntriesByType('resource').map((r) => ({
+      name: r.name, type: r.initiatorType, start: r.startTime, end: r.responseEnd, size: r.decodedBodySize,
+    })),
+  }))()`)) as PageFigures;
+}
+
+/** Waits until the page has recorded `text` as shown (or a frame request, for `frame`). */
+async function waitForMark(page: Page, test: string): Promise<void> {
+  await page.waitForFunction(test, undefined, { timeout: 30_000, polling: 50 });
+}
+
+/** The JavaScript loaded before `at`: every script resource that had come in by then. */
+function scriptBytesBefore(f: PageFigures, at: number): number {
+  return f.resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.end <= at).reduce((sum, r) => sum + r.size, 0);
+}
+
+const firstFrame = (f: PageFigures) => f.resources.filter((r) => r.name.includes('/__frame/')).sort((a, b) => a.start - b.start)[0];
+
+async function freshPage(browser: Browser, texts: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'en-GB' });
+  await context.addInitScript(pageProbe(texts));
   return context.newPage();
 }
 
-function mb(bytes: number): string {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function spread(xs: number[], unit: (x: number) => string): string {
+  return `${unit(median(xs))} (${unit(Math.min(...xs))}-${unit(Math.max(...xs))})`;
 }
 
-function row(label: string, app: string, bare: string): string {
-  return `${label.padEnd(48)}${app.padStart(12)}${bare.padStart(22)}`;
+const ms = (x: number) => `${Math.round(x)} ms`;
+const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
+
+function row(label: string, app: string, bare: string, ratio: string): string {
+  return `${label.padEnd(46)}${app.padStart(24)}${bare.padStart(24)}${ratio.padStart(8)}`;
+}
+
+/** The Hermes bytecode of an Android export: its size, and deflated as the package keeps it. */
+async function androidBundle(out: string): Promise<{ raw: number; deflated: number }> {
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
+  let raw = 0;
+  let deflated = 0;
+  for (const name of await fs.readdir(dir)) {
+    if (!name.endsWith('.hbc')) continue;
+    const bytes = await fs.readFile(path.join(dir, name));
+    raw += bytes.length;
+    deflated += deflateRawSync(bytes, { level: 9 }).length;
+  }
+  return { raw, deflated };
+}
+
+/** The release build's settings: placeholders of every setting a production build needs. */
+function releaseEnv(): Record<string, string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const placeholders = (require('./prebuild_android') as { PLACEHOLDER_RELEASE_SETTINGS?: Record<string, string> })
+    .PLACEHOLDER_RELEASE_SETTINGS;
+  return { ...placeholders, KW_ENVIRONMENT: 'production' };
 }
 
 async function main(): Promise<void> {
   if (!chromiumInstalled()) throw new Error(`${CHROMIUM} is missing: run npm run test:e2e once (it installs Debian's chromium) or apt-get install chromium`);
-  const sandboxPort = await portOr(28790);
-  const previewPort = await portOr(28081);
+  const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5);
+  const sandboxPort = await portFrom('BENCH_SANDBOX_PORT', process.env.BENCH_SANDBOX_PORT, 28790);
+  const previewPort = await portFrom('BENCH_PREVIEW_PORT', process.env.BENCH_PREVIEW_PORT, 28081);
   const appWeb = path.join(BENCH_DIR, 'app-web');
   const appAndroid = path.join(BENCH_DIR, 'app-android');
   const bareDir = await fs.mkdtemp(path.join(os.tmpdir(), 'kinwarden-bare-app-'));
@@ -88,7 +150,7 @@ async function main(): Promise<void> {
   console.log('Building the app and a bare Expo Router app for web and Android ...');
   await buildPreview(appWeb, sandboxPort);
   await fs.rm(appAndroid, { recursive: true, force: true });
-  await expoExport({ platform: 'android', outDir: appAndroid, env: previewBuildEnv(sandboxPort) });
+  await expoExport({ platform: 'android', outDir: appAndroid, env: releaseEnv() });
   await writeBareApp(bareDir);
   await expoExport({ platform: 'web', outDir: bareWeb, projectRoot: bareDir });
   await expoExport({ platform: 'android', outDir: bareAndroid, projectRoot: bareDir });
@@ -96,67 +158,75 @@ async function main(): Promise<void> {
   const stack = await startPreviewStack({ root: appWeb, sandboxPort, previewPort });
   const bare = await startPreviewServer({ root: bareWeb, port: 0, sandboxPort, baseHost: stack.sandbox.baseHost });
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS, headless: true });
+  const grace = stack.sandbox.orgs.find((o) => o.subdomain === 'gracechurch');
+  const framed = `/__frame/http/${new URL(grace?.site ?? '').host}/forms/3`;
+  const results = { appScreen: [] as number[], bareScreen: [] as number[], appJs: [] as number[], bareJs: [] as number[] };
+  const pin = { app: [] as number[], bare: [] as number[], api: [] as number[] };
   try {
     // Each app once before the measures, so that neither pays for the browser's own start.
     for (const address of [stack.startUrl, bare.origin]) {
-      const warm = await freshPage(browser);
+      const warm = await freshPage(browser, [TUTORIAL_TEXT, BARE_HEADING]);
       await warm.goto(address);
-      await warm.waitForTimeout(1500);
+      await waitForMark(warm, `window.__bench && Object.keys(window.__bench.shown).length > 0`);
       await warm.context().close();
     }
-
-    // The app's first screen: the tutorial of a fresh install.
-    const tutorialPage = await freshPage(browser);
-    let start = Date.now();
-    const navigation = tutorialPage.goto(stack.startUrl);
-    const appTutorial = await timed(start, tutorialPage.getByText('Are you registered?', { exact: true }).first().waitFor());
-    await navigation;
-    await tutorialPage.context().close();
-
-    // The app opened again with a stored user: the PIN, then the user's page.
-    const stage = { stack, browser, origin: stack.preview.origin };
-    const phone = await Phone.open(stage, 'bench', { screenshots: false });
+    // A stored user, made once: each round opens the app again with it and types the PIN.
+    const phone = await Phone.open({ stack, browser, origin: stack.preview.origin }, 'bench', { screenshots: false });
+    await phone.context.addInitScript(pageProbe([]));
     await firstLogin(phone, 'my', 'ruth.mensah@example.org');
     await organisationPageShown(phone, 'Home');
     const cdp = await phone.context.newCDPSession(phone.page);
-    await cdp.send('Network.clearBrowserCache');
-    const requested = firstFrameRequest(phone.page);
-    start = Date.now();
-    await phone.page.goto(stack.startUrl);
-    await pinChallengeShown(phone);
-    await typePin(phone, PIN);
-    const appFirstPage = await timed(start, requested);
+
+    for (let round = 0; round < rounds; round += 1) {
+      // The first screen of a fresh install.
+      const app = await freshPage(browser, [TUTORIAL_TEXT]);
+      await app.goto(stack.startUrl);
+      await waitForMark(app, `window.__bench.shown[${JSON.stringify(TUTORIAL_TEXT)}] !== undefined`);
+      const a = await figuresOf(app);
+      results.appScreen.push(a.shown[TUTORIAL_TEXT]);
+      results.appJs.push(scriptBytesBefore(a, a.shown[TUTORIAL_TEXT]));
+      await app.context().close();
+
+      const plain = await freshPage(browser, [BARE_HEADING]);
+      await plain.goto(`${bare.origin}/?frame=${encodeURIComponent(framed)}`);
+      await waitForMark(plain, `window.__bench.shown[${JSON.stringify(BARE_HEADING)}] !== undefined`);
+      await waitForMark(plain, `performance.getEntriesByType('resource').some((r) => r.name.includes('/__frame/'))`);
+      const b = await figuresOf(plain);
+      results.bareScreen.push(b.shown[BARE_HEADING]);
+      results.bareJs.push(scriptBytesBefore(b, b.shown[BARE_HEADING]));
+      // The bare app's page request after its screen: the least a framed page can take.
+      pin.bare.push(firstFrame(b).start - b.shown[BARE_HEADING]);
+      await plain.context().close();
+
+      // The app opened again with its stored user: the PIN, then the user's page.
+      await cdp.send('Network.clearBrowserCache');
+      await phone.page.goto(stack.startUrl);
+      await pinChallengeShown(phone);
+      await typePin(phone, PIN);
+      await waitForMark(phone.page, `performance.getEntriesByType('resource').some((r) => r.name.includes('/__frame/'))`);
+      const p = await figuresOf(phone.page);
+      const frame = firstFrame(p);
+      const lastDigit = Math.max(...p.keys.filter((k) => k <= frame.start));
+      pin.app.push(frame.start - lastDigit);
+      pin.api.push(p.resources.filter((r) => r.name.includes('/v1/') && r.start >= lastDigit && r.start <= frame.start).length);
+      await organisationPageShown(phone, 'Home');
+    }
     await phone.close();
 
-    // The bare app: its screen, and its frame of an organisation's public page.
-    const grace = stack.sandbox.orgs.find((o) => o.subdomain === 'gracechurch');
-    const framed = `/__frame/http/${new URL(grace?.site ?? '').host}/forms/3`;
-    const barePage = await freshPage(browser);
-    const bareRequested = firstFrameRequest(barePage);
-    start = Date.now();
-    const bareNavigation = barePage.goto(`${bare.origin}/?frame=${encodeURIComponent(framed)}`);
-    const bareScreen = await timed(start, barePage.getByText(BARE_HEADING, { exact: true }).waitFor());
-    const bareFirstPage = await timed(start, bareRequested);
-    await bareNavigation;
-    await barePage.context().close();
-
-    const sizes = {
-      appWeb: await webSize(appWeb),
-      bareWeb: await webSize(bareWeb),
-      appAndroid: await androidSize(appAndroid),
-      bareAndroid: await androidSize(bareAndroid),
-    };
+    const appAndroidSize = await androidBundle(appAndroid);
+    const bareAndroidSize = await androidBundle(bareAndroid);
+    const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`;
     console.log('');
-    console.log(row('', 'Kinwarden', 'bare Expo Router app'));
-    console.log(row('opening to the first screen (the tutorial)', `${appTutorial} ms`, `${bareScreen} ms`));
-    console.log(row('opening to the first organisation page request', `${appFirstPage} ms`, `${bareFirstPage} ms`));
-    console.log(row('web bundle (all JavaScript chunks)', mb(sizes.appWeb), mb(sizes.bareWeb)));
-    console.log(row('Android bundle (Hermes bytecode)', mb(sizes.appAndroid), mb(sizes.bareAndroid)));
+    console.log(row('', 'Kinwarden', 'bare Expo Router app', 'ratio'));
+    console.log(row('opening to the first screen', spread(results.appScreen, ms), spread(results.bareScreen, ms), ratio(results.appScreen, results.bareScreen)));
+    console.log(row('JavaScript loaded before the first screen', spread(results.appJs, mb), spread(results.bareJs, mb), ratio(results.appJs, results.bareJs)));
+    console.log(row('last PIN digit to the first page request', spread(pin.app, ms), '', ''));
+    console.log(row('  API requests in between', spread(pin.api, String), '', ''));
+    console.log(row('  (bare: its screen to its page request)', '', spread(pin.bare, ms), ''));
+    console.log(row('Android bundle (Hermes bytecode)', mb(appAndroidSize.raw), mb(bareAndroidSize.raw), `${(appAndroidSize.raw / bareAndroidSize.raw).toFixed(2)}x`));
+    console.log(row('  deflated, as in the package', mb(appAndroidSize.deflated), mb(bareAndroidSize.deflated), `${(appAndroidSize.deflated / bareAndroidSize.deflated).toFixed(2)}x`));
     console.log('');
-    console.log(
-      'One run; Chromium headless with a 412 x 915 screen and an empty cache, the preview and the sandbox on this machine. ' +
-        'The app reopens with a stored user and its PIN typed as soon as it is asked for; the bare app frames a page of the same site.',
-    );
+    console.log(`Median (min-max) of ${rounds} interleaved rounds, timed in each page on its own clock; Chromium headless, 412 x 915, an empty cache.`);
   } finally {
     await browser.close().catch(() => undefined);
     await bare.stop();
