@@ -99,6 +99,20 @@ describe('the start-up sequence', () => {
     expect(ref.read(permissionStatusProvider).pushPermissions.requested).toBe(true);
   });
 
+  it('on a later start reads each stored value once and leaves an unchanged record unwritten', async () => {
+    storeHolds([], []);
+    fakes().secureStore.seed('permissions', '[{"pushPermissions":{"requested":true}}]');
+    await ref.read(initState);
+    const { calls } = fakes().secureStore;
+    expect(calls.filter((c) => c.startsWith('write'))).toEqual([]);
+    for (const key of ['accounts', 'users', 'permissions']) {
+      expect(calls.filter((c) => c === `read ${key}`)).toEqual([`read ${key}`]);
+    }
+    // The stored lists are asked for together, before the first of them is taken.
+    expect(calls.indexOf('containsKey permissions')).toBeLessThan(calls.indexOf('read accounts'));
+    expect(ref.read(permissionStatusProvider).pushPermissions.requested).toBe(true);
+  });
+
   it('keeps a stored request when notifications are not allowed now', async () => {
     fakes().secureStore.seed(
       'permissions',

@@ -30,30 +30,47 @@ import {
 import { errorReporting } from '@/platform/error_reporting';
 import { packageInfo } from '@/platform/package_info';
 
-/** The sequence, each step awaited before the next. */
+/** A promise whose failure is taken where it is awaited, not reported as unhandled before. */
+function started<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * The sequence. The stored values and the device's answers that do not depend on each other are
+ * asked for together at the start, each once (the first store access opens the store); they are
+ * taken in the sequence's order, each step awaited before the next, so a failure still ends the
+ * sequence at its step and nothing after it is set.
+ */
 export async function runInitialisation(ref: Ref = appRef): Promise<void> {
   try {
     const storage = ref.read(localStorageState);
-    ref.set(disableDeviceSecurity, await storage.containsKey(DISABLE_DEVICE_SECURITY_KEY));
+    const disabled = started(storage.containsKey(DISABLE_DEVICE_SECURITY_KEY));
+    const accounts = started(new AccountsService(storage).index());
+    const users = started(new UsersService(storage).index());
+    const permissions = started(new PermissionStatusService(storage).index());
+    const supported = started(ref.read(localAuth).isDeviceSupported());
+    const installed = started(packageInfo.get().load());
+
+    ref.set(disableDeviceSecurity, await disabled);
     // Reading the lock method starts its detection, which goes on by itself.
     ref.read(authTypeProvider);
-    ref.notifier(accountsState).state = await new AccountsService(storage).index();
-    ref.notifier(usersState).state = await new UsersService(storage).index();
-    const supported = await ref.read(localAuth).isDeviceSupported();
-    ref.set(bioAvailable, supported && !ref.read(disableDeviceSecurity));
-    ref.set(packageInfoState, await packageInfo.get().load());
+    ref.notifier(accountsState).state = await accounts;
+    ref.notifier(usersState).state = await users;
+    ref.set(bioAvailable, (await supported) && !ref.read(disableDeviceSecurity));
+    ref.set(packageInfoState, await installed);
     await ref.notifier(pinState).init();
 
     const authorised = await pushPort().notificationsAuthorized();
-    const stored =
-      (await new PermissionStatusService(storage).index())[0] ?? PermissionStatus.empty();
-    logState(`current permission status: ${stored}`);
-    const requested = authorised || stored.pushPermissions.requested;
-    await ref
-      .notifier(permissionStatusProvider)
-      .setAndStore(
-        stored.copyWith({ pushPermissions: stored.pushPermissions.copyWith({ requested }) }),
-      );
+    const records = await permissions;
+    const loaded = records[0] ?? PermissionStatus.empty();
+    logState(`current permission status: ${loaded}`);
+    const requested = authorised || loaded.pushPermissions.requested;
+    const record = loaded.copyWith({ pushPermissions: loaded.pushPermissions.copyWith({ requested }) });
+    // The record is written when it is new or has changed; an unchanged one is stored already.
+    const notifier = ref.notifier(permissionStatusProvider);
+    if (records.length === 1 && record.equals(records[0])) notifier._set(record);
+    else await notifier.setAndStore(record);
 
     const pushAllowed = ref.read(accountsState).some((account) => account.allowsPushNotifications);
     if (authorised && pushAllowed) {
