@@ -4,7 +4,7 @@
 // - opening the preview to its first screen (the app's tutorial; the bare app's heading);
 // - the JavaScript the page has loaded by then;
 // - the last PIN digit to the first request of an organisation page (a stored user, the PIN typed
-//   as soon as it is asked for), and the API requests made in between;
+//   as soon as it is asked for), the API exchanges that had finished by then, and their time;
 // - the Android bundle as a release build ships it (production settings, Hermes bytecode, and
 //   deflated as in the package).
 // Every time is taken in the page itself, from its own clock: a script put into each page before
@@ -161,7 +161,7 @@ async function main(): Promise<void> {
   const grace = stack.sandbox.orgs.find((o) => o.subdomain === 'gracechurch');
   const framed = `/__frame/http/${new URL(grace?.site ?? '').host}/forms/3`;
   const results = { appScreen: [] as number[], bareScreen: [] as number[], appJs: [] as number[], bareJs: [] as number[] };
-  const pin = { app: [] as number[], bare: [] as number[], api: [] as number[] };
+  const pin = { app: [] as number[], api: [] as number[], apiMs: [] as number[] };
   try {
     // Each app once before the measures, so that neither pays for the browser's own start.
     for (const address of [stack.startUrl, bare.origin]) {
@@ -194,8 +194,6 @@ async function main(): Promise<void> {
       const b = await figuresOf(plain);
       results.bareScreen.push(b.shown[BARE_HEADING]);
       results.bareJs.push(scriptBytesBefore(b, b.shown[BARE_HEADING]));
-      // The bare app's page request after its screen: the least a framed page can take.
-      pin.bare.push(firstFrame(b).start - b.shown[BARE_HEADING]);
       await plain.context().close();
 
       // The app opened again with its stored user: the PIN, then the user's page.
@@ -208,7 +206,10 @@ async function main(): Promise<void> {
       const frame = firstFrame(p);
       const lastDigit = Math.max(...p.keys.filter((k) => k <= frame.start));
       pin.app.push(frame.start - lastDigit);
-      pin.api.push(p.resources.filter((r) => r.name.includes('/v1/') && r.start >= lastDigit && r.start <= frame.start).length);
+      // The API exchanges the page waited for: those that had finished when it was asked for.
+      const awaited = p.resources.filter((r) => r.name.includes('/v1/') && r.start >= lastDigit && r.end <= frame.start);
+      pin.api.push(awaited.length);
+      pin.apiMs.push(awaited.reduce((sum, r) => sum + (r.end - r.start), 0));
       await organisationPageShown(phone, 'Home');
     }
     await phone.close();
@@ -221,8 +222,8 @@ async function main(): Promise<void> {
     console.log(row('opening to the first screen', spread(results.appScreen, ms), spread(results.bareScreen, ms), ratio(results.appScreen, results.bareScreen)));
     console.log(row('JavaScript loaded before the first screen', spread(results.appJs, mb), spread(results.bareJs, mb), ratio(results.appJs, results.bareJs)));
     console.log(row('last PIN digit to the first page request', spread(pin.app, ms), '', ''));
-    console.log(row('  API requests in between', spread(pin.api, String), '', ''));
-    console.log(row('  (bare: its screen to its page request)', '', spread(pin.bare, ms), ''));
+    console.log(row('  API exchanges finished before it', spread(pin.api, String), '', ''));
+    console.log(row('  the time they took', spread(pin.apiMs, ms), '', ''));
     console.log(row('Android bundle (Hermes bytecode)', mb(appAndroidSize.raw), mb(bareAndroidSize.raw), `${(appAndroidSize.raw / bareAndroidSize.raw).toFixed(2)}x`));
     console.log(row('  deflated, as in the package', mb(appAndroidSize.deflated), mb(bareAndroidSize.deflated), `${(appAndroidSize.deflated / bareAndroidSize.deflated).toFixed(2)}x`));
     console.log('');
