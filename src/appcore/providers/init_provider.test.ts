@@ -109,7 +109,7 @@ describe('the start-up sequence', () => {
       expect(calls.filter((c) => c === `read ${key}`)).toEqual([`read ${key}`]);
     }
     // The stored lists are asked for together, before the first of them is taken.
-    expect(calls.indexOf('containsKey permissions')).toBeLessThan(calls.indexOf('read accounts'));
+    expect(calls.indexOf('containsKey users')).toBeLessThan(calls.indexOf('read accounts'));
     expect(ref.read(permissionStatusProvider).pushPermissions.requested).toBe(true);
   });
 

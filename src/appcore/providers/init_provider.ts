@@ -38,8 +38,9 @@ function started<T>(promise: Promise<T>): Promise<T> {
 
 /**
  * The sequence. The stored values and the device's answers that do not depend on each other are
- * asked for together at the start, each once (the first store access opens the store); they are
- * taken in the sequence's order, each step awaited before the next, so a failure still ends the
+ * asked for together at the start, each once (the first store access opens the store); the
+ * permission record follows the PIN's start, which may wipe the store. They are taken in the
+ * sequence's order, each step awaited before the next, so a failure still ends the
  * sequence at its step and nothing after it is set.
  */
 export async function runInitialisation(ref: Ref = appRef): Promise<void> {
@@ -48,7 +49,6 @@ export async function runInitialisation(ref: Ref = appRef): Promise<void> {
     const disabled = started(storage.containsKey(DISABLE_DEVICE_SECURITY_KEY));
     const accounts = started(new AccountsService(storage).index());
     const users = started(new UsersService(storage).index());
-    const permissions = started(new PermissionStatusService(storage).index());
     const supported = started(ref.read(localAuth).isDeviceSupported());
     const installed = started(packageInfo.get().load());
 
@@ -61,6 +61,8 @@ export async function runInitialisation(ref: Ref = appRef): Promise<void> {
     ref.set(packageInfoState, await installed);
     await ref.notifier(pinState).init();
 
+    // The permission record is read after the PIN's start, which may wipe the store.
+    const permissions = started(new PermissionStatusService(storage).index());
     const authorised = await pushPort().notificationsAuthorized();
     const records = await permissions;
     const loaded = records[0] ?? PermissionStatus.empty();
