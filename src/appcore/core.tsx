@@ -15,7 +15,6 @@ import {
   useSegments,
 } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { Stack } from 'expo-router/js-stack';
 import {
   useEffect,
   useRef,
@@ -42,7 +41,7 @@ import {
   routerNotifierProvider,
   routerProvider,
 } from '@/appcore/router';
-import { PAGE_OPTIONS, pageTransitionOptions } from '@/appcore/page_transitions';
+import { PAGE_OPTIONS, PageStack, pageTransitionOptions } from '@/appcore/page_transitions';
 import { LogoScreen } from '@/kw_auth/screens/logo_screen';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { useKWFonts } from '@/kw_auth/theme/fonts';
@@ -275,7 +274,7 @@ export function CoreApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <Stack
+        <PageStack
           screenOptions={PAGE_OPTIONS}
           screenLayout={({ route, children }) => (
             <GuardGate location={routeLocation(route.name, route.params as Record<string, string>)}>
@@ -284,13 +283,13 @@ export function CoreApp() {
           )}
         >
           {routeTable.map((route) => (
-            <Stack.Screen
+            <PageStack.Screen
               key={route.file}
               name={route.file}
               options={pageTransitionOptions(route.transition)}
             />
           ))}
-        </Stack>
+        </PageStack>
         {starting ? (
           <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
         ) : null}

@@ -1,14 +1,17 @@
 /**
- * The page transitions of the route table, for the router's JavaScript stack. The native stack
- * of react-native-screens plays Android's own transitions (a 150 ms fade, the platform's slide)
- * whatever duration it is given; the JavaScript stack animates the pages itself, so the app's
- * 300 ms without a curve hold on Android as in the browser preview.
+ * The app's stack of pages and the route table's page transitions on Android: the router's
+ * JavaScript stack. The native stack of react-native-screens plays Android's own transitions (a
+ * 150 ms fade, the platform's slide) whatever duration it is given; the JavaScript stack animates
+ * the pages itself, so the app's 300 ms without a curve hold. The browser preview keeps the
+ * router's web stack (page_transitions.web.ts).
  */
 import { Easing } from 'react-native';
 import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
 import type { TransitionSpec } from 'expo-router/build/react-navigation/stack/types';
 
 import { TRANSITION_MS, type Transition } from '@/appcore/routes';
+
+export { Stack as PageStack } from 'expo-router/js-stack';
 
 /** Forward and back alike: 300 ms, linear. */
 const LINEAR: TransitionSpec = {
