@@ -3,7 +3,9 @@ import { authChallenge, authPinChallenge, bioAvailable } from '@/appcore/provide
 import { ref, resetAppStore } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { Address } from '@/appcore/models/address';
+import { OAuthFlow, PendingLogin } from '@/appcore/models/oauth';
 import { navigationState } from '@/appcore/providers/navigation_provider';
+import { pendingLoginState } from '@/appcore/providers/oauth_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import {
   CHALLENGES_REMAINING_KEY,
@@ -163,6 +165,8 @@ describe('the PIN challenge', () => {
     await ref.notifier(navigationState).setUser(user);
     ref.notifier(titleState).state = 'Giving';
     ref.set(pathProvider, 'https://grace.kinwarden.com/my/rota');
+    // A login opened before the lock: its callback must not sign anyone in after the wipe.
+    ref.set(pendingLoginState, new PendingLogin(OAuthFlow.my, 's'.repeat(32), 'v'.repeat(64), Date.now()));
     const told: number[] = [];
     ref.listen(usersState, (_before, users) => told.push(users.length));
 
@@ -184,6 +188,7 @@ describe('the PIN challenge', () => {
     expect(ref.read(navigationState)).toEqual([]);
     expect(ref.read(titleState)).toBe('');
     expect(ref.read(pathProvider)).toBe('');
+    expect(ref.read(pendingLoginState)).toBeUndefined();
     expect(f.messaging.topicCalls).toEqual([
       { op: 'unsubscribe', topic: 'grace.kinwarden.com-UserType.contact-7' },
     ]);

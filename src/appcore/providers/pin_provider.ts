@@ -23,6 +23,7 @@ import {
 import { Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
 import { guardAuthenticated } from '@/appcore/providers/lock_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
+import { pendingLoginState } from '@/appcore/providers/oauth_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
@@ -279,7 +280,7 @@ export class PinControl extends Notifier<string> {
     logState('All stored data wiped');
   }
 
-  /** The users, their accounts, pages, pending link and PIN as the running app holds them. */
+  /** The users, their accounts, pages, pending link and login, and PIN as the running app holds them. */
   private _forgetInMemory(): void {
     const users = this.ref.notifier(usersState);
     // The wiped users' notifications must stop reaching this device.
@@ -292,6 +293,8 @@ export class PinControl extends Notifier<string> {
     navigation.state = [];
     // A link waiting for the unlock was meant for a wiped user.
     this.ref.set(pathProvider, '');
+    // So does a login opened before the lock: its callback must not sign anyone in afterwards.
+    this.ref.set(pendingLoginState, undefined);
     errorReporting.get().setUser(null);
     this.ref.set(disableDeviceSecurity, false);
     this.state = '';
