@@ -1,5 +1,6 @@
 import {
   CANCELED,
+  LOGIN_UNDER_WAY,
   WebBrowserAuthSession,
   isOnCallback,
   translateSessionError,
@@ -151,8 +152,17 @@ describe('the browser authentication session', () => {
     );
   });
 
+  it.each([
+    "The WebBrowser's auth session is in an invalid state with a redirect handler set when it should not be",
+    'WebBrowser is already open, only one can be open at a time',
+  ])('turns the refusal of a second session while one is open into a login under way: %s', (message) => {
+    const error = translateSessionError(new Error(message), LOGIN);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toEqual(expect.objectContaining({ code: LOGIN_UNDER_WAY, message }));
+  });
+
   it('passes other failures on, coded ones as platform errors', () => {
-    const plain = new Error('WebBrowser is already open, only one can be open at a time');
+    const plain = new Error('Cannot read the intent');
     expect(translateSessionError(plain, LOGIN)).toBe(plain);
     const coded = translateSessionError(
       Object.assign(new Error('lost'), { code: 'ERR_REACT_CONTEXT_LOST' }),

@@ -50,6 +50,8 @@ export interface AuthSession {
 
 /** The code of a login window that the browser did not open (the preview's pop-up blocker). */
 export const POPUP_BLOCKED = 'POPUP_BLOCKED';
+/** The code of a session refused because another one is still open. */
+export const LOGIN_UNDER_WAY = 'LOGIN_UNDER_WAY';
 
 /**
  * Whether `link` is on `callback`: its scheme (in any case), any authority, and the path exactly,
@@ -81,6 +83,16 @@ export const REDIRECT_GRACE_MS = 1500;
 /** The library's error code when no installed app can show the page. */
 const NO_BROWSER = 'ERR_NO_MATCHING_ACTIVITY';
 
+/**
+ * The messages of the plain errors (no code) with which the library's Android session refuses to
+ * start while an earlier one is open (`WebBrowser.ts`, `_openAuthSessionPolyfillAsync`): the
+ * earlier session's link listener is still set, or its wait for the app to become active again.
+ */
+const SESSION_OPEN_MESSAGES: readonly string[] = [
+  "The WebBrowser's auth session is in an invalid state with a redirect handler set when it should not be",
+  'WebBrowser is already open, only one can be open at a time',
+];
+
 function codeOf(error: unknown): string | undefined {
   if (typeof error === 'object' && error !== null && 'code' in error) {
     const code = (error as { code: unknown }).code;
@@ -96,6 +108,9 @@ function codeOf(error: unknown): string | undefined {
 export function translateSessionError(error: unknown, url: string): unknown {
   if (error instanceof PlatformError) return error;
   const code = codeOf(error);
+  if (code === undefined && error instanceof Error && SESSION_OPEN_MESSAGES.includes(error.message)) {
+    return new PlatformError(LOGIN_UNDER_WAY, error.message, error);
+  }
   if (code === NO_BROWSER) {
     return new PlatformError(
       NO_BROWSER,

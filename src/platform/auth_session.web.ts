@@ -19,6 +19,7 @@ import { LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '@/platform/web_preview';
 
 export {
   CANCELED,
+  LOGIN_UNDER_WAY,
   POPUP_BLOCKED,
   REDIRECT_GRACE_MS,
   WebBrowserAuthSession,

@@ -206,6 +206,25 @@ describe('logging in through the browser', () => {
     expect(storedLogin()?.state).toBe(fakes().authSession.states[0]);
   });
 
+  it('ignores a second login while the browser is open, and the first one still finishes', async () => {
+    let release: (address: string) => void = () => undefined;
+    fakes().authSession.browse = () => new Promise<string>((resolve) => (release = resolve));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const first = ref.read(myOAuthProvider).oAuthFlow();
+    await jest.advanceTimersByTimeAsync(1000);
+    // A second tap on the login: its screen starts a login of its own a moment later.
+    const second = ref.read(coreOAuthProvider).oAuthFlow();
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
+    await expect(second).resolves.toBe(false);
+    expect(fakes().authSession.opened).toHaveLength(1);
+    expect(storedLogin()?.state).toBe(fakes().authSession.states[0]);
+
+    release(`https://grace.kinwarden.com/app-authorise/my?code=c&state=${fakes().authSession.states[0]}`);
+    await expect(first).resolves.toBe(true);
+    expect(users()).toHaveLength(1);
+  });
+
   it('gives false, as quietly, when the person cancels on the login page, and ends the login', async () => {
     browserReturns(null, 'same', 'access_denied');
     await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(false);

@@ -33,7 +33,7 @@ import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { UserService } from '@/appcore/service/http_service';
 import { pushPort } from '@/appcore/service/push_port';
-import { authSession } from '@/platform/auth_session';
+import { authSession, LOGIN_UNDER_WAY } from '@/platform/auth_session';
 import { errorReporting } from '@/platform/error_reporting';
 import { readAnswer } from '@/platform/http';
 import { PlatformError } from '@/platform/platform_error';
@@ -61,6 +61,13 @@ export const pendingLoginState = mutableCell<PendingLogin | undefined>(
   'pendingLoginState',
   () => undefined,
 );
+
+/**
+ * Whether the login page is open in the browser. There is one browser: a second login while it is
+ * open (a second tap on the login) would otherwise replace the pending login that the open page's
+ * callback must bring back, and Android's browser session refuses to open twice anyway.
+ */
+const loginBrowserOpen = mutableCell<boolean>('loginBrowserOpen', () => false);
 
 /**
  * Failures of the program itself rather than of the world outside it: passed on as they are,
@@ -238,7 +245,8 @@ export class OAuthProvider {
   private _handle(error: unknown): false {
     if (error instanceof PlatformError) {
       crumb('error', `${error.name}: ${this.flow} - ${error.code}`);
-      if (error.code === 'CANCELED') return false;
+      // A login already open in the browser goes on; the second one ends as quietly as a cancel.
+      if (error.code === 'CANCELED' || error.code === LOGIN_UNDER_WAY) return false;
       throw error;
     }
     if (error instanceof LoginException) {
@@ -263,6 +271,18 @@ export class OAuthProvider {
    * its callback brought back. The login is stored before the browser opens.
    */
   private async _getOAuthCallback(): Promise<LoginCallback> {
+    if (this.ref.read(loginBrowserOpen)) {
+      throw new PlatformError(LOGIN_UNDER_WAY, 'The login page is already open in the browser');
+    }
+    this.ref.set(loginBrowserOpen, true);
+    try {
+      return await this._openLoginPage();
+    } finally {
+      this.ref.set(loginBrowserOpen, false);
+    }
+  }
+
+  private async _openLoginPage(): Promise<LoginCallback> {
     const session = authSession.get();
     const login = new PendingLogin(
       this.flow,
