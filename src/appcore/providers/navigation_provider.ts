@@ -24,6 +24,11 @@ export class NavigationControl extends Notifier<Address[]> {
   private _user: User | undefined;
   /** Pages a forward step returns to, nearest first. */
   future: Address[] = [];
+  /**
+   * The lists as they were before the latest page was recorded, and that page: on Android a load
+   * that gets no answer finishes before its error arrives, and is then taken back.
+   */
+  private _beforeLatest: { uri: Address; history: Address[]; future: Address[] } | undefined;
 
   build(): Address[] {
     return [];
@@ -38,6 +43,7 @@ export class NavigationControl extends Notifier<Address[]> {
   /** Takes over the user's stored lists. */
   async setUser(user: User): Promise<void> {
     this._user = user;
+    this._beforeLatest = undefined;
     this.future = [...user.future];
     this.state = [...user.history];
     this.invalidateSteps();
@@ -47,6 +53,7 @@ export class NavigationControl extends Notifier<Address[]> {
   async logNavigation(uri: Address): Promise<void> {
     let h = this.state;
     let f = this.future;
+    this._beforeLatest = { uri, history: h, future: f };
     if (h.length >= 2 && same(uri, h[1])) {
       // A step back.
       f = [h[0], ...f];
@@ -59,11 +66,27 @@ export class NavigationControl extends Notifier<Address[]> {
       // A new page.
       h = [uri, ...h];
       f = [];
+    } else {
+      // A page already recorded: a failed reload of it takes nothing back.
+      this._beforeLatest = undefined;
     }
     // Otherwise a reload of the current page: nothing changes, but the user is stored all the same.
     // The steps are invalidated only once the new lists are in place: a cell a screen watches is
     // recomputed at once, and would otherwise read the old lists and keep their answer.
     const stored = this.store(h, f);
+    this.invalidateSteps();
+    await stored;
+  }
+
+  /**
+   * Takes back the latest record when it was of `uri`, whose load has failed: a page that did not
+   * load is no page visited, and no back or forward step leads to it.
+   */
+  async forgetFailedLoad(uri: Address): Promise<void> {
+    const before = this._beforeLatest;
+    this._beforeLatest = undefined;
+    if (before === undefined || !same(before.uri, uri) || !same(this.state[0], uri)) return;
+    const stored = this.store(before.history, before.future);
     this.invalidateSteps();
     await stored;
   }

@@ -1,5 +1,6 @@
 import { ref } from '@/appcore/providers/cells';
 import { accountsState } from '@/appcore/providers/accounts_provider';
+import { navigateBackState, navigationState } from '@/appcore/providers/navigation_provider';
 import {
   LOAD_ERROR_WAIT_MS,
   loadingState,
@@ -126,6 +127,39 @@ describe('a page that does not load', () => {
     await pageFails(PAGE);
     control.onWebViewCreated(new FakeWebViewHandle());
     expect(failure()).toBeNull();
+  });
+});
+
+describe('the history of a page that did not load', () => {
+  const history = () => ref.read(navigationState).map(String);
+
+  it.each([
+    ['got no answer', (url: string) => pageFails(url)],
+    ['answered 503', (url: string) => pageAnswers(url, 503)],
+  ])('leaves out a page that %s, so that the failure screen offers no back step to it', async (_case, fail) => {
+    await pageLoads(HOME, 'Home');
+    await fail(PAGE);
+    expect(failure()).not.toBeNull();
+    expect(history()).toEqual([HOME]);
+    expect(await ref.read(navigateBackState)).toBe(false);
+    // Once a Retry has loaded it, it is a page visited.
+    await control.retryFailedPage();
+    await pageLoads(PAGE, 'Rotas');
+    expect(history()).toEqual([PAGE, HOME]);
+    expect(await ref.read(navigateBackState)).toBe(true);
+  });
+
+  it('records a page the site answered itself, and keeps the lists as they were when a step back fails', async () => {
+    const ROTA = `https://${SITE}/rotas/7`;
+    const GONE = `https://${SITE}/gone`;
+    await pageLoads(HOME, 'Home');
+    await pageLoads(ROTA, 'Rota');
+    await pageAnswers(GONE, 404);
+    expect(history()).toEqual([GONE, ROTA, HOME]);
+    await control.setUrl(ROTA);
+    await pageFails(ROTA);
+    expect(history()).toEqual([GONE, ROTA, HOME]);
+    expect(ref.notifier(navigationState).future).toEqual([]);
   });
 });
 

@@ -530,7 +530,9 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       }, LOAD_ERROR_WAIT_MS);
     }
     const uri = url === undefined ? undefined : Address.tryParse(url);
-    if (uri !== undefined) await this.ref.notifier(navigationState).logNavigation(uri);
+    // A 5xx answer under the failure screen is no page visited.
+    const failed = errorPage && this._failureShown();
+    if (uri !== undefined && !failed) await this.ref.notifier(navigationState).logNavigation(uri);
     handle.evaluateJavascript(TITLE_EXPRESSION).then(
       (value) => {
         const title = value === null || value === undefined ? '' : decodeHtmlEntities(String(value));
@@ -573,6 +575,9 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     logWarning(`Page did not load: ${redactUrl(request.url)}`, `${error.type}: ${error.description}`);
     const offline = network.get().current() === 'offline';
     this._fail(request.url, offline ? 'offline' : error.type === 'timeout' ? 'timeout' : 'unreachable');
+    // Its finish came first and recorded it as a page visited.
+    const uri = Address.tryParse(request.url);
+    if (uri !== undefined) this.ref.notifier(navigationState).forgetFailedLoad(uri).catch(report);
   }
 
   onPrintRequest(): boolean {
