@@ -48,6 +48,8 @@ test('the service stopped while a page is shown: the failure screen, Retry faili
     await page.getByText('The site could not be reached. It may be unavailable for a moment; try again shortly.').waitFor();
     assert.equal(await appBarTitle(page), 'Home', "the app bar keeps the last page's title");
     await settle(phone);
+    const back = page.getByTestId('webview-app-bar').last().getByRole('button', { name: 'Back', exact: true });
+    assert.equal(await back.count(), 0, 'a page that did not load is no page to step back from');
     await phone.shot('failure-screen');
 
     // Still down: Retry asks again, and the failure stays.
@@ -73,6 +75,8 @@ test('the service stopped while a page is shown: the failure screen, Retry faili
     const shown = sandbox().received.last({ site: 'gracechurch', path: '/my/rotas' });
     assert.equal(shown?.status, 200);
     assert.equal(shown?.headers['x-application'], 'X-App-Member');
+    // Loaded at last, it is a page visited: the back arrow leads home.
+    await back.waitFor();
     await settle(phone);
     await phone.shot('retry-worked');
   });
