@@ -22,9 +22,14 @@ import type { WebResourceErrorType, WebViewCallbacks } from '@/platform/webview'
 const PAGE = `https://${SITE}/rotas`;
 const HOME = `https://${SITE}/home`;
 
+/**
+ * Lets the steps that nobody waits for run, with the clock moved on by `ms`. The clock is the
+ * tests' own: the wait for a failed load's error is measured in it, so a busy machine cannot let
+ * that wait run out early.
+ */
 async function settle(ms = 0): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await jest.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
 }
 
 let control: WebViewControl;
@@ -80,8 +85,11 @@ async function pageAnswers(url: string, statusCode: number): Promise<void> {
 const failure = () => ref.read(pageFailureState);
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await showUser();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('a page that does not load', () => {
   it.each([
