@@ -8,7 +8,7 @@ import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
 import { menuVisibilityState } from '@/appcore/providers/menu_visibility_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { loadingState, webviewControllerState, webviewProgressState } from '@/appcore/providers/webview_provider';
+import { loadingState, titleState, webviewControllerState, webviewProgressState } from '@/appcore/providers/webview_provider';
 import { MediaScreen } from '@/appcore/screens/media_screen';
 import { WebViewScreen, type MenuDrawerProps } from '@/appcore/screens/webview_screen';
 import { SITE, storeUsers, testAccount, testUser } from '@/appcore/widgets/webview/fixtures';
@@ -118,6 +118,26 @@ describe('layout', () => {
     expect(screen.getByTestId('webview-menu-panel')).toHaveStyle({ paddingTop: 24, paddingBottom: 48 });
   });
 
+  it('ends the content above the on-screen keyboard while it is up, leaving the app bar where it is', async () => {
+    // Gesture navigation: a 48-high bottom inset, and a keyboard whose IME inset of 348 includes it.
+    await show({ width: 400, insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+    const content = () => screen.getByTestId('webview-content');
+    const menuButton = () => screen.getByRole('button', { name: 'Menu' });
+    act(() => fakes().keyboard.show({ imeBottom: 348, barsBottom: 48 }));
+    expect(content()).toHaveStyle({ paddingBottom: 348 });
+    expect(menuButton()).toHaveStyle({ bottom: 16 + 348 });
+    expect(screen.getByTestId('webview-app-bar')).toHaveStyle({ paddingTop: 24 });
+    act(() => fakes().keyboard.hide());
+    expect(content()).toHaveStyle({ paddingBottom: 48 });
+    expect(menuButton()).toHaveStyle({ bottom: 16 + 48 });
+  });
+
+  it('starts above a keyboard that is already up when the screen is built', async () => {
+    fakes().keyboard.show({ imeBottom: 300, barsBottom: 0 });
+    await show({ width: 400 });
+    expect(screen.getByTestId('webview-content')).toHaveStyle({ paddingBottom: 300 });
+  });
+
   it('leaves the side menu to the content, which is already clear of the system bars', async () => {
     await show({ width: 1400, insets: { top: 24, bottom: 48, left: 0, right: 0 } });
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
@@ -185,11 +205,29 @@ describe('the body', () => {
     act(() => {
       ref.set(loadingState, true);
       ref.set(webviewProgressState, 0.5);
-      ref.set(showPrivacyScreen, true);
     });
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
-    expect(screen.getByTestId('webview-privacy-cover', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'Page progress' }).props.accessibilityValue).toMatchObject({ now: 50 });
+    act(() => ref.set(showPrivacyScreen, true));
+    expect(screen.getByTestId('webview-privacy-cover', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it("covers the app bar's title and an open drawer along with the page", async () => {
+    await show();
+    act(() => ref.notifier(titleState).state = 'Jane Doe');
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByText('Jane Doe')).toBeTruthy();
+    expect(screen.getByText(/menu of/)).toBeTruthy();
+    act(() => ref.set(showPrivacyScreen, true));
+    expect(screen.queryByText('Jane Doe')).toBeNull();
+    expect(screen.queryByText(/menu of/)).toBeNull();
+    // Drawn over the screen's whole frame, not inside the body below the app bar.
+    const cover = screen.getByTestId('webview-privacy-cover', { includeHiddenElements: true });
+    const frame = cover.parent!.parent!;
+    expect(frame.children.at(-1)).toBe(cover.parent);
+    expect(screen.getByText('Jane Doe', { includeHiddenElements: true })).toBeTruthy();
+    act(() => ref.set(showPrivacyScreen, false));
+    expect(screen.getByText('Jane Doe')).toBeTruthy();
   });
 
   it("grants the camera to the user's own site and denies it to a frame of another site", async () => {

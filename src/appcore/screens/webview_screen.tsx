@@ -3,7 +3,7 @@
  * embedded web view, framed by native chrome. An app bar with the page's title, a back button and
  * the user's avatar (which opens the accounts drawer); a floating menu button; the menu in a
  * drawer on the left (or, above 1136 logical pixels, in a side menu); and the body with the
- * progress bar, the web view, the swipe navigation, the loading veil and the privacy cover.
+ * progress bar, the web view, the swipe navigation and the loading veil; over them all, the privacy cover.
  *
  * The drawers' contents come from the drawer widgets, given as `MenuDrawer` and `AccountsDrawer`;
  * opening either by a swipe from the edge is disabled, the left edge belongs to the swipe
@@ -11,7 +11,13 @@
  *
  * Android draws the app edge to edge, under the status bar and the navigation bar (or the gesture
  * area): the app bar's colour runs under the status bar, and the web view, the menu button and
- * both drawers keep their content clear of the system bars by the safe area's insets.
+ * both drawers keep their content clear of the system bars by the safe area's insets. Nor does
+ * Android shrink an edge-to-edge window for the on-screen keyboard: while it is up, the content
+ * below the app bar (web view, swipe strips, failure screen, side menu and menu button) ends above
+ * it, so that the field a member types into stays in sight.
+ *
+ * While the privacy cover is up it lies over the whole screen, app bar and open drawers included:
+ * the page's title can be a member's name.
  */
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -44,6 +50,7 @@ import { openSans } from '@/kw_auth/theme/fonts';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { softKeyboard } from '@/platform/keyboard';
 import { addBackListener } from '@/platform/system_back';
 
 /** Wider than this, the menu is a side menu beside the web view. */
@@ -182,6 +189,8 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
 
   const drawerProps: MenuDrawerProps = { user, account, swatch, menu, onNavigate, onLogout: (u) => void onLogout(u) };
   const insets = useContextInsets();
+  const bottom = insets.bottom + useKeyboardHeight();
+  const covered = useWatch(showPrivacyScreen);
 
   const body = (
     <View style={styles.screen}>
@@ -194,7 +203,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       />
       <View
         testID="webview-content"
-        style={[styles.row, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[styles.row, { paddingBottom: bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         {wide && hasMenu && MenuDrawer && <WebViewScreenTabletMenu visible={menuVisible} {...drawerProps} MenuDrawer={MenuDrawer} />}
         <WebViewScreenBody
@@ -212,7 +221,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
           onPress={onMenuButton}
           style={[
             styles.fab,
-            { bottom: FAB_MARGIN + insets.bottom, right: FAB_MARGIN + insets.right, backgroundColor: swatch.shade(700).css },
+            { bottom: FAB_MARGIN + bottom, right: FAB_MARGIN + insets.right, backgroundColor: swatch.shade(700).css },
           ]}
         >
           <KWIcon icon={KWIcons.menu} size={24} color={swatch.shade(50)} />
@@ -237,8 +246,9 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
     body
   );
 
-  if (!AccountsDrawer) return withMenu;
-  return (
+  const framed = !AccountsDrawer ? (
+    withMenu
+  ) : (
     <Drawer
       open={accountsOpen}
       onOpen={() => setAccountsOpen(true)}
@@ -251,6 +261,23 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       {withMenu}
     </Drawer>
   );
+
+  return (
+    <View style={styles.screen}>
+      {/* Hidden from the screen reader too while covered, so nothing beneath is read out. */}
+      <View style={styles.screen} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={covered}>
+        {framed}
+      </View>
+      {covered && <View testID="webview-privacy-cover" style={styles.cover} pointerEvents="auto" accessibilityElementsHidden />}
+    </View>
+  );
+}
+
+/** The on-screen keyboard's height above the bottom system bar; 0 while it is hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => softKeyboard.get().subscribe(setHeight), []);
+  return height;
 }
 
 function AppBar({
@@ -306,7 +333,6 @@ export interface WebViewScreenBodyProps {
 export function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry }: WebViewScreenBodyProps) {
   const progress = useWatch(webviewProgressState);
   const loading = useWatch(loadingState);
-  const covered = useWatch(showPrivacyScreen);
   const failure = useWatch(pageFailureState);
   return (
     <View style={styles.body}>
@@ -316,7 +342,6 @@ export function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry 
           {webView}
           {failure && onRetry && <WebViewPageFailure failure={failure} swatch={swatch} onRetry={onRetry} />}
           <WebViewLoading swatch={swatch} loading={loading} />
-          {covered && <View testID="webview-privacy-cover" style={styles.cover} pointerEvents="auto" accessibilityElementsHidden />}
         </View>
       </WebViewNavigation>
     </View>
@@ -376,6 +401,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: KWColors.grey.shade(100).withOpacity(0.99).css,
+    // Above the app bar's, the menu button's and the open drawers' elevation, which on Android
+    // orders drawing among siblings whatever their order.
+    zIndex: 10,
+    elevation: 16,
   },
   fab: {
     position: 'absolute',

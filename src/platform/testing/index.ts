@@ -16,6 +16,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import { messaging } from '@/platform/messaging';
 import { deviceLocale } from '@/platform/locale';
 import { http } from '@/platform/http';
+import { softKeyboard } from '@/platform/keyboard';
 import { network } from '@/platform/network';
 import { packageInfo } from '@/platform/package_info';
 import { preferences } from '@/platform/preferences';
@@ -36,6 +37,7 @@ import { FakeLocalNotifications } from '@/platform/testing/local_notifications';
 import { FakeMessaging } from '@/platform/testing/messaging';
 import { FakeDeviceLocale } from '@/platform/testing/locale';
 import { FakeHttp } from '@/platform/testing/http';
+import { FakeKeyboard } from '@/platform/testing/keyboard';
 import { FakeNetwork } from '@/platform/testing/network';
 import { FakePackageInfo } from '@/platform/testing/package_info';
 import { FakePreferences } from '@/platform/testing/preferences';
@@ -54,6 +56,7 @@ export interface Fakes {
   secureStore: FakeSecureStore;
   http: FakeHttp;
   network: FakeNetwork;
+  keyboard: FakeKeyboard;
   deviceLocale: FakeDeviceLocale;
   localAuth: FakeLocalAuth;
   preferences: FakePreferences;
@@ -82,6 +85,7 @@ export function installFakes(): Fakes {
     secureStore: secureStore.install(new FakeSecureStore()),
     http: http.install(new FakeHttp()),
     network: network.install(new FakeNetwork()),
+    keyboard: softKeyboard.install(new FakeKeyboard()),
     deviceLocale: deviceLocale.install(new FakeDeviceLocale()),
     localAuth: localAuthService.install(new FakeLocalAuth()),
     preferences: preferences.install(new FakePreferences()),
