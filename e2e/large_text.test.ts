@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { atRoute, logInWithPopup, openApp, organisationPageShown, PIN, settle, skipTutorial, typePin } from './app';
+import { atRoute, logInWithPopup, openApp, organisationPageShown, PIN, settle, typePin } from './app';
 import { fileStage, journey, type Phone } from './harness';
 
 fileStage();
@@ -37,6 +37,55 @@ async function fitsTheWidth(phone: Phone, box: { x: number; width: number } | nu
   assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `${what} (${box.x}..${box.x + box.width}) fits the screen's ${width}`);
 }
 
+/**
+ * What of the tutorial page in view the step controls cover: the page's texts and pictures that
+ * show through its scrolled viewport and meet the controls' box, at the page's top and scrolled to
+ * its end.
+ */
+async function coveredByTheControls(phone: Phone): Promise<string[]> {
+  const covered: string[] = [];
+  for (const end of [false, true]) {
+    covered.push(
+      ...(await phone.page.evaluate((toEnd) => {
+        const width = window.innerWidth;
+        const controls = document.querySelector('[data-testid="TutorialScreen.controls"]')?.getBoundingClientRect();
+        const scroller = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="TutorialSlide.content"]')).find((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= -1 && r.right <= width + 1;
+        });
+        if (!controls || !scroller) return ['(no page or no controls in view)'];
+        scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
+        const view = scroller.getBoundingClientRect();
+        const hits: string[] = [];
+        for (const el of Array.from(scroller.querySelectorAll<Element>('svg, div[dir], span'))) {
+          if (el.closest('svg') !== el && el.closest('svg')) continue;
+          if (el.tagName !== 'svg' && el.children.length > 0) continue;
+          const r = el.getBoundingClientRect();
+          // The part of the element the page's viewport lets through.
+          const top = Math.max(r.top, view.top);
+          const bottom = Math.min(r.bottom, view.bottom);
+          if (bottom - top < 1 || r.width < 1) continue;
+          if (bottom > controls.top + 0.5 && top < controls.bottom - 0.5) {
+            hits.push(`${el.tagName === 'svg' ? 'a picture' : JSON.stringify(el.textContent)} ${toEnd ? 'at the end' : 'at the top'}`);
+          }
+        }
+        return hits;
+      }, end)),
+    );
+  }
+  return covered;
+}
+
+/** The texts inside the element that are cut short (an ellipsis, or clipped to their box). */
+async function cutTexts(phone: Phone, testId: string): Promise<string[]> {
+  return phone.page.getByTestId(testId).first().evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('div[dir], span'))
+      .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '')
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the drawers fit, and the drawers close', { timeout: 180_000 }, async (t) => {
   await journey(
     t,
@@ -45,9 +94,15 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       const { page } = phone;
       await openApp(phone);
       await atRoute(phone, '/tutorial');
-      await settle(phone);
-      await phone.shot('tutorial');
-      await skipTutorial(phone);
+      const headings = ['Are you registered?', 'Security', 'Two systems', 'Logging in', 'Using the app'];
+      for (const [i, heading] of headings.entries()) {
+        await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
+        await settle(phone);
+        assert.deepEqual(await coveredByTheControls(phone), [], `nothing of the page "${heading}" lies under the step controls`);
+        await phone.shot(`tutorial-${i + 1}-end`);
+        if (i < headings.length - 1) await page.getByTestId('TutorialScreen.nextIcon').click();
+      }
+      await page.getByText('Log in', { exact: true }).click();
       await page.getByTestId('KWDialog').waitFor();
       await settle(phone);
       assert.deepEqual(await brokenWords(phone, 'KWDialog'), [], 'no word of the login choice is broken');
@@ -70,6 +125,8 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       await phone.shot('menu-drawer');
       await fitsTheWidth(phone, await logOut.boundingBox(), 'the menu drawer');
       assert.deepEqual(await brokenWords(phone, 'MenuDrawerHeader'), [], "no word of the drawer's header is broken");
+      assert.deepEqual(await cutTexts(phone, 'MenuDrawer'), [], "no entry's title in the menu drawer is cut short");
+      assert.deepEqual(await brokenWords(phone, 'MenuDrawer'), [], 'no word in the menu drawer is broken');
       await page.keyboard.press('Escape').catch(() => undefined);
       await page.mouse.click((page.viewportSize()?.width ?? 0) - 8, 200);
       await settle(phone);

@@ -154,6 +154,7 @@ export function TutorialScreen({
       </ScrollView>
 
       <View
+        testID="TutorialScreen.controls"
         pointerEvents="box-none"
         style={{
           position: 'absolute',

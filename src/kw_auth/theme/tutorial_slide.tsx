@@ -103,13 +103,16 @@ export function TutorialSlideContainer({ background, children }: TutorialSlideCo
           { backgroundColor: KWColors.indigo.shade(50).withOpacity(0.66).css },
         ]}
       />
+      {/* The page scrolls above the step controls, never under them: on a short screen (a large
+          zoom) the scrolled content would otherwise run behind the hint and the arrows. */}
       <ScrollView
-        style={{ flex: 1 }}
+        testID="TutorialSlide.content"
+        style={{ flex: 1, marginBottom: (insets?.bottom ?? 0) + TUTORIAL_CONTROLS_ROOM }}
         contentContainerStyle={{
           flexGrow: 1,
           alignItems: 'center',
           paddingTop: (insets?.top ?? 0) + 24,
-          paddingBottom: (insets?.bottom ?? 0) + TUTORIAL_CONTROLS_ROOM,
+          paddingBottom: 24,
           paddingLeft: (insets?.left ?? 0) + 24,
           paddingRight: (insets?.right ?? 0) + 24,
         }}

@@ -36,6 +36,7 @@ export function MenuDrawer({ user, account, swatch, menu, expanded, onNavigate, 
   const { width } = useWindowDimensions();
   return (
     <ScrollView
+      testID="MenuDrawer"
       style={{ flex: 1 }}
       contentContainerStyle={{ flexGrow: 1, minWidth: menuDrawerWidth(width), justifyContent: 'space-between', alignItems: 'stretch' }}
     >

@@ -4,7 +4,7 @@
  * drawer opens again as it was left and two entries with the same title open together.
  */
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { ref } from '@/appcore/providers/cells';
 import { menuExpandedProvider } from '@/appcore/providers/menu_expanded_provider';
@@ -14,6 +14,8 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { openSans } from '@/kw_auth/theme/fonts';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+
+import { MENU_DRAWER_MIN_WIDTH, menuDrawerWidth } from './width';
 
 /** How the chevron of an expandable entry turns. */
 export const CHEVRON_TURN_MS = 200;
@@ -32,6 +34,10 @@ export interface MenuDrawerTileMetrics {
   horizontalTitleGap: number;
   /** The least width the leading icon takes. */
   minLeadingWidth: number;
+  /** Whether the leading icon is shown at all. */
+  showLeading: boolean;
+  /** The left indent of the sub-entries of an entry with an icon. */
+  childrenIndent: number;
 }
 
 /** The toolkit's own list-row metrics, for a tile outside the drawer's theme. */
@@ -41,6 +47,8 @@ const DEFAULT_METRICS: MenuDrawerTileMetrics = {
   paddingVertical: 0,
   horizontalTitleGap: 16,
   minLeadingWidth: 40,
+  showLeading: true,
+  childrenIndent: ICON_CHILDREN_INDENT,
 };
 
 /** The drawer's rows: dense, 20 on each side, 20 between icon and title, no least icon width. */
@@ -50,13 +58,35 @@ export const MENU_DRAWER_TILE_METRICS: MenuDrawerTileMetrics = Object.freeze({
   paddingVertical: 0,
   horizontalTitleGap: 20,
   minLeadingWidth: 0,
+  showLeading: true,
+  childrenIndent: ICON_CHILDREN_INDENT,
 });
+
+/**
+ * The rows of a drawer squeezed below its usual width (a large zoom): the icons give their room to
+ * the titles, which would otherwise keep only a few letters, and the sub-entries are indented less.
+ */
+export const NARROW_MENU_DRAWER_TILE_METRICS: MenuDrawerTileMetrics = Object.freeze({
+  dense: true,
+  paddingHorizontal: 12,
+  paddingVertical: 0,
+  horizontalTitleGap: 12,
+  minLeadingWidth: 0,
+  showLeading: false,
+  childrenIndent: 12,
+});
+
+/** The row metrics for a drawer on a screen this wide. */
+export function menuDrawerTileMetrics(screenWidth: number): MenuDrawerTileMetrics {
+  return menuDrawerWidth(screenWidth) < MENU_DRAWER_MIN_WIDTH ? NARROW_MENU_DRAWER_TILE_METRICS : MENU_DRAWER_TILE_METRICS;
+}
 
 const TileMetricsContext = createContext<MenuDrawerTileMetrics>(DEFAULT_METRICS);
 
 /** Gives the tiles inside it the drawer's row metrics. */
 export function MenuDrawerTileTheme({ child }: { child: ReactNode }) {
-  return <TileMetricsContext.Provider value={MENU_DRAWER_TILE_METRICS}>{child}</TileMetricsContext.Provider>;
+  const { width } = useWindowDimensions();
+  return <TileMetricsContext.Provider value={menuDrawerTileMetrics(width)}>{child}</TileMetricsContext.Provider>;
 }
 
 export interface MenuDrawerTileProps {
@@ -89,15 +119,14 @@ function rowStyle(metrics: MenuDrawerTileMetrics): ViewStyle {
 }
 
 function Leading({ icon, metrics }: { icon: ReactElement | undefined; metrics: MenuDrawerTileMetrics }) {
-  if (icon === undefined) return null;
+  if (icon === undefined || !metrics.showLeading) return null;
   return <View style={{ minWidth: metrics.minLeadingWidth, marginRight: metrics.horizontalTitleGap }}>{icon}</View>;
 }
 
 function Title({ title, color }: { title: string; color?: string }) {
   return (
+    // Long titles wrap on whole words: cut to one line they kept only a few letters on a narrow drawer.
     <MediaText
-      numberOfLines={1}
-      ellipsizeMode="tail"
       style={[openSans(), { flex: 1, fontSize: 18, color: color ?? 'rgba(0, 0, 0, 0.87)' }]}
     >
       {title}
@@ -173,7 +202,7 @@ function ExpandableTile({
         <Title title={title} color={open ? colors.shade(800).css : undefined} />
         <Chevron expanded={open} swatch={colors} />
       </Pressable>
-      {open && <View style={icon !== undefined ? { paddingLeft: ICON_CHILDREN_INDENT } : undefined}>{subEntries}</View>}
+      {open && <View style={icon !== undefined ? { paddingLeft: metrics.childrenIndent } : undefined}>{subEntries}</View>}
     </View>
   );
 }
