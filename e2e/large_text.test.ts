@@ -38,42 +38,48 @@ async function fitsTheWidth(phone: Phone, box: { x: number; width: number } | nu
 }
 
 /**
- * What of the tutorial page in view the step controls cover: the page's texts and pictures that
- * show through its scrolled viewport and meet the controls' box, at the page's top and scrolled to
- * its end.
+ * What of the tutorial page in view the step controls or the help button cover: the page's texts
+ * and pictures that show through its viewport and meet either button's box, with the page
+ * scrolled from its top to its end in small steps.
  */
-async function coveredByTheControls(phone: Phone): Promise<string[]> {
-  const covered: string[] = [];
-  for (const end of [false, true]) {
-    covered.push(
-      ...(await phone.page.evaluate((toEnd) => {
-        const width = window.innerWidth;
-        const controls = document.querySelector('[data-testid="TutorialScreen.controls"]')?.getBoundingClientRect();
-        const scroller = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="TutorialSlide.content"]')).find((el) => {
-          const r = el.getBoundingClientRect();
-          return r.left >= -1 && r.right <= width + 1;
-        });
-        if (!controls || !scroller) return ['(no page or no controls in view)'];
-        scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
-        const view = scroller.getBoundingClientRect();
-        const hits: string[] = [];
-        for (const el of Array.from(scroller.querySelectorAll<Element>('svg, div[dir], span'))) {
-          if (el.closest('svg') !== el && el.closest('svg')) continue;
-          if (el.tagName !== 'svg' && el.children.length > 0) continue;
-          const r = el.getBoundingClientRect();
-          // The part of the element the page's viewport lets through.
-          const top = Math.max(r.top, view.top);
-          const bottom = Math.min(r.bottom, view.bottom);
-          if (bottom - top < 1 || r.width < 1) continue;
-          if (bottom > controls.top + 0.5 && top < controls.bottom - 0.5) {
-            hits.push(`${el.tagName === 'svg' ? 'a picture' : JSON.stringify(el.textContent)} ${toEnd ? 'at the end' : 'at the top'}`);
-          }
+async function coveredByTheButtons(phone: Phone): Promise<string[]> {
+  return phone.page.evaluate(() => {
+    const width = window.innerWidth;
+    const controls = document.querySelector('[data-testid="TutorialScreen.controls"]')?.getBoundingClientRect();
+    const help = document.querySelector('[data-testid="TutorialScreen.help"]')?.getBoundingClientRect();
+    const scroller = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="TutorialSlide.content"]')).find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= -1 && r.right <= width + 1;
+    });
+    if (!controls || !scroller) return ['(no page or no controls in view)'];
+    const hits = new Set<string>();
+    if (controls.top < 0 || controls.bottom > window.innerHeight + 0.5) hits.add(`the step controls (${controls.top}..${controls.bottom}) off the screen`);
+    // No named helper functions in here: the test runner's compiler would wrap them in a helper the page lacks.
+    const buttons = [
+      [controls, 'the step controls'],
+      [help, 'the help button'],
+    ] as const;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    for (let y = 0; ; y = Math.min(end, y + 8)) {
+      scroller.scrollTop = y;
+      const view = scroller.getBoundingClientRect();
+      for (const el of Array.from(scroller.querySelectorAll<Element>('svg, div[dir], span'))) {
+        if (el.tagName !== 'svg' && (el.children.length > 0 || el.closest('svg'))) continue;
+        const r = el.getBoundingClientRect();
+        // The part of the element the page's viewport and the screen let through.
+        const top = Math.max(r.top, view.top, 0);
+        const bottom = Math.min(r.bottom, view.bottom, window.innerHeight);
+        if (bottom - top < 1 || r.width < 1) continue;
+        const what = el.tagName === 'svg' ? 'a picture' : JSON.stringify(el.textContent);
+        for (const [b, name] of buttons) {
+          if (b && bottom > b.top + 0.5 && top < b.bottom - 0.5 && r.right > b.left + 0.5 && r.left < b.right - 0.5) hits.add(`${what} under ${name}`);
         }
-        return hits;
-      }, end)),
-    );
-  }
-  return covered;
+      }
+      if (y >= end) break;
+    }
+    scroller.scrollTop = end;
+    return Array.from(hits);
+  });
 }
 
 /** The texts inside the element that are cut short (an ellipsis, or clipped to their box). */
@@ -98,7 +104,7 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       for (const [i, heading] of headings.entries()) {
         await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
         await settle(phone);
-        assert.deepEqual(await coveredByTheControls(phone), [], `nothing of the page "${heading}" lies under the step controls`);
+        assert.deepEqual(await coveredByTheButtons(phone), [], `nothing of the page "${heading}" lies under the step controls or the help button`);
         await phone.shot(`tutorial-${i + 1}-end`);
         if (i < headings.length - 1) await page.getByTestId('TutorialScreen.nextIcon').click();
       }

@@ -228,6 +228,7 @@ export function TutorialScreen({
 
       {onLast && (
         <Pressable
+          testID="TutorialScreen.help"
           accessibilityRole="button"
           accessibilityLabel={helpLabel}
           onPress={onHelp}
