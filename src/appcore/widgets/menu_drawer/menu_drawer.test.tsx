@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Account } from '@/appcore/models/account';
 import { User } from '@/appcore/models/user';
@@ -131,6 +132,30 @@ describe('the menu drawer', () => {
       'MenuDrawerTile.icon.kinwarden',
       'MenuDrawerTile.icon.logOut',
     ]);
+  });
+
+  it("gives the icons' room to the titles on a drawer squeezed by a large zoom, and lets every title wrap", () => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    const setWidth = (width: number) => act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    try {
+      for (const [width, icons] of [
+        [412, 5],
+        [206, 0],
+      ] as const) {
+        setWidth(width);
+        const view = showDrawer();
+        expect(screen.queryAllByTestId(/^MenuDrawerTile\.icon\./, { includeHiddenElements: true })).toHaveLength(icons);
+        for (const title of ['Home', 'Events', 'Log out']) {
+          const text = screen.getByText(title);
+          expect(text.props.numberOfLines ?? 0).toBe(0);
+          expect(StyleSheet.flatten(text.props.style).flex).toBe(1);
+        }
+        view.unmount();
+      }
+    } finally {
+      act(() => Dimensions.set({ window, screen: screenSize }));
+    }
   });
 
   it('shows a back-office user no icons, not even beside "Log out"', () => {
