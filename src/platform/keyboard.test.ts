@@ -1,4 +1,5 @@
 import { FakeKeyboard } from '@/platform/testing/keyboard';
+import { KeyboardTracker, type KeyboardLibrary } from '@/platform/keyboard';
 
 describe('the keyboard height the screen is given', () => {
   it.each([
@@ -15,5 +16,14 @@ describe('the keyboard height the screen is given', () => {
     stop();
     keyboard.show(insets);
     expect(heights).toEqual([0, height, 0]);
+  });
+});
+
+describe('the adapter in the browser preview', () => {
+  it("takes react-native-web's keyboard, which never emits, as no keyboard", () => {
+    const webKeyboard: KeyboardLibrary = jest.requireActual('react-native-web/dist/cjs/exports/Keyboard');
+    const heights: number[] = [];
+    new KeyboardTracker(() => webKeyboard).subscribe((h) => heights.push(h))();
+    expect(heights).toEqual([0]);
   });
 });

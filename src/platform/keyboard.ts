@@ -42,7 +42,8 @@ export interface KeyboardEventLike {
 /** What the adapter needs of React Native's `Keyboard`. */
 export interface KeyboardLibrary {
   addListener(event: 'keyboardDidShow' | 'keyboardDidHide', listener: (event: KeyboardEventLike) => void): { remove(): void };
-  metrics(): KeyboardEventLike['endCoordinates'] | undefined | null;
+  /** Missing on the web: react-native-web's stub (`exports/Keyboard`) has only `addListener`. */
+  metrics?(): KeyboardEventLike['endCoordinates'] | undefined | null;
 }
 
 export class KeyboardTracker implements SoftKeyboard {
@@ -52,7 +53,7 @@ export class KeyboardTracker implements SoftKeyboard {
     const keyboard = this.library();
     const shown = keyboard.addListener('keyboardDidShow', (event) => listener(heightOf(event.endCoordinates)));
     const hidden = keyboard.addListener('keyboardDidHide', () => listener(0));
-    listener(heightOf(keyboard.metrics()));
+    listener(heightOf(keyboard.metrics?.()));
     return () => {
       shown.remove();
       hidden.remove();
