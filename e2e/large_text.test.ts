@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { atRoute, logInWithPopup, openApp, organisationPageShown, PIN, settle, typePin } from './app';
+import { atRoute, logInWithPopup, openApp, organisationPageShown, PIN, pinChallengeShown, settle, typePin } from './app';
 import { fileStage, journey, type Phone } from './harness';
 
 fileStage();
@@ -150,6 +150,17 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       const after = await add.boundingBox();
       assert.ok(after === null || after.x >= (page.viewportSize()?.width ?? 0), 'the accounts drawer closed');
       await phone.shot('accounts-drawer-closed');
+
+      // The app opened again: the lock screen's PIN challenge fits as the PIN's creation did.
+      await openApp(phone);
+      await pinChallengeShown(phone);
+      await settle(phone);
+      await phone.shot('lock-screen');
+      const lockBoxes = page.getByTestId('pin-box-empty');
+      assert.equal(await lockBoxes.count(), 4);
+      for (let i = 0; i < 4; i += 1) await fitsTheWidth(phone, await lockBoxes.nth(i).boundingBox(), `the lock screen's PIN box ${i + 1}`);
+      await typePin(phone, PIN);
+      await organisationPageShown(phone, 'Home');
     },
     { zoom: ZOOM },
   );
