@@ -225,6 +225,8 @@ describe('the body', () => {
     const cover = screen.getByTestId('webview-privacy-cover', { includeHiddenElements: true });
     const frame = cover.parent!.parent!;
     expect(frame.children.at(-1)).toBe(cover.parent);
+    // Opaque: nothing of the page shows through in the app switcher's thumbnail.
+    expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe(KWColors.grey.shade(100).css);
     expect(screen.getByText('Jane Doe', { includeHiddenElements: true })).toBeTruthy();
     act(() => ref.set(showPrivacyScreen, false));
     expect(screen.getByText('Jane Doe')).toBeTruthy();

@@ -400,7 +400,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: KWColors.grey.shade(100).withOpacity(0.99).css,
+    // Fully opaque: with no blur of the page beneath it, even a faint see-through layer would
+    // leave a member's name readable in the app switcher's thumbnail.
+    backgroundColor: KWColors.grey.shade(100).css,
     // Above the app bar's, the menu button's and the open drawers' elevation, which on Android
     // orders drawing among siblings whatever their order.
     zIndex: 10,
