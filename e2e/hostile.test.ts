@@ -9,7 +9,7 @@ import { test } from 'node:test';
 
 import { HOSTILE_BEACON, HOSTILE_FLAG, HOSTILE_LANDING } from '../sandbox/site_data';
 import { firstLogin, goInApp, organisationPageShown, settle, sitePage } from './app';
-import { journey, fileStage } from './harness';
+import { journey, fileStage, type Phone } from './harness';
 
 const stage = fileStage();
 
@@ -17,6 +17,20 @@ const stage = fileStage();
 const REFUSED = ['hostile-1', 'hostile-2', 'hostile-3', 'hostile-4', 'hostile-5', 'hostile-6', 'hostile-7'];
 /** Links to another authority than the site's: they open outside the app, in a browser tab. */
 const OUTSIDE = ['hostile-8', 'hostile-9', 'hostile-10', 'hostile-11'];
+
+/** While a snack bar shows, the menu button stands wholly above it, and a tap on it reaches it. */
+async function menuButtonClearOfSnackBar(phone: Phone): Promise<void> {
+  const menu = phone.page.getByRole('button', { name: 'Menu' });
+  const button = await menu.boundingBox();
+  const bar = await phone.page.getByTestId('overlay.snackBar').boundingBox();
+  assert.ok(button && bar, 'the menu button and the snack bar are both on the screen');
+  assert.ok(
+    button.y + button.height <= bar.y,
+    `the menu button (bottom edge ${button.y + button.height}) is clear of the snack bar (top edge ${bar.y})`,
+  );
+  // Only the checks a tap makes, the hit test among them: nothing else lies over the button.
+  await menu.click({ trial: true, timeout: 2000 });
+}
 
 test('a page of hostile links', { timeout: 180_000 }, async (t) => {
   await journey(
@@ -42,6 +56,7 @@ test('a page of hostile links', { timeout: 180_000 }, async (t) => {
         await unable.waitFor();
         if (i === 0) {
           await settle(phone);
+          await menuButtonClearOfSnackBar(phone);
           await phone.shot('refused');
         }
         // The snack bar's four seconds, and the next link is tapped on a clear screen.
@@ -66,6 +81,7 @@ test('a page of hostile links', { timeout: 180_000 }, async (t) => {
       assert.equal((await saved).suggestedFilename(), 'hostile.csv');
       await page.getByText('Downloaded hostile.csv', { exact: true }).waitFor();
       await settle(phone);
+      await menuButtonClearOfSnackBar(phone);
       await phone.shot('download-told');
 
       // The page is still the hostile page, loaded with the app's headers.
@@ -93,5 +109,26 @@ test('a page of hostile links', { timeout: 180_000 }, async (t) => {
       );
     },
     { clock: true },
+  );
+});
+
+test('at 200 % zoom the menu button stands above the snack bar of a refused link', { timeout: 180_000 }, async (t) => {
+  await journey(
+    t,
+    'hostile-02-zoom',
+    async (phone) => {
+      const { page } = phone;
+      const grace = stage().stack.sandbox.origin('gracechurch');
+      await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+      await organisationPageShown(phone, 'Home');
+      await goInApp(phone, `/deeplink?uri=${encodeURIComponent(`${grace}/my/hostile`)}`);
+      await organisationPageShown(phone, 'Hostile links');
+      await sitePage(phone).locator(`#${REFUSED[0]}`).click();
+      await page.getByText('Unable to open link.', { exact: true }).waitFor();
+      await settle(phone);
+      await menuButtonClearOfSnackBar(phone);
+      await phone.shot('refused');
+    },
+    { clock: true, zoom: 2 },
   );
 });

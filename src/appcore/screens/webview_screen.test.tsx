@@ -14,7 +14,7 @@ import { WebViewScreen, type MenuDrawerProps } from '@/appcore/screens/webview_s
 import { SITE, storeUsers, testAccount, testUser } from '@/appcore/widgets/webview/fixtures';
 import { WebViewWebView } from '@/appcore/widgets/webview/webview';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
-import { OverlayHost, showDialog } from '@/kw_auth/theme/overlay';
+import { hideCurrentSnackBar, OverlayHost, showDialog, showSnackBar } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
 
 function setWidth(width: number, fontScale = 1) {
@@ -136,6 +136,47 @@ describe('layout', () => {
     fakes().keyboard.show({ imeBottom: 300, barsBottom: 0 });
     await show({ width: 400 });
     expect(screen.getByTestId('webview-content')).toHaveStyle({ paddingBottom: 300 });
+  });
+
+  describe('the menu button and a snack bar', () => {
+    const WINDOW_HEIGHT = 900;
+    /** The button's top and bottom edges, from the top of the window. */
+    const buttonFrame = () => {
+      const { bottom, height } = StyleSheet.flatten(screen.getByRole('button', { name: 'Menu' }).props.style);
+      return { top: WINDOW_HEIGHT - Number(bottom) - Number(height), bottom: WINDOW_HEIGHT - Number(bottom) };
+    };
+    /** Lays the snack bar on show out at that height along the bottom edge; gives its top edge. */
+    const layOutBar = (height: number) => {
+      fireEvent(screen.getByTestId('overlay.snackBar'), 'layout', { nativeEvent: { layout: { x: 0, y: WINDOW_HEIGHT - height, width: 400, height } } });
+      return WINDOW_HEIGHT - height;
+    };
+    const showBar = (message: string, height: number) => {
+      act(() => void showSnackBar({ message }));
+      return layOutBar(height);
+    };
+
+    it.each([
+      ['a one-line bar, no system bar', NO_INSETS, 48],
+      ['a one-line bar over a 48-point navigation bar', { ...NO_INSETS, bottom: 48 }, 96],
+      ['a three-line bar at 200 % text size', NO_INSETS, 160],
+    ])('stands above %s and goes back down once it has gone', async (_case, insets, height) => {
+      await show({ insets });
+      const resting = buttonFrame();
+      const barTop = showBar('Unable to open link.', height);
+      expect(buttonFrame().bottom).toBeLessThanOrEqual(barTop - 16);
+      act(() => hideCurrentSnackBar());
+      expect(buttonFrame()).toEqual(resting);
+      expect(resting.bottom).toBe(WINDOW_HEIGHT - 16 - insets.bottom);
+    });
+
+    it('follows the next bar of a queue to its own height', async () => {
+      await show();
+      showBar('Downloaded hostile.csv', 48);
+      act(() => void showSnackBar({ message: 'Error reading QR Code' }));
+      act(() => hideCurrentSnackBar());
+      const barTop = layOutBar(120);
+      expect(buttonFrame().bottom).toBeLessThanOrEqual(barTop - 16);
+    });
   });
 
   it('leaves the side menu to the content, which is already clear of the system bars', async () => {

@@ -47,6 +47,7 @@ import { WebViewProgress } from '@/appcore/widgets/webview/progress';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { openSans } from '@/kw_auth/theme/fonts';
+import { useSnackBarHeight } from '@/kw_auth/theme/overlay';
 import { overlaySnapshot } from '@/kw_auth/theme/overlay_store';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
@@ -191,6 +192,10 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   const insets = useContextInsets();
   const bottom = insets.bottom + useKeyboardHeight();
   const covered = useWatch(showPrivacyScreen);
+  // While a snack bar shows, the menu button stands above it rather than under it, as a floating
+  // button does over the platform's own snack bar: the person can still open the menu, and the
+  // bar's message and action stay whole.
+  const fabBottom = FAB_MARGIN + Math.max(bottom, useSnackBarHeight());
 
   const body = (
     <View style={styles.screen}>
@@ -221,7 +226,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
           onPress={onMenuButton}
           style={[
             styles.fab,
-            { bottom: FAB_MARGIN + bottom, right: FAB_MARGIN + insets.right, backgroundColor: swatch.shade(700).css },
+            { bottom: fabBottom, right: FAB_MARGIN + insets.right, backgroundColor: swatch.shade(700).css },
           ]}
         >
           <KWIcon icon={KWIcons.menu} size={24} color={swatch.shade(50)} />

@@ -10,6 +10,7 @@ import {
   showModalSheet,
   showSnackBar,
 } from './overlay';
+import { overlaySnapshot } from './overlay_store';
 
 /** The Android back button, as the platform delivers it. */
 function pressBack() {
@@ -125,6 +126,26 @@ describe('snack bars', () => {
     // The default display time is four seconds, counted from when it shows.
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('tells its measured height while it shows, and 0 once none shows', () => {
+    const height = () => overlaySnapshot().snackBarHeight;
+    const layOut = (height: number) =>
+      fireEvent(screen.getByTestId('overlay.snackBar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    act(() => void showSnackBar({ message: 'Unable to open link.' }));
+    const gone = screen.getByTestId('overlay.snackBar');
+    layOut(72);
+    expect(height()).toBe(72);
+
+    // The next bar of the queue is measured afresh; a late layout of the bar that went is ignored.
+    act(() => void showSnackBar({ message: 'Downloaded hostile.csv' }));
+    act(() => hideCurrentSnackBar());
+    layOut(120);
+    fireEvent(gone, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } } });
+    expect(height()).toBe(120);
+
+    act(() => hideCurrentSnackBar());
+    expect(height()).toBe(0);
   });
 
   it('runs its action and closes', async () => {

@@ -29,6 +29,7 @@ import { dialogSpacing } from './kw_theme';
 import {
   closeTopmost,
   overlaySnapshot,
+  setSnackBarHeight,
   subscribeOverlays,
   type CloseOverlay,
   type OverlayEntry,
@@ -64,6 +65,16 @@ const OverlayEntryContext = createContext<CloseOverlay<unknown> | undefined>(und
 export function useCloseOverlay(): CloseOverlay<unknown> {
   const own = useContext(OverlayEntryContext);
   return own ?? (() => void closeTopmost());
+}
+
+/**
+ * How far the snack bar on show reaches up from the bottom of the screen (0 while none shows): a
+ * floating button along the bottom edge rises by it, as a floating action button does over the
+ * platform's own snack bar, so the bar never covers it.
+ */
+export function useSnackBarHeight(): number {
+  const snapshot = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  return snapshot.snackBarHeight;
 }
 
 /** Draws the open dialogs and sheets and the snack bar on show. */
@@ -149,6 +160,8 @@ function SnackBarView({ bar }: { bar: SnackBarEntry }) {
       style={[StyleSheet.absoluteFill, { justifyContent: 'flex-end' }]}
     >
       <View
+        testID="overlay.snackBar"
+        onLayout={(e) => setSnackBarHeight(bar.id, e.nativeEvent.layout.height)}
         style={[
           styles.snackBar,
           {

@@ -54,6 +54,12 @@ export interface OverlaySnapshot {
   readonly entries: readonly OverlayEntry[];
   /** The snack bar on show, if any; the others wait their turn behind it. */
   readonly snackBar: SnackBarEntry | undefined;
+  /**
+   * How far the snack bar on show reaches up from the bottom of the screen, system bar included,
+   * once it has been laid out; 0 while none shows. Floating buttons along the bottom edge rise by
+   * it so that the bar never covers them.
+   */
+  readonly snackBarHeight: number;
 }
 
 /** The display time of a snack bar that names none. */
@@ -63,11 +69,13 @@ let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
 let snackQueue: readonly SnackBarEntry[] = [];
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
-let snapshot: OverlaySnapshot = { entries, snackBar: undefined };
+let snackHeight = 0;
+let snapshot: OverlaySnapshot = { entries, snackBar: undefined, snackBarHeight: 0 };
 const listeners = new Set<() => void>();
 
 function publish(): void {
-  snapshot = { entries, snackBar: snackQueue[0] };
+  const snackBar = snackQueue[0];
+  snapshot = { entries, snackBar, snackBarHeight: snackBar ? snackHeight : 0 };
   for (const l of [...listeners]) l();
 }
 
@@ -160,6 +168,16 @@ export function closeTopmost(): boolean {
   return true;
 }
 
+/**
+ * The host reports the laid-out height of the snack bar `id`; a report for a bar no longer on show
+ * (a layout that lands after it went) is ignored.
+ */
+export function setSnackBarHeight(id: number, height: number): void {
+  if (snackQueue[0]?.id !== id || height === snackHeight) return;
+  snackHeight = height;
+  publish();
+}
+
 function startSnackTimer(): void {
   if (snackTimer !== undefined) clearTimeout(snackTimer);
   snackTimer = undefined;
@@ -181,6 +199,8 @@ export function showSnackBar(options: SnackBarOptions): Promise<SnackBarClosedRe
       closed = true;
       const wasHead = snackQueue[0]?.id === id;
       snackQueue = snackQueue.filter((s) => s.id !== id);
+      // The last bar's height stays until the next one is measured, so that a button that
+      // rises by it does not drop for a frame between two bars.
       if (wasHead) startSnackTimer();
       publish();
       resolve(reason);
@@ -209,6 +229,7 @@ export function hideCurrentSnackBar(): void {
 export function closeAll(): void {
   for (const e of [...entries].reverse()) e.close(undefined);
   for (const s of [...snackQueue]) s.close('remove');
+  snackHeight = 0;
   if (snackTimer !== undefined) clearTimeout(snackTimer);
   snackTimer = undefined;
 }
