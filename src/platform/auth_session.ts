@@ -19,7 +19,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { randomHex, s256Challenge } from '@/platform/login_keys';
+import { LoginKeys } from '@/platform/login_keys';
 import { PlatformError } from '@/platform/platform_error';
 import { platformService } from '@/platform/registry';
 
@@ -108,7 +108,11 @@ function codeOf(error: unknown): string | undefined {
 export function translateSessionError(error: unknown, url: string): unknown {
   if (error instanceof PlatformError) return error;
   const code = codeOf(error);
-  if (code === undefined && error instanceof Error && SESSION_OPEN_MESSAGES.includes(error.message)) {
+  if (
+    code === undefined &&
+    error instanceof Error &&
+    SESSION_OPEN_MESSAGES.includes(error.message)
+  ) {
     return new PlatformError(LOGIN_UNDER_WAY, error.message, error);
   }
   if (code === NO_BROWSER) {
@@ -124,11 +128,13 @@ export function translateSessionError(error: unknown, url: string): unknown {
   return error;
 }
 
-export class WebBrowserAuthSession implements AuthSession {
+export class WebBrowserAuthSession extends LoginKeys implements AuthSession {
   constructor(
     private readonly libs: AuthSessionLibraries = realLibraries,
     private readonly graceMs: number = REDIRECT_GRACE_MS,
-  ) {}
+  ) {
+    super();
+  }
 
   async authenticate(url: string, callback: CallbackAddress): Promise<string> {
     let redirected: string | undefined;
@@ -165,18 +171,6 @@ export class WebBrowserAuthSession implements AuthSession {
         resolve(arrived);
       });
     });
-  }
-
-  newState(): string {
-    return randomHex(16);
-  }
-
-  newCodeVerifier(): string {
-    return randomHex(32);
-  }
-
-  codeChallenge(verifier: string): Promise<string> {
-    return s256Challenge(verifier);
   }
 }
 

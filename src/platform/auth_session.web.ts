@@ -12,7 +12,7 @@
  * back is a cancelled login.
  */
 import { CANCELED, POPUP_BLOCKED, type AuthSession, type CallbackAddress } from './auth_session.ts';
-import { randomHex, s256Challenge } from '@/platform/login_keys';
+import { LoginKeys } from '@/platform/login_keys';
 import { PlatformError } from '@/platform/platform_error';
 import { platformService } from '@/platform/registry';
 import { LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '@/platform/web_preview';
@@ -105,10 +105,12 @@ export function callbackOfMessage(
   return typeof href === 'string' && onCallbackPath(href, origin, path) ? href : undefined;
 }
 
-export class PopupAuthSession implements AuthSession {
+export class PopupAuthSession extends LoginKeys implements AuthSession {
   private running: (() => void) | undefined;
 
-  constructor(private readonly host: PopupHost = browserHost()) {}
+  constructor(private readonly host: PopupHost = browserHost()) {
+    super();
+  }
 
   authenticate(url: string, callback: CallbackAddress): Promise<string> {
     // A second login replaces one still open: its window is closed and it counts as cancelled.
@@ -158,18 +160,6 @@ export class PopupAuthSession implements AuthSession {
         }
       });
     });
-  }
-
-  newState(): string {
-    return randomHex(16);
-  }
-
-  newCodeVerifier(): string {
-    return randomHex(32);
-  }
-
-  codeChallenge(verifier: string): Promise<string> {
-    return s256Challenge(verifier);
   }
 }
 

@@ -37,3 +37,20 @@ export async function s256Challenge(
   const base64 = await crypto.sha256Base64(verifier);
   return base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
+
+/** The login's secrets as the browser sessions (on Android and in the preview) give them. */
+export abstract class LoginKeys {
+  /** A fresh unguessable `state`: 128 random bits. */
+  newState(): string {
+    return randomHex(16);
+  }
+
+  /** A fresh proof-key verifier: 256 random bits. */
+  newCodeVerifier(): string {
+    return randomHex(32);
+  }
+
+  codeChallenge(verifier: string): Promise<string> {
+    return s256Challenge(verifier);
+  }
+}
