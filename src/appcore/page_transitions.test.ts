@@ -36,9 +36,9 @@ describe('the page transitions', () => {
     'take 300 ms with no curve, forward and back alike, into %s (%s)',
     (_pattern, transition) => {
       const { transitionSpec } = pageTransitionOptions(transition);
-      for (const spec of [transitionSpec?.open, transitionSpec?.close]) {
-        expect(spec).toMatchObject({ animation: 'timing', config: { duration: 300 } });
-        const easing = (spec?.config as { easing: (t: number) => number }).easing;
+      for (const direction of [transitionSpec?.open, transitionSpec?.close]) {
+        expect(direction).toMatchObject({ animation: 'timing', config: { duration: 300 } });
+        const easing = (direction?.config as { easing: (t: number) => number }).easing;
         expect([0, 0.25, 0.5, 0.9, 1].map(easing)).toEqual([0, 0.25, 0.5, 0.9, 1]);
       }
     },

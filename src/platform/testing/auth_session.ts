@@ -14,6 +14,11 @@ import { PlatformError } from '@/platform/platform_error';
  * thrown error). As the real session does, it ends only on a link at the callback's scheme and
  * path; any other address it is sent to leaves the person in the browser until they close it
  * (a cancelled session). Until told otherwise the person closes the browser.
+ *
+ * It stands in for the app's adapter, whose translation of expo-web-browser's Android side
+ * (`WebBrowser.ts`, `_openAuthSessionPolyfillAsync`: resolves `dismiss` when the app is active
+ * again, `cancel` when no browser reported itself opened) is tested against that model in
+ * `auth_session.test.ts`.
  */
 export class FakeAuthSession implements AuthSession {
   readonly opened: { url: string; callback: CallbackAddress }[] = [];

@@ -12,6 +12,13 @@ function originOf(url: string): string {
  * The web view's cookies and web storage as the app sees them through `CookieManager`: cookies
  * kept by host (a test puts them in; the app reads those of an address's host) and the origins
  * that hold web storage. Each clearing can be made to fail.
+ *
+ * It stands in at the app's interface, whose adapter is over @react-native-cookies/cookies
+ * (`android/.../cookies/CookieManagerModule.java`): there `get(url)` gives only the names and
+ * values of Android's `CookieManager.getCookie(url)`, with no domain or path, and `clearByName`
+ * always rejects on Android; so a site's cookies are read by the page's address and cleared by
+ * setting each name again as expired (the adapter's own tests model that library side). The web
+ * storage clearing stands for the project's patch over Android's `WebStorage`.
  */
 export class FakeCookieManager implements CookieManager {
   private readonly jar = new Map<string, Cookie[]>();

@@ -1,6 +1,9 @@
 /**
  * Files for the tests: a real temporary directory of the machine, so that a test reads what the
- * app wrote; the opener records what it was asked to open and can be told to fail.
+ * app wrote; the opener records what it was asked to open and can be told to fail. It stands in at
+ * the app's interface over expo-file-system and expo-intent-launcher; that a viewer either shows
+ * an opened file or the launch fails with the "no activity" error is a belief from Android's
+ * `startActivity`, not read from those libraries' sources.
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
