@@ -2,6 +2,7 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/src/platform/testing/jest_environment.js',
   // The sandbox's own tests run in the node project below; its `*.app.test.ts` files run here, to
   // prove that the app's tests can start it under this preset.
   roots: ['<rootDir>/src', '<rootDir>/sandbox'],
