@@ -32,6 +32,11 @@ export interface SoftKeyboard {
    * change; 0 while it is hidden. Gives the function that stops the calls.
    */
   subscribe(listener: (height: number) => void): () => void;
+  /**
+   * Takes the keyboard away from a text field of the app's own (React Native's `dismiss` blurs
+   * the focused `TextInput`); a web page's field keeps its keyboard.
+   */
+  dismiss(): void;
 }
 
 /** The part of a keyboard event the adapter reads. */
@@ -44,6 +49,7 @@ export interface KeyboardLibrary {
   addListener(event: 'keyboardDidShow' | 'keyboardDidHide', listener: (event: KeyboardEventLike) => void): { remove(): void };
   /** Missing on the web: react-native-web's stub (`exports/Keyboard`) has only `addListener`. */
   metrics?(): KeyboardEventLike['endCoordinates'] | undefined | null;
+  dismiss(): void;
 }
 
 export class KeyboardTracker implements SoftKeyboard {
@@ -58,6 +64,10 @@ export class KeyboardTracker implements SoftKeyboard {
       shown.remove();
       hidden.remove();
     };
+  }
+
+  dismiss(): void {
+    this.library().dismiss();
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,7 +11,7 @@ import { navigationState } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { loadingState, titleState, webviewControllerState, webviewProgressState } from '@/appcore/providers/webview_provider';
 import { MediaScreen } from '@/appcore/screens/media_screen';
-import { WebViewScreen, type MenuDrawerProps } from '@/appcore/screens/webview_screen';
+import { WebViewScreen, type AccountsDrawerProps, type MenuDrawerProps } from '@/appcore/screens/webview_screen';
 import { SITE, storeUsers, testAccount, testUser } from '@/appcore/widgets/webview/fixtures';
 import { WebViewWebView } from '@/appcore/widgets/webview/webview';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
@@ -34,9 +35,26 @@ function StubMenuDrawer({ user, onNavigate, onLogout }: MenuDrawerProps) {
   );
 }
 
+/** An accounts drawer that names its user and closes itself with "Done". */
+function StubAccountsDrawer({ user, onClose }: AccountsDrawerProps) {
+  return (
+    <View>
+      <Text>accounts of {user.username}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onClose} />
+    </View>
+  );
+}
+
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
-async function show({ menu = MENU, width = 400, history = [] as string[], insets = NO_INSETS } = {}) {
+async function show({
+  menu = MENU,
+  width = 400,
+  history = [] as string[],
+  insets = NO_INSETS,
+  MenuDrawer = StubMenuDrawer as ComponentType<MenuDrawerProps>,
+  AccountsDrawer = undefined as ComponentType<AccountsDrawerProps> | undefined,
+} = {}) {
   setWidth(width);
   const user = testUser({ history });
   storeUsers(user, testUser({ id: 43, username: 'alex', active: false }));
@@ -54,7 +72,8 @@ async function show({ menu = MENU, width = 400, history = [] as string[], insets
           user={user}
           webView={<WebViewWebView controller={controller} />}
           controller={controller}
-          MenuDrawer={StubMenuDrawer}
+          MenuDrawer={MenuDrawer}
+          AccountsDrawer={AccountsDrawer}
         />
       </MediaScreen>
       <OverlayHost />
@@ -256,8 +275,8 @@ describe('the body', () => {
   it("covers the app bar's title and an open drawer along with the page", async () => {
     await show();
     act(() => ref.notifier(titleState).state = 'Jane Doe');
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByText('Jane Doe')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getByText(/menu of/)).toBeTruthy();
     act(() => ref.set(showPrivacyScreen, true));
     expect(screen.queryByText('Jane Doe')).toBeNull();
@@ -270,7 +289,9 @@ describe('the body', () => {
     expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe(KWColors.grey.shade(100).css);
     expect(screen.getByText('Jane Doe', { includeHiddenElements: true })).toBeTruthy();
     act(() => ref.set(showPrivacyScreen, false));
-    expect(screen.getByText('Jane Doe')).toBeTruthy();
+    // The drawer is still open: it is what the screen reader reaches again, the title beneath it not.
+    expect(screen.getByText(/menu of/)).toBeTruthy();
+    expect(screen.queryByText('Jane Doe')).toBeNull();
   });
 
   it("grants the camera to the user's own site and denies it to a frame of another site", async () => {
@@ -299,9 +320,75 @@ describe('the menu', () => {
 
   it("logs the user out and goes to the next user's web view", async () => {
     await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await act(async () => {});
     expect(ref.read(usersState).map((u) => u.username)).toEqual(['alex']);
     expect(fakes().router.calls.at(-1)).toEqual({ op: 'go', location: `/webview/${ref.read(usersState)[0].uniqId}` });
+  });
+});
+
+describe('the drawers', () => {
+  it.each([
+    { button: 'Menu', content: 'menu of sam', way: 'the scrim' },
+    { button: 'Menu', content: 'menu of sam', way: 'the system back button' },
+    { button: 'Accounts', content: 'accounts of sam', way: 'the scrim' },
+    { button: 'Accounts', content: 'accounts of sam', way: 'the system back button' },
+  ])('the drawer of "$button" is all the screen reader reaches while open, and closes by $way', async ({ button, content, way }) => {
+    await show({ AccountsDrawer: StubAccountsDrawer });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(content)).toBeOnTheScreen();
+    expect(ref.read(menuVisibilityState)).toBe(button === 'Menu');
+    // The screen beneath is out of the screen reader's reach while the drawer is open.
+    expect(screen.queryByRole('button', { name: button })).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    if (way === 'the scrim') fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    else pressSystemBack();
+    expect(screen.queryByText(content)).toBeNull();
+    expect(ref.read(menuVisibilityState)).toBe(false);
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the accounts drawer from within it', async () => {
+    await show({ AccountsDrawer: StubAccountsDrawer });
+    fireEvent.press(screen.getByRole('button', { name: 'Accounts' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByText('accounts of sam')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Accounts' })).toBeOnTheScreen();
+  });
+
+  it("lets the web view make its first request before the drawers' contents are built", async () => {
+    const requestWhenBuilt: (string | undefined)[] = [];
+    function RecordingMenuDrawer(props: MenuDrawerProps) {
+      requestWhenBuilt.push(fakes().webView.created[0]?.initialRequest?.url);
+      return <StubMenuDrawer {...props} />;
+    }
+    await show({ MenuDrawer: RecordingMenuDrawer });
+    expect(requestWhenBuilt).toEqual([]);
+    act(() => jest.advanceTimersByTime(100));
+    expect(requestWhenBuilt[0]).toBe(`https://${SITE}/app/login`);
+    // Built, and out of sight until opened.
+    expect(screen.queryByText('menu of sam')).toBeNull();
+    expect(screen.getByText('menu of sam', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('opens a drawer pressed before its contents were built', async () => {
+    await show({ AccountsDrawer: StubAccountsDrawer });
+    expect(screen.queryByText('menu of sam', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByText('menu of sam')).toBeOnTheScreen();
+    pressSystemBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Accounts' }));
+    expect(screen.getByText('accounts of sam')).toBeOnTheScreen();
+  });
+
+  it('keeps the web view and its page when the layout turns wide and narrow again', async () => {
+    await show({ width: 1000 });
+    act(() => setWidth(1400));
+    expect(screen.getByTestId('webview-tablet-menu')).toBeTruthy();
+    act(() => setWidth(400));
+    expect(screen.queryByTestId('webview-tablet-menu')).toBeNull();
+    expect(fakes().webView.created).toHaveLength(1);
   });
 });

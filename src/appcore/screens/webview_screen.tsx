@@ -5,9 +5,10 @@
  * drawer on the left (or, above 1136 logical pixels, in a side menu); and the body with the
  * progress bar, the web view, the swipe navigation and the loading veil; over them all, the privacy cover.
  *
- * The drawers' contents come from the drawer widgets, given as `MenuDrawer` and `AccountsDrawer`;
- * opening either by a swipe from the edge is disabled, the left edge belongs to the swipe
- * navigation.
+ * The drawers' contents come from the drawer widgets, given as `MenuDrawer` and `AccountsDrawer`,
+ * and slide in over the screen in the app's own drawer frames; neither opens by a swipe from the
+ * edge, the left edge belongs to the swipe navigation. Their contents are built after the
+ * screen's first frame, so that the web view's first request does not wait for them.
  *
  * Android draws the app edge to edge, under the status bar and the navigation bar (or the gesture
  * area): the app bar's colour runs under the status bar, and the web view, the menu button and
@@ -21,7 +22,6 @@
  */
 import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/appcore/configs/translations';
@@ -38,6 +38,7 @@ import { loadingState, pageFailureState, titleState, webviewProgressState, type 
 import { MediaText } from '@/appcore/screens/media_screen';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsDrawerWidth } from '@/appcore/widgets/accounts_drawer/accounts_drawer';
+import { DrawerFrame } from '@/appcore/widgets/drawer_frame';
 import { menuDrawerWidth } from '@/appcore/widgets/menu_drawer/width';
 import { UserAvatar } from '@/appcore/widgets/user_avatar';
 import { WebViewLoading } from '@/appcore/widgets/webview/loading';
@@ -62,6 +63,8 @@ export const MENU_WIDTH = 264;
 /** How long the side menu takes to slide in or out. */
 export const TABLET_MENU_MS = 200;
 export const APP_BAR_HEIGHT = 56;
+/** Both drawers' background. */
+const DRAWER_BACKGROUND = KWColors.grey.shade(50).css;
 /** The menu button's distance from the screen's (safe) bottom and end edges. */
 const FAB_MARGIN = 16;
 
@@ -171,7 +174,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   // this screen. A dialog or sheet over the screen gets it first.
   const backState = useRef({ menuOpen, accountsOpen, goBack });
   useEffect(() => {
-    backState.current = { menuOpen, accountsOpen, goBack };
+    backState.current = { menuOpen: menuOpen && hasMenuDrawer, accountsOpen, goBack };
   });
   useEffect(() => {
     if (!focused) return;
@@ -235,36 +238,37 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
     </View>
   );
 
-  const withMenu = hasMenuDrawer ? (
-    <Drawer
-      open={menuOpen}
-      onOpen={() => setMenuDrawer(true)}
-      onClose={() => setMenuDrawer(false)}
-      drawerPosition="left"
-      swipeEdgeWidth={0}
-      drawerStyle={[styles.drawer, { width: menuDrawerWidth(width) + insets.left }]}
-      renderDrawerContent={() => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} clearOfSystemBars />}
-    >
-      {body}
-    </Drawer>
-  ) : (
-    body
-  );
-
-  const framed = !AccountsDrawer ? (
-    withMenu
-  ) : (
-    <Drawer
+  // Both frames are there whether or not they have a drawer, so that the web view beneath them
+  // is never made again (and its page reloaded) when the layout turns wide or narrow.
+  const framed = (
+    <DrawerFrame
+      side="right"
       open={accountsOpen}
-      onOpen={() => setAccountsOpen(true)}
       onClose={() => setAccountsOpen(false)}
-      drawerPosition="right"
-      swipeEdgeWidth={0}
-      drawerStyle={[styles.drawer, { width: accountsDrawerWidth(width) + insets.right }]}
-      renderDrawerContent={() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />}
+      width={accountsDrawerWidth(width) + insets.right}
+      backgroundColor={DRAWER_BACKGROUND}
+      testID="webview-accounts-drawer"
+      renderContent={
+        AccountsDrawer &&
+        (() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />)
+      }
     >
-      {withMenu}
-    </Drawer>
+      <DrawerFrame
+        side="left"
+        open={menuOpen}
+        onClose={() => setMenuDrawer(false)}
+        width={menuDrawerWidth(width) + insets.left}
+        backgroundColor={DRAWER_BACKGROUND}
+        testID="webview-menu-drawer"
+        renderContent={
+          hasMenuDrawer && MenuDrawer
+            ? () => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} clearOfSystemBars />
+            : undefined
+        }
+      >
+        {body}
+      </DrawerFrame>
+    </DrawerFrame>
   );
 
   return (
@@ -422,7 +426,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  drawer: { width: MENU_WIDTH, backgroundColor: KWColors.grey.shade(50).css },
   tabletPanel: {
     width: MENU_WIDTH,
     minWidth: MENU_WIDTH,

@@ -7,6 +7,10 @@
  * a height of 0 and `screenY` the visible frame's height. And `Libraries/Components/Keyboard/
  * Keyboard.js`: `metrics()` is the last shown event's coordinates while the keyboard is up. The
  * events go through the real adapter's translation (`KeyboardTracker`).
+ *
+ * `dismiss()` is counted and does nothing else: React Native's (`Utilities/dismissKeyboard.js`)
+ * blurs the focused `TextInput`, and the keyboards these tests raise stand for a web page's field,
+ * which it does not reach.
  */
 import { KeyboardTracker, type KeyboardEventLike, type KeyboardLibrary } from '@/platform/keyboard';
 
@@ -16,6 +20,8 @@ const WINDOW = { width: 400, height: 900 };
 
 export class FakeKeyboard extends KeyboardTracker {
   private shown: Event | undefined;
+  /** How many times the app asked for the keyboard to go. */
+  dismissals = 0;
   private readonly listeners = { keyboardDidShow: new Set<(e: Event) => void>(), keyboardDidHide: new Set<(e: Event) => void>() };
 
   constructor() {
@@ -27,6 +33,9 @@ export class FakeKeyboard extends KeyboardTracker {
         return { remove: () => this.listeners[event].delete(listener) };
       },
       metrics: () => this.shown?.endCoordinates,
+      dismiss: () => {
+        this.dismissals += 1;
+      },
     };
   }
 
