@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The worklets plugin, which the preset adds whenever react-native-worklets is installed, stays
+  // off: the app runs no worklets, and the bundler leaves reanimated out (metro.config.js).
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

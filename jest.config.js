@@ -15,7 +15,7 @@ const app = {
     '^@/platform/(.*)$': '<rootDir>/src/platform/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|jotai|react-native-confirmation-code-field|react-native-drawer-layout|@tabler/.*|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|jotai|react-native-confirmation-code-field|@tabler/.*|standard-navigation))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/(?!.*\\.app\\.test\\.ts$)'],
 };

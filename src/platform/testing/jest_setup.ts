@@ -10,10 +10,12 @@ import { useTestAppConfig } from '@/platform/testing/app_config';
 import { installFakes } from '@/platform/testing';
 import { installQuietConsole, runAnimationFramesInAct } from '@/platform/testing/quiet_console';
 
-// The drawers and swipes run over gesture-handler and reanimated, whose native parts are not
-// there under Jest: their own test doubles stand in (gestures are driven with their jest utils).
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Reanimated and its worklets runtime are installed (a peer of a dependency of the router) but
+// never bundled: the bundler gives an empty module for them (metro.config.js), and so do the
+// tests, so that gesture-handler's probe finds reanimated missing here as on a device. Gestures
+// are driven with gesture-handler's own jest utils.
+jest.mock('react-native-worklets', () => ({}));
+jest.mock('react-native-reanimated', () => ({}));
 // A Modal is a dialog window of its own on Android: it takes the window focus and covers the app.
 jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@/platform/testing/modal'));
 
