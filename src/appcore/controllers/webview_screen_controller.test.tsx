@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
+import { authTypeProvider } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
@@ -91,6 +92,9 @@ function storeLogin(type: string, history: string[] = []) {
 }
 
 async function showPage(uri?: string) {
+  // The start-up has asked for the lock method long before a page shows (the accounts drawer,
+  // built after the page's first frame, names it).
+  await act(async () => void ref.read(authTypeProvider));
   render(
     <>
       <WebviewScreenController uri={uri} />

@@ -8,6 +8,17 @@ import { format } from 'node:util';
 
 type Level = 'error' | 'warn';
 
+/**
+ * What libraries print by themselves, whatever the test does, each with its reason. Matched
+ * against the whole message.
+ */
+const LIBRARY_NOTICES: readonly RegExp[] = [
+  // The router's JavaScript stack (expo-router's copy of the stack navigator, `Stack/Card.js`)
+  // holds an InteractionManager handle while a card moves, and React Native announces that
+  // export's deprecation once per module registry.
+  /^InteractionManager has been deprecated/,
+];
+
 let expected: { level: Level; pattern: RegExp }[] = [];
 let printed: { level: Level; text: string }[] = [];
 let outsideTests: { level: Level; text: string }[] = [];
@@ -17,6 +28,7 @@ function capture(level: Level) {
   const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
+    if (LIBRARY_NOTICES.some((notice) => notice.test(text))) return;
     const match = expected.findIndex((e) => e.level === level && e.pattern.test(text));
     if (match >= 0) {
       expected.splice(match, 1);
