@@ -277,7 +277,7 @@ describe('switches', () => {
 });
 
 describe('the browser preview', () => {
-  it('answers the preflight of the app’s origin with the API headers, and no other origin', async () => {
+  it('answers the preflight of the app’s origin with the API headers for ten minutes, and no other origin', async () => {
     const preflight = (origin: string) =>
       sandbox.fetch(`${sandbox.apiBase}user`, {
         method: 'OPTIONS',
@@ -291,6 +291,8 @@ describe('the browser preview', () => {
     expect(ok.status).toBe(204);
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(ok.headers.get('access-control-allow-headers')).toContain('X-Auth');
+    // The browser keeps the answer, so that each later GET goes without a preflight of its own.
+    expect(ok.headers.get('access-control-max-age')).toBe('600');
     const other = await preflight('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });

@@ -51,6 +51,10 @@ function deeplinkTo(uri: string): string {
   return `${Routes.deeplink.path}?uri=${encodeURIComponent(uri)}`;
 }
 
+function isWebviewLocation(location: string | null): boolean {
+  return location !== null && location.startsWith(`${Routes.webview.path}/`);
+}
+
 /** What the guard knows when it decides. */
 export interface GuardState {
   showTutorial: boolean;
@@ -158,7 +162,14 @@ export class RouterNotifier extends AsyncNotifier<void> {
   }
 
   async redirect(location: string): Promise<string | null> {
-    return decideRedirect(location, this.guardState);
+    const target = decideRedirect(location, this.guardState);
+    // The web view page that the guard opens begins with the user's refresh: it starts here,
+    // while the page is still being made, and the page takes it over. Anywhere else but a web
+    // view, no page is coming for a refresh started before.
+    const users = this.ref.notifier(usersState);
+    if (isWebviewLocation(target)) users.refreshAhead();
+    else if (!isWebviewLocation(location)) users.dropRefreshAhead();
+    return target;
   }
 
   /**

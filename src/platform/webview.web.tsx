@@ -25,7 +25,7 @@
  * scripts see the relay's address in `location`; a pull-to-refresh gesture does not exist in a
  * browser's frame.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -671,7 +671,9 @@ function FrameWebView(props: PlatformWebViewProps) {
     callbacks.current = props;
   });
 
-  useEffect(() => {
+  // The frame takes its first request in the commit that adds it, before the browser paints,
+  // rather than in an effect after the paint.
+  useLayoutEffect(() => {
     const element = iframe.current;
     if (!element) return;
     const controller = new FrameController(

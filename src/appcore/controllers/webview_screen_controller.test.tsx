@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
 import { authTypeProvider } from '@/appcore/providers/auth_provider';
+import { installAppRouter } from '@/appcore/navigator_key';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
@@ -36,6 +38,9 @@ const RED_CHURCH = (): Reply => ({
  */
 let heldAccounts: (() => void)[] = [];
 
+/** For each account request, the first requests of the web views made by the time it came in. */
+let pagesAtAccountRequest: string[][] = [];
+
 /** The service: the user as the API gives it (with a menu) and a red church. */
 function serve(type: string, overrides: { user?: Reply; account?: Reply | Promise<Reply> } = {}) {
   server.handle((request) => {
@@ -61,6 +66,7 @@ function serve(type: string, overrides: { user?: Reply; account?: Reply | Promis
       );
     }
     if (request.url.endsWith('/v1/appcorev4/account')) {
+      pagesAtAccountRequest.push(fakes().webView.created.map((w) => w.initialRequest?.url));
       return (
         overrides.account ??
         new Promise<Reply>((resolve) => heldAccounts.push(() => resolve(RED_CHURCH())))
@@ -72,6 +78,7 @@ function serve(type: string, overrides: { user?: Reply; account?: Reply | Promis
 
 beforeEach(() => {
   heldAccounts = [];
+  pagesAtAccountRequest = [];
   useTestAppConfig('development', server.hostSuffix);
   site = `grace.kinwarden${server.hostSuffix}`;
   Dimensions.set({
@@ -150,17 +157,18 @@ describe('the web view page', () => {
     expect(ref.notifier(navigationState).state.map(String)).toEqual([`http://${site}/rotas`]);
   });
 
-  it("opens a member's page after the user alone, and takes the account's colour when the account comes", async () => {
+  it("asks for a member's page after the user alone, then for the account, and takes the account's colour when it comes", async () => {
     let release: () => void = () => undefined;
     const held = new Promise<Reply>((resolve) => (release = () => resolve(RED_CHURCH())));
     serve('contact', { account: held });
     storeLogin('contact');
     await showPage();
-    // The page is asked for while the account's request is still out.
     expect(fakes().webView.current.initialRequest.headers).toMatchObject({
       'X-Application': 'X-App-Member',
     });
-    expect(server.requests.map((r) => r.url)).toContain('/v1/appcorev4/account');
+    // The account is asked for once, and only after the web view has its first request.
+    await actUntil(() => pagesAtAccountRequest.length > 0);
+    expect(pagesAtAccountRequest).toEqual([[fakes().webView.current.initialRequest.url]]);
     const red = swatchOfColor('#D4252C').shade(800).css;
     expect(appBarColour()).not.toBe(red);
     release();
@@ -226,5 +234,64 @@ describe('the web view page', () => {
       op: 'push',
       location: `/webview/${ref.read(usersState)[0].uniqId}`,
     });
+  });
+});
+
+describe('from the last PIN digit to the first page', () => {
+  // The first render of the route tree loads every route's module, which takes seconds on a busy
+  // machine.
+  jest.setTimeout(30_000);
+  beforeEach(() => installAppRouter(null));
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * The router's test render runs the app on fake timers; the service's answers come over real
+   * sockets. Moves both on, turn by turn inside act, until `done`.
+   */
+  async function routedUntil(done: () => boolean) {
+    const real = jest.requireActual<typeof import('timers')>('timers');
+    for (let i = 0; i < 300 && !done(); i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+        await new Promise((resolve) => real.setTimeout(resolve, 10));
+      });
+    }
+  }
+
+  it("asks for the user as the lock opens, waits for no store write, and asks for the account after the page", async () => {
+    serve('contact', { account: RED_CHURCH() });
+    const member = testUser({ id: 77, type: 'contact', redirect_uri: `http://${site}/app/login` });
+    fakes().secureStore.seed('users', JSON.stringify([member.toMap()])).seed('kwPin', '2580');
+    fakes().localAuth.supported = false;
+    // Whether the web view page had been made when the user's refresh was sent.
+    const pageMadeAtUserRequest: boolean[] = [];
+    const http = fakes().http;
+    const send = http.fetch.bind(http);
+    http.fetch = (url, init) => {
+      if (url.endsWith('/v1/appcorev4/user')) {
+        pageMadeAtUserRequest.push(fakes().devLog.lines.some((l) => l.includes('webview uri passed is')));
+      }
+      return send(url, init);
+    };
+    renderRouter('./src/app', { initialUrl: '/' });
+    await routedUntil(() => screen.queryByLabelText('Enter PIN') !== null);
+
+    const releaseStore = fakes().secureStore.holdWrites();
+    const releasePreferences = fakes().preferences.holdWrites();
+    fireEvent.changeText(screen.getByLabelText('Enter PIN'), '2580');
+    await routedUntil(() => screen.queryByTestId('web-view') !== null);
+
+    expect(fakes().webView.current.initialRequest.url).toBe(`http://${site}/app/login`);
+    // The refreshed user's save and the attempt counter's are still on their way.
+    expect(fakes().secureStore.values.get('users')).not.toContain('access-2');
+    expect(fakes().preferences.entries.has('kwChallengesRemaining')).toBe(false);
+    expect(pageMadeAtUserRequest).toEqual([false]);
+    await routedUntil(() => pagesAtAccountRequest.length > 0);
+    expect(pagesAtAccountRequest).toEqual([[`http://${site}/app/login`]]);
+
+    releaseStore();
+    releasePreferences();
+    await routedUntil(() => fakes().secureStore.values.get('users')?.includes('access-2') === true);
+    expect(fakes().preferences.entries.get('kwChallengesRemaining')).toBe('10');
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The page of the route "/webview/:uniqId". Each time it is made it refreshes the active user, the
- * user's account and the navigation history from the service, showing the loading screen
+ * The page of the route "/webview/:uniqId". Each time it is made it refreshes the active user
+ * from the service and takes over the user's navigation history, showing the loading screen
  * meanwhile; then it points the long-lived web view controller at the user and shows the web view
- * screen. A failed refresh shows the error screen, whose close action opens the page again.
+ * screen, and refreshes the user's account beside the page load. A failed refresh of the user
+ * shows the error screen, whose close action opens the page again.
  */
 import { useEffect, useMemo, useState } from 'react';
 
@@ -28,21 +29,27 @@ import { LoadingScreen } from '@/kw_auth/screens/loading_screen';
 
 /**
  * Refreshes the user and the history; fails with the service's error. The page waits for the
- * user alone (one exchange with the service): the account's refresh goes on beside the page load,
- * the screen showing the stored account until the new one is in. A failed account refresh leaves
- * the stored account and is logged; the page is already there.
+ * user alone (one exchange with the service), taking over the refresh that the guard started as
+ * it opened the page; the account is refreshed once the web view has its first request.
  */
 export async function buildUserAccount(): Promise<User> {
   logDebug('refreshing ALL the things...');
-  const user = await ref.notifier(usersState).refresh();
+  const user = await ref.notifier(usersState).pageRefresh();
+  await ref.notifier(navigationState).setUser(user);
+  return user;
+}
+
+/**
+ * Refreshes the user's account beside the page load; the screen shows the stored account until
+ * the new one is in. A failure leaves the stored account and is logged: the page is already there.
+ */
+function refreshAccount(user: User): void {
   const accounts = ref.notifier(accountsState);
   accounts.refresh(user).then(
     // The user's account cell is a snapshot of the stored account; the screen follows the new one.
     () => ref.set(accountState(user), accounts.userAccount(user)),
     (error: unknown) => logWarning('AccountRefreshError', error),
   );
-  await ref.notifier(navigationState).setUser(user);
-  return user;
 }
 
 /** The error screen's close action: the active user's web view again, as a new page. */
@@ -121,6 +128,9 @@ function UserWebView({ user, uri, focused }: { user: User; uri?: string; focused
   useEffect(() => {
     void ref.notifier(webviewControllerState).setSwatch(swatch);
   }, [swatch]);
+  // Effects run after those of the screen inside, where the web view is made with its first
+  // request: the page is asked for before the account.
+  useEffect(() => refreshAccount(user), [user]);
 
   return (
     <MediaScreen>

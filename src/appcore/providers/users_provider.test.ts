@@ -281,6 +281,81 @@ describe('Users.refresh', () => {
   });
 });
 
+describe('the refresh started ahead of the web view page', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    useTestAppConfig('development', server.hostSuffix);
+    server.requests.length = 0;
+  });
+
+  /** The API's user answer for whoever asks, by the token sent. */
+  function serveUsers(status = 200) {
+    server.handle((r) => {
+      const id = Number(r.header('X-Auth')?.replace('access-', ''));
+      return status === 200
+        ? {
+            status,
+            body: {
+              id,
+              username: `user${id}`,
+              type: 'contact',
+              redirect_uri: `https://s${id}.kinwarden.com/my/login`,
+              token: `access-${id}`,
+              token_expires: '2099-01-01T00:00:00Z',
+            },
+          }
+        : { status, body: { error: { message: 'down' } } };
+    });
+  }
+
+  const asked = () => server.requests.filter((r) => r.url.endsWith('/user')).map((r) => r.header('X-Auth'));
+
+  it.each([
+    ['takes it over: one exchange', () => undefined, ['access-1']],
+    ['joins one still under way instead of asking twice', () => users().refreshAhead(), ['access-1']],
+    ['asks again once it was dropped', () => users().dropRefreshAhead(), ['access-1', 'access-1']],
+    [
+      'asks for the active user when another user has become active',
+      async () => users().setUserActive(users().state[0]),
+      ['access-1', 'access-2'],
+    ],
+  ])('the page %s', async (_name, between, expected) => {
+    serveUsers();
+    await users().add(user('s2', 2));
+    await users().add(user('s1', 1));
+    users().refreshAhead();
+    await between();
+    const fresh = await users().pageRefresh();
+    await settle();
+    expect(asked()).toEqual(expected);
+    expect(fresh.id).toBe(users().activeUser.id);
+  });
+
+  it('is taken once: a later page asks again', async () => {
+    serveUsers();
+    await users().add(user('s1', 1));
+    users().refreshAhead();
+    await users().pageRefresh();
+    await users().pageRefresh();
+    expect(asked()).toEqual(['access-1', 'access-1']);
+  });
+
+  it("hands its failure to the page that takes it, and does nothing with no user stored", async () => {
+    users().refreshAhead();
+    serveUsers(500);
+    await users().add(user('s1', 1));
+    users().refreshAhead();
+    await settle();
+    await expect(users().pageRefresh()).rejects.toMatchObject({ statusCode: 500 });
+    expect(asked()).toEqual(['access-1']);
+  });
+});
+
 describe('cells that follow the users', () => {
   it('the tutorial is due exactly while no user is stored', async () => {
     expect(ref.read(tutorialState)).toBe(true);

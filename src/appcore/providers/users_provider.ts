@@ -40,8 +40,17 @@ async function forgetSite(user: User): Promise<void> {
   ]);
 }
 
+/** A refresh started ahead of the web view page that shows its answer. */
+interface RefreshAhead {
+  readonly uniqId: string;
+  readonly refresh: Promise<User>;
+  settled: boolean;
+}
+
 /** The users in insertion order, at most one per `uniqId`. */
 export class Users extends Notifier<User[]> {
+  private ahead: RefreshAhead | undefined;
+
   build(): User[] {
     return [];
   }
@@ -147,6 +156,42 @@ export class Users extends Notifier<User[]> {
     );
     breadcrumb('user.state', old.uniqId);
     return fresh;
+  }
+
+  /**
+   * Starts the active user's refresh for the web view page that is about to be made, so that the
+   * exchange runs while the page is on its way; the page takes it with `pageRefresh`. One still
+   * under way is joined rather than doubled (a second refresh could spend the same refresh token
+   * twice). Its failure is the page's to show.
+   */
+  refreshAhead(): void {
+    if (this.state.length === 0) return;
+    const uniqId = this.activeUser.uniqId;
+    if (this.ahead?.uniqId === uniqId && !this.ahead.settled) return;
+    const ahead: RefreshAhead = { uniqId, refresh: this.refresh(), settled: false };
+    ahead.refresh.then(
+      () => (ahead.settled = true),
+      () => (ahead.settled = true),
+    );
+    this.ahead = ahead;
+  }
+
+  /** Forgets a refresh started ahead for a page that is no longer coming. */
+  dropRefreshAhead(): void {
+    this.ahead = undefined;
+  }
+
+  /**
+   * The active user's refresh for the web view page: the one started ahead for this user, taken
+   * once, or else a new one.
+   */
+  pageRefresh(): Promise<User> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead !== undefined && this.state.length > 0 && ahead.uniqId === this.activeUser.uniqId) {
+      return ahead.refresh;
+    }
+    return this.refresh();
   }
 
   /** Replaces the stored user with the same `uniqId` and saves; watchers are not told. */

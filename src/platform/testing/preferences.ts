@@ -1,9 +1,10 @@
 import { KeyValuePreferences, type KeyValueBackend } from '@/platform/preferences';
 
-/** An in-memory backend; `failWith` makes every operation fail. */
+/** An in-memory backend; `failWith` makes every operation fail, `held` holds every write. */
 class MemoryBackend implements KeyValueBackend {
   readonly entries = new Map<string, string>();
   failWith?: Error;
+  held?: Promise<void>;
 
   private check(): void {
     if (this.failWith) throw this.failWith;
@@ -14,6 +15,7 @@ class MemoryBackend implements KeyValueBackend {
   }
   async setItem(key: string, value: string): Promise<void> {
     this.check();
+    if (this.held) await this.held;
     this.entries.set(key, value);
   }
   async removeItem(key: string): Promise<void> {
@@ -42,5 +44,15 @@ export class FakePreferences extends KeyValuePreferences {
 
   set failWith(error: Error | undefined) {
     this.memory.failWith = error;
+  }
+
+  /** Holds every write from now on until the answer is called, as a store that is slow to write. */
+  holdWrites(): () => void {
+    let release = () => undefined as void;
+    this.memory.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.memory.held = undefined;
+      release();
+    };
   }
 }

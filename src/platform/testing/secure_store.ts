@@ -3,7 +3,8 @@ import { DECRYPT_ERROR, type SecureStore } from '@/platform/secure_store';
 
 /**
  * An in-memory encrypted store. A test can make a key undecryptable, make the store fail, or let
- * writes take their time (so that they complete in another order than they were started).
+ * writes take their time (so that they complete in another order than they were started) or hold
+ * them until it lets them go.
  */
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -16,6 +17,18 @@ export class FakeSecureStore implements SecureStore {
   /** Milliseconds (real time) that a write takes before it lands; none by default. */
   writeDelay?: (key: string, value: string, index: number) => number;
   private writes = 0;
+  /** While set, every write waits for it: started, but not landed (see `holdWrites`). */
+  private held: Promise<void> | undefined;
+
+  /** Holds every write from now on until the answer is called, as a store that is slow to write. */
+  holdWrites(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
 
   /** Stores a value as an earlier run would have left it. */
   seed(key: string, value: string): this {
@@ -53,6 +66,7 @@ export class FakeSecureStore implements SecureStore {
     this.check('write', key);
     const delay = this.writeDelay?.(key, value, this.writes++) ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (this.held) await this.held;
     this.values.set(key, value);
     this.undecryptable.delete(key);
   }
