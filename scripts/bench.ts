@@ -4,7 +4,10 @@
 // - opening the preview to its first screen (the app's tutorial; the bare app's heading);
 // - the JavaScript the page has loaded by then;
 // - the last PIN digit to the first request of an organisation page (a stored user, the PIN typed
-//   as soon as it is asked for), the API exchanges that had finished by then, and their time;
+//   as soon as it is asked for); the API exchanges that had finished by then and the time they
+//   spanned (overlapping ones counted once); the rest, which is the app's own work; and, from the
+//   sandbox's side, the API requests it had received before the page's (the browser's CORS
+//   preflights among them, which a device does not send);
 // - the Android bundle as a release build ships it (production settings, Hermes bytecode, and
 //   deflated as in the package).
 // Every time is taken in the page itself, from its own clock: a script put into each page before
@@ -89,6 +92,18 @@ function scriptBytesBefore(f: PageFigures, at: number): number {
   return f.resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.end <= at).reduce((sum, r) => sum + r.size, 0);
 }
 
+/** The time covered by a set of intervals, each moment counted once. */
+function coveredTime(intervals: { start: number; end: number }[]): number {
+  let covered = 0;
+  let reach = -Infinity;
+  for (const { start, end } of [...intervals].sort((a, b) => a.start - b.start)) {
+    const from = Math.max(start, reach);
+    if (end > from) covered += end - from;
+    reach = Math.max(reach, end);
+  }
+  return covered;
+}
+
 const firstFrame = (f: PageFigures) => f.resources.filter((r) => r.name.includes('/__frame/')).sort((a, b) => a.start - b.start)[0];
 
 async function freshPage(browser: Browser, texts: string[]): Promise<Page> {
@@ -161,7 +176,14 @@ async function main(): Promise<void> {
   const grace = stack.sandbox.orgs.find((o) => o.subdomain === 'gracechurch');
   const framed = `/__frame/http/${new URL(grace?.site ?? '').host}/forms/3`;
   const results = { appScreen: [] as number[], bareScreen: [] as number[], appJs: [] as number[], bareJs: [] as number[] };
-  const pin = { app: [] as number[], api: [] as number[], apiMs: [] as number[] };
+  const pin = {
+    app: [] as number[],
+    api: [] as number[],
+    apiMs: [] as number[],
+    appWork: [] as number[],
+    received: [] as number[],
+    preflights: [] as number[],
+  };
   try {
     // Each app once before the measures, so that neither pays for the browser's own start.
     for (const address of [stack.startUrl, bare.origin]) {
@@ -200,16 +222,29 @@ async function main(): Promise<void> {
       await cdp.send('Network.clearBrowserCache');
       await phone.page.goto(stack.startUrl);
       await pinChallengeShown(phone);
+      stack.sandbox.received.clear();
       await typePin(phone, PIN);
       await waitForMark(phone.page, `performance.getEntriesByType('resource').some((r) => r.name.includes('/__frame/'))`);
       const p = await figuresOf(phone.page);
       const frame = firstFrame(p);
       const lastDigit = Math.max(...p.keys.filter((k) => k <= frame.start));
-      pin.app.push(frame.start - lastDigit);
-      // The API exchanges the page waited for: those that had finished when it was asked for.
-      const awaited = p.resources.filter((r) => r.name.includes('/v1/') && r.start >= lastDigit && r.end <= frame.start);
-      pin.api.push(awaited.length);
-      pin.apiMs.push(awaited.reduce((sum, r) => sum + (r.end - r.start), 0));
+      const total = frame.start - lastDigit;
+      pin.app.push(total);
+      // The API exchanges that had finished when the page was asked for (whether the page waited
+      // for them or not), and the time they spanned; the rest of the time is the app's.
+      const finished = p.resources.filter((r) => r.name.includes('/v1/') && r.start >= lastDigit && r.end <= frame.start);
+      const spanned = coveredTime(finished);
+      pin.api.push(finished.length);
+      pin.apiMs.push(spanned);
+      pin.appWork.push(total - spanned);
+      // The sandbox's view: the API requests that reached it before the page's request did.
+      const pagePath = new URL(frame.name).pathname.replace(/^\/__frame\/https?\/[^/]+/, '');
+      const seen = stack.sandbox.received.all;
+      const pageAt = Math.min(...seen.filter((r) => r.kind === 'site' && r.path === pagePath).map((r) => r.at));
+      if (!Number.isFinite(pageAt)) throw new Error(`the sandbox did not receive the page's request (${pagePath})`);
+      const before = seen.filter((r) => r.kind === 'api' && r.at < pageAt);
+      pin.received.push(before.length);
+      pin.preflights.push(before.filter((r) => r.method === 'OPTIONS').length);
       await organisationPageShown(phone, 'Home');
     }
     await phone.close();
@@ -223,7 +258,10 @@ async function main(): Promise<void> {
     console.log(row('JavaScript loaded before the first screen', spread(results.appJs, mb), spread(results.bareJs, mb), ratio(results.appJs, results.bareJs)));
     console.log(row('last PIN digit to the first page request', spread(pin.app, ms), '', ''));
     console.log(row('  API exchanges finished before it', spread(pin.api, String), '', ''));
-    console.log(row('  the time they took', spread(pin.apiMs, ms), '', ''));
+    console.log(row('  the time they spanned', spread(pin.apiMs, ms), '', ''));
+    console.log(row("  the rest: the app's own work", spread(pin.appWork, ms), '', ''));
+    console.log(row('  API requests the sandbox had by then', spread(pin.received, String), '', ''));
+    console.log(row('    of them CORS preflights', spread(pin.preflights, String), '', ''));
     console.log(row('Android bundle (Hermes bytecode)', mb(appAndroidSize.raw), mb(bareAndroidSize.raw), `${(appAndroidSize.raw / bareAndroidSize.raw).toFixed(2)}x`));
     console.log(row('  deflated, as in the package', mb(appAndroidSize.deflated), mb(bareAndroidSize.deflated), `${(appAndroidSize.deflated / bareAndroidSize.deflated).toFixed(2)}x`));
     console.log('');
