@@ -272,11 +272,13 @@ describe('a link for a church without a stored user, against the local sandbox s
       expect(ref.notifier(usersState).activeUser.name).toBe('Ruth Mensah');
       login.unmount();
 
-      render(<WebviewScreenController />);
+      const page = render(<WebviewScreenController />);
       await waitFor(() => expect(fakes().webView.created).toHaveLength(1), { timeout: 4000 });
       const first = new URL(fakes().webView.current.initialRequest.url);
       expect(first.searchParams.get('redirect_uri')).toBe(link);
       await waitFor(() => expect(ref.read(pathProvider)).toBe(''));
+      // The account's refresh, asked for after the page, is left to come in after the test.
+      page.unmount();
     } finally {
       await sandbox.stop();
     }
