@@ -16,15 +16,22 @@ async function inView(phone: Phone, text: string): Promise<boolean> {
   return box !== null && box.width > 0 && box.x < PHONE.width && box.x + box.width > 0;
 }
 
-/** The test ids of the drawers that hold the element the Tab key reached, after each of `presses`. */
-async function tabbedIntoDrawers(phone: Phone, presses: number): Promise<string[]> {
+/**
+ * What the Tab key reaches, over `presses` presses, that lies off the screen to the side, as a
+ * closed drawer does: each such element's label or text.
+ */
+async function tabbedOffScreen(phone: Phone, presses: number): Promise<string[]> {
   const found: string[] = [];
   for (let i = 0; i < presses; i += 1) {
     await phone.page.keyboard.press('Tab');
-    const drawer = await phone.page.evaluate(
-      `document.activeElement?.closest('[data-testid="webview-menu-drawer"], [data-testid="webview-accounts-drawer"]')?.getAttribute('data-testid') ?? null`,
-    );
-    if (typeof drawer === 'string') found.push(drawer);
+    const off = await phone.page.evaluate(`(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      const box = element.getBoundingClientRect();
+      if (box.right > 0 && box.left < window.innerWidth) return null;
+      return element.getAttribute('aria-label') || (element.textContent || '').trim() || element.tagName;
+    })()`);
+    if (typeof off === 'string') found.push(off);
   }
   return found;
 }
@@ -36,7 +43,7 @@ test('each drawer opens over a scrim, is all the screen reader reaches, and clos
     await organisationPageShown(phone, 'Home');
     await sitePage(phone).getByText('Welcome, Ruth').waitFor();
     await settle(phone);
-    assert.deepEqual(await tabbedIntoDrawers(phone, 8), [], 'no Tab press reaches a closed drawer');
+    assert.deepEqual(await tabbedOffScreen(phone, 8), [], 'no Tab press reaches a closed drawer');
     const requests = stage().stack.sandbox.received.filter({ kind: 'site' }).length;
 
     // The menu: opened by its button, closed by the browser's back button.
@@ -66,7 +73,7 @@ test('each drawer opens over a scrim, is all the screen reader reaches, and clos
     await settle(phone);
     await phone.shot('accounts-closed-by-scrim');
     assert.equal(await inView(phone, 'Add account'), false, 'the accounts drawer has gone');
-    assert.deepEqual(await tabbedIntoDrawers(phone, 8), [], 'no Tab press reaches a drawer that has closed');
+    assert.deepEqual(await tabbedOffScreen(phone, 8), [], 'no Tab press reaches a drawer that has closed');
 
     // The page stayed as it was: neither drawer loaded anything.
     await sitePage(phone).getByText('Welcome, Ruth').waitFor();
