@@ -35,8 +35,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // The layers import one way (routes, then the app, the platform, the kits): a module that
-      // reaches back into one that depends on it is an error, with no exceptions.
-      'import/no-cycle': 'error',
+      // reaches back into one that depends on it is an error, with no exceptions. A circle can only
+      // run through the project's own files (no package imports them), so the search stays out of
+      // node_modules; and without the plugin's up-front component map, which parses every package
+      // the app reaches (most of the lint's time), each import is followed through src itself.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
   {
