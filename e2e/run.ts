@@ -1,10 +1,11 @@
 // `npm run test:e2e`: the users' journeys in a real browser. Debian's Chromium is installed first
 // when it is missing (as root, which CI is; never a browser download), the preview is exported once,
 // then every e2e/*.test.ts file runs with node:test, several files at a time (each on a stage of its
-// own over that export), and the last line says how they went. `--reuse-build` serves an export
-// made before for the same ports again; E2E_CONCURRENCY sets how many files run at once (half the
-// processors, at most 4, by default). Other arguments go to node's test runner
-// (`npm run test:e2e -- --test-name-pattern=PIN`).
+// own over that export), and the last line says how they went. `--build-only` exports the preview
+// and stops (CI builds it beside its other checks); `--reuse-build` serves an export made before for
+// the same ports again. E2E_CONCURRENCY sets how many files run at once (by default one per
+// processor: a journey spends most of its time waiting on the page). Other arguments go to node's
+// test runner (`npm run test:e2e -- --test-name-pattern=PIN`).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -40,16 +41,18 @@ export function tapCounts(tap: string): Record<string, number> {
 function concurrency(): number {
   const asked = Number(process.env.E2E_CONCURRENCY);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  // Each file's browser, sandbox and preview server mostly wait on one another: with all thirteen
+  // files at once on 15 processors, they kept 2.5 of them busy.
+  return os.availableParallelism();
 }
 
 async function main(): Promise<void> {
   ensureChromium();
+  const args = process.argv.slice(2);
+  const build = await prepareBuild({ reuse: args.includes('--reuse-build'), log: console.log });
+  if (args.includes('--build-only')) return;
   rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
-  const args = process.argv.slice(2);
-  const reuse = args.includes('--reuse-build');
-  const build = await prepareBuild({ reuse, log: console.log });
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
