@@ -23,7 +23,7 @@ async function load() {
       name: 'ReactNavigation',
       registerNavigationContainer: (c: unknown) => library.registered.push(c),
     }),
-  } as unknown as typeof import('@sentry/react-native');
+  } as unknown as typeof import('./error_reporting_library');
 }
 
 const options = (dsn: string): ErrorReportingOptions => ({

@@ -53,7 +53,7 @@ export interface ErrorReporting {
   registerNavigationContainer(container: unknown): void;
 }
 
-type SentryModule = typeof import('@sentry/react-native');
+type SentryModule = typeof import('./error_reporting_library');
 
 /** The breadcrumbs kept before the client has started: the library's own default trail. */
 const EARLY_BREADCRUMBS = 100;
@@ -81,7 +81,7 @@ export class SentryErrorReporting implements ErrorReporting {
 
   constructor(o: { awaitStart?: boolean; load?: () => Promise<SentryModule> } = {}) {
     this.awaitStart = o.awaitStart ?? true;
-    this.load = o.load ?? (() => import('@sentry/react-native'));
+    this.load = o.load ?? (() => import('./error_reporting_library'));
   }
 
   async init(options: ErrorReportingOptions): Promise<void> {
@@ -160,10 +160,7 @@ export class SentryErrorReporting implements ErrorReporting {
   }
 
   wrap<P extends object>(root: ComponentType<P>): ComponentType<P> {
-    if (!this.sentry) return root;
-    return this.sentry.wrap(
-      root as ComponentType<Record<string, unknown>>,
-    ) as unknown as ComponentType<P>;
+    return this.sentry ? this.sentry.wrap(root) : root;
   }
 
   registerNavigationContainer(container: unknown): void {
