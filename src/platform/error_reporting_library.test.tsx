@@ -14,7 +14,8 @@ describe('the error-reporting root wrapper', () => {
     // the test.
     jest.useFakeTimers();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { wrap } = require('./error_reporting_library') as typeof import('./error_reporting_library');
+    const { wrap } =
+      require('./error_reporting_library') as typeof import('./error_reporting_library');
     const taps: string[] = [];
     function Root({ word }: { word: string }) {
       return (
