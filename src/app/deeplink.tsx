@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DeeplinkController } from '@/appcore/controllers/deeplink_controller';
+import { DeeplinkController } from '@/appcore/deferred_screens';
 
 function first(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;

@@ -10,6 +10,12 @@ function first(value: Param): string | undefined {
 }
 
 export default function Route() {
-  const { code, state, error } = useLocalSearchParams<{ code?: Param; state?: Param; error?: Param }>();
-  return <AuthScreen flow={OAuthFlow.my} code={first(code)} state={first(state)} error={first(error)} />;
+  const { code, state, error } = useLocalSearchParams<{
+    code?: Param;
+    state?: Param;
+    error?: Param;
+  }>();
+  return (
+    <AuthScreen flow={OAuthFlow.my} code={first(code)} state={first(state)} error={first(error)} />
+  );
 }

@@ -1,0 +1,11 @@
+/**
+ * The screens that the first screen does not need: the web view screen, the QR scanner and the
+ * deep-link screen. On Android the app is one bundle, so they are the screens themselves; the
+ * browser preview fetches each when it is first needed (deferred_screens.web.ts).
+ */
+export { DeeplinkController } from '@/appcore/controllers/deeplink_controller';
+export { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
+export { QrScannerPage } from '@/appcore/screens/qr_scanner_screen';
+
+/** Starts fetching the screens that come after the first one; nothing to fetch on Android. */
+export function prefetchDeferredScreens(): void {}

@@ -1,0 +1,47 @@
+/**
+ * The screens that the first screen does not need, in the browser preview: each is a chunk of
+ * its own, fetched when first shown, or earlier by `prefetchDeferredScreens` once the first
+ * screen is up, so that the web view screen is usually there by the time a login or the PIN
+ * leads to it. Until a screen's chunk has come, the loading screen shows in its place.
+ */
+import { deferredScreen } from '@/appcore/deferred_screen';
+import { LoadingScreen } from '@/appcore/screens/logo_screen';
+import type { DeeplinkControllerProps } from '@/appcore/controllers/deeplink_controller';
+import type { WebviewScreenControllerProps } from '@/appcore/controllers/webview_screen_controller';
+
+export const WebviewScreenController = deferredScreen<WebviewScreenControllerProps>(
+  () =>
+    import('@/appcore/controllers/webview_screen_controller').then(
+      (m) => m.WebviewScreenController,
+    ),
+  LoadingScreen,
+);
+
+export const DeeplinkController = deferredScreen<DeeplinkControllerProps>(
+  () => import('@/appcore/controllers/deeplink_controller').then((m) => m.DeeplinkController),
+  LoadingScreen,
+);
+
+export const QrScannerPage = deferredScreen<object>(
+  () => import('@/appcore/screens/qr_scanner_screen').then((m) => m.QrScannerPage),
+  LoadingScreen,
+);
+
+let prefetched = false;
+
+/**
+ * Starts fetching the screens that come after the first one, once the browser has drawn the
+ * first screen and is idle. Called by the first screens; fetches once.
+ */
+export function prefetchDeferredScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const fetchAll = () => {
+    for (const screen of [WebviewScreenController, DeeplinkController, QrScannerPage]) {
+      // A failure here is retried when the screen is shown, where it is reported.
+      screen.preload().catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 1000 });
+  else setTimeout(fetchAll, 0);
+}
