@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import { prefetchDeferredScreens } from '@/appcore/deferred_screens';
+import { prefetchAfterFirstScreen } from '@/appcore/deferred_screens';
 import { MediaScreen } from '@/appcore/screens/media_screen';
 import { AppTutorialScreen } from '@/appcore/screens/tutorial_screen';
 
 export default function Route() {
-  // The screens that follow this one come while it is read.
-  useEffect(prefetchDeferredScreens, []);
+  // What the screens after this one need comes while it is read.
+  useEffect(prefetchAfterFirstScreen, []);
   return (
     <MediaScreen>
       <AppTutorialScreen />

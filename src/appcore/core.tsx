@@ -103,14 +103,18 @@ export async function core(routerApp: ComponentType): Promise<void> {
   // 1. The platform binding: real services, and the root component registered.
   enableRealServices();
   renderRootComponent(StartupRoot);
+  // The texts of the device's language: at once on Android; in the browser preview, fetched
+  // beside the steps below, so that the first screen shows in that language.
+  const texts = AppTranslations.prepare();
   // 2. The stored data to itself: nothing is read before.
-  await appInstance.get().claim(() => showRoot(<OpenInAnotherTab />));
+  await appInstance.get().claim(() => void texts.then(() => showRoot(<OpenInAnotherTab />)));
   // 3. Firebase's default app.
   await firebaseApp.get().initialize(appConfig().firebaseOptions);
   // 4. The error-reporting client; from here on uncaught errors are reported.
   await errorReporting.get().init(errorReportingOptions());
   // 5. The app, inside the error-reporting client's screenshot wrapper.
   const Wrapped = errorReporting.get().wrap(routerApp);
+  await texts;
   showRoot(<Wrapped />);
 }
 

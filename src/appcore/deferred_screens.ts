@@ -7,5 +7,8 @@ export { DeeplinkController } from '@/appcore/controllers/deeplink_controller';
 export { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
 export { QrScannerPage } from '@/appcore/screens/qr_scanner_screen';
 
-/** Starts fetching the screens that come after the first one; nothing to fetch on Android. */
-export function prefetchDeferredScreens(): void {}
+/**
+ * Starts fetching what the screens after the first one need (their code, the other languages'
+ * texts); on Android everything is in the bundle already.
+ */
+export function prefetchAfterFirstScreen(): void {}

@@ -1,19 +1,17 @@
 /**
  * The app's localised texts: the table of a locale, the locales the app offers, and the delegate
  * that says which locales it can load. The texts themselves live in one class per language.
+ * English is always here; the others are here from the start on Android, and fetched when asked
+ * for in the browser preview (app_localizations_tables).
  */
 import { AppLocalizations } from '@/l10n/app_localizations_base';
-import { AppLocalizationsDa } from '@/l10n/app_localizations_da';
-import { AppLocalizationsDe } from '@/l10n/app_localizations_de';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
-import { AppLocalizationsEs } from '@/l10n/app_localizations_es';
-import { AppLocalizationsFr } from '@/l10n/app_localizations_fr';
-import { AppLocalizationsIt } from '@/l10n/app_localizations_it';
-import { AppLocalizationsNl } from '@/l10n/app_localizations_nl';
-import { AppLocalizationsPl } from '@/l10n/app_localizations_pl';
-import { AppLocalizationsPt } from '@/l10n/app_localizations_pt';
-import { AppLocalizationsSk } from '@/l10n/app_localizations_sk';
-import { AppLocalizationsSv } from '@/l10n/app_localizations_sv';
+import {
+  bundledTables,
+  fetchTable,
+  type OtherLanguage,
+  type TableClass,
+} from '@/l10n/app_localizations_tables';
 
 export { AppLocalizations };
 
@@ -78,34 +76,57 @@ export function localeToString(locale: Locale): string {
     .join('-');
 }
 
+/** The tables that are here, by language: English, and those fetched or bundled. */
+const tables = new Map<SupportedLanguage, TableClass>([
+  ['en', AppLocalizationsEn],
+  ...(Object.entries(bundledTables) as [OtherLanguage, TableClass][]),
+]);
+const fetching = new Map<SupportedLanguage, Promise<void>>();
+
+/** Whether the texts of a language the app offers are here, so that they can be shown at once. */
+export function isLanguageLoaded(language: SupportedLanguage): boolean {
+  return tables.has(language);
+}
+
+/**
+ * Brings the texts of a language the app offers, once; a failed fetch is tried again at the next
+ * call.
+ */
+export function loadLanguage(language: SupportedLanguage): Promise<void> {
+  if (tables.has(language)) return Promise.resolve();
+  let pending = fetching.get(language);
+  if (!pending) {
+    pending = fetchTable(language as OtherLanguage).then(
+      (table) => {
+        tables.set(language, table);
+        fetching.delete(language);
+      },
+      (error: unknown) => {
+        fetching.delete(language);
+        throw error;
+      },
+    );
+    fetching.set(language, pending);
+  }
+  return pending;
+}
+
+/** Brings the texts of every language the app offers. */
+export async function loadAllLanguages(): Promise<void> {
+  await Promise.all(supportedLanguages.map(loadLanguage));
+}
+
 /**
  * The table of the locale's language; the script and the country do not matter, so Brazilian
- * Portuguese gets Portuguese. Throws for a language the app has no texts for.
+ * Portuguese gets Portuguese. Throws for a language the app has no texts for, and for one whose
+ * texts have not come yet (`loadLanguage`).
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  switch (normalizedLanguageCode(locale)) {
-    case 'da':
-      return new AppLocalizationsDa();
-    case 'de':
-      return new AppLocalizationsDe();
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'es':
-      return new AppLocalizationsEs();
-    case 'fr':
-      return new AppLocalizationsFr();
-    case 'it':
-      return new AppLocalizationsIt();
-    case 'nl':
-      return new AppLocalizationsNl();
-    case 'pl':
-      return new AppLocalizationsPl();
-    case 'pt':
-      return new AppLocalizationsPt();
-    case 'sk':
-      return new AppLocalizationsSk();
-    case 'sv':
-      return new AppLocalizationsSv();
+  const code = normalizedLanguageCode(locale);
+  if (isSupportedLanguage(code)) {
+    const table = tables.get(code);
+    if (table) return new table();
+    throw new Error(`The texts of "${code}" have not been loaded yet`);
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${localeToString(locale)}". ` +
@@ -136,9 +157,13 @@ export class AppLocalizationsDelegate {
     return isSupportedLanguage(normalizedLanguageCode(locale));
   }
 
-  /** Never waits and reads no file: the tables are compiled in. */
+  /** Completes at once where the language's texts are here; fetches them first otherwise. */
   load(locale: Locale): Promise<AppLocalizations> {
-    return new Promise((resolve) => resolve(lookupAppLocalizations(locale)));
+    const code = normalizedLanguageCode(locale);
+    if (!isSupportedLanguage(code) || isLanguageLoaded(code)) {
+      return new Promise((resolve) => resolve(lookupAppLocalizations(locale)));
+    }
+    return loadLanguage(code).then(() => lookupAppLocalizations(locale));
   }
 
   /** The tables never change while the app runs. */

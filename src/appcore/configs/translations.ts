@@ -9,7 +9,9 @@ import { logWarning } from '@/appcore/functions';
 import {
   AppLocalizations,
   appLocalizationsDelegate,
+  isLanguageLoaded,
   isSupportedLanguage,
+  loadLanguage,
   lookupAppLocalizations,
   normalizedLanguageCode,
   resolveLocale,
@@ -456,17 +458,33 @@ function deviceLanguages(): Locale[] {
 }
 
 /**
- * The table for the first of the given (or the device's) languages that the app offers, English
- * when it offers none of them or the device cannot tell.
+ * The first of the given (or the device's) languages that the app offers, English when it offers
+ * none of them or the device cannot tell.
  */
-function resolvedTable(locales?: readonly Locale[]): AppLocalizations {
+function resolvedLanguage(locales?: readonly Locale[]): SupportedLanguage {
   try {
     const locale = resolveLocale(locales ?? deviceLanguages(), supportedLocales);
-    if (appLocalizationsDelegate.isSupported(locale)) return lookupAppLocalizations(locale);
+    const code = normalizedLanguageCode(locale);
+    if (appLocalizationsDelegate.isSupported(locale) && isSupportedLanguage(code)) return code;
   } catch (error) {
     logWarning('Could not read the device languages, showing English', error);
   }
-  return lookupAppLocalizations(english);
+  return 'en';
+}
+
+/**
+ * The table of the resolved language. Start-up has brought the device's language, and the
+ * browser preview fetches the others once the first screen is up; should a language still be on
+ * its way (the browser's language changed in the first moments, or its fetch failed), the
+ * language shown so far stays until it has come, and it is fetched.
+ */
+function resolvedTable(locales?: readonly Locale[]): AppLocalizations {
+  const language = resolvedLanguage(locales);
+  if (isLanguageLoaded(language)) return lookupAppLocalizations({ languageCode: language });
+  loadLanguage(language).catch((error: unknown) =>
+    logWarning(`Could not fetch the texts of "${language}"`, error),
+  );
+  return current?.localizations ?? lookupAppLocalizations(english);
 }
 
 export class AppTranslations {
@@ -480,6 +498,20 @@ export class AppTranslations {
     const table = resolvedTable(locales);
     current = new Translations(table);
     showTextLanguage(table.localeName);
+  }
+
+  /**
+   * Brings the texts of the device's language (or of the given locales), so that the first
+   * screen shows in it. At once on Android, where every language is in the bundle; a fetch in
+   * the browser preview. Never fails: without them the app shows English.
+   */
+  static async prepare(locales?: readonly Locale[]): Promise<void> {
+    const language = resolvedLanguage(locales);
+    try {
+      await loadLanguage(language);
+    } catch (error) {
+      logWarning(`Could not fetch the texts of "${language}", showing English`, error);
+    }
   }
 
   /** The current translations; none until the first `init`. */
