@@ -13,9 +13,9 @@ describe('the error-reporting root wrapper', () => {
     // The library starts a cleanup interval as it loads: under fake timers, so that it ends with
     // the test.
     jest.useFakeTimers();
+    type Library = typeof import('./error_reporting_library');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { wrap } =
-      require('./error_reporting_library') as typeof import('./error_reporting_library');
+    const { wrap } = require('./error_reporting_library') as Library;
     const taps: string[] = [];
     function Root({ word }: { word: string }) {
       return (
