@@ -76,4 +76,32 @@ describe('the one-way layers', () => {
         .sort(),
     ).toEqual(['src/appcore/guard.ts', 'src/appcore/lock.ts', 'src/appcore/store.ts']);
   });
+
+  it('catches a circle closed through `@/` imports, as most of the app imports', async () => {
+    // The fixture's own copy of the project's path aliases, which the lint's resolver reads.
+    write(
+      'tsconfig.json',
+      JSON.stringify({
+        compilerOptions: {
+          baseUrl: '.',
+          paths: { '@/appcore/*': ['src/appcore/*'], '@/platform/*': ['src/platform/*'] },
+        },
+      }),
+    );
+    write('src/platform/log.ts', 'export const log = (line: string): string => line;\n');
+    write(
+      'src/appcore/report.ts',
+      "import { log } from '@/platform/log';\nexport const report = (error: string): string => log(error);\n",
+    );
+    const oneWay = await cycleErrors();
+    expect([oneWay['src/platform/log.ts'], oneWay['src/appcore/report.ts']]).toEqual([0, 0]);
+
+    // The platform reaching back into the app to report closes the circle.
+    write(
+      'src/platform/log.ts',
+      "import { report } from '@/appcore/report';\nexport const log = (line: string): string => (line ? line : report('empty'));\n",
+    );
+    const circle = await cycleErrors();
+    expect([circle['src/platform/log.ts'], circle['src/appcore/report.ts']]).toEqual([1, 1]);
+  });
 });
