@@ -1,11 +1,13 @@
 /**
- * The screens that the first screen does not need: the web view screen, the QR scanner and the
- * deep-link screen. On Android the app is one bundle, so they are the screens themselves; the
- * browser preview fetches each when it is first needed (deferred_screens.web.ts).
+ * The screens that the first screen does not need (later_screens). On Android the app is one
+ * bundle, so they are the screens themselves; the browser preview fetches them when first needed
+ * (deferred_screens.web.ts).
  */
-export { DeeplinkController } from '@/appcore/controllers/deeplink_controller';
-export { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
-export { QrScannerPage } from '@/appcore/screens/qr_scanner_screen';
+export {
+  DeeplinkController,
+  QrScannerPage,
+  WebviewScreenController,
+} from '@/appcore/later_screens';
 
 /**
  * Starts fetching what the screens after the first one need (their code, the other languages'

@@ -1,8 +1,8 @@
 /**
- * The screens that the first screen does not need, in the browser preview: each is a chunk of
- * its own, fetched when first shown, or earlier by `prefetchAfterFirstScreen` once the first
+ * The screens that the first screen does not need, in the browser preview: one chunk of their
+ * own (later_screens), fetched when one of them is first shown, or earlier by `prefetchAfterFirstScreen` once the first
  * screen is up, so that the web view screen is usually there by the time a login or the PIN
- * leads to it. Until a screen's chunk has come, the loading screen shows in its place. The texts
+ * leads to it. Until the chunk has come, the loading screen shows in a screen's place. The texts
  * of the languages other than the device's follow then too, so that a change of the browser's
  * language shows from the next navigation on.
  */
@@ -12,21 +12,20 @@ import { loadAllLanguages } from '@/l10n/app_localizations';
 import type { DeeplinkControllerProps } from '@/appcore/controllers/deeplink_controller';
 import type { WebviewScreenControllerProps } from '@/appcore/controllers/webview_screen_controller';
 
+const laterScreens = () => import('@/appcore/later_screens');
+
 export const WebviewScreenController = deferredScreen<WebviewScreenControllerProps>(
-  () =>
-    import('@/appcore/controllers/webview_screen_controller').then(
-      (m) => m.WebviewScreenController,
-    ),
+  () => laterScreens().then((m) => m.WebviewScreenController),
   LoadingScreen,
 );
 
 export const DeeplinkController = deferredScreen<DeeplinkControllerProps>(
-  () => import('@/appcore/controllers/deeplink_controller').then((m) => m.DeeplinkController),
+  () => laterScreens().then((m) => m.DeeplinkController),
   LoadingScreen,
 );
 
 export const QrScannerPage = deferredScreen<object>(
-  () => import('@/appcore/screens/qr_scanner_screen').then((m) => m.QrScannerPage),
+  () => laterScreens().then((m) => m.QrScannerPage),
   LoadingScreen,
 );
 
