@@ -20,7 +20,8 @@ import {
   type SupportedLanguage,
 } from '@/l10n/app_localizations';
 import { setKitTexts } from '@/kw_auth/theme/kit_texts';
-import { almsgroveTexts, type BrandTextKey, type BrandTexts } from '@/l10n/brand_texts';
+import type { BrandTextKey } from '@/l10n/brand_texts';
+import { bundledBrandWording, fetchBrandWording, type BrandWording } from '@/l10n/brand_wording';
 import { showTextLanguage } from '@/platform/document_language';
 import { deviceLocale } from '@/platform/locale';
 
@@ -29,10 +30,11 @@ export { supportedLocales };
 
 const english: Locale = { languageCode: 'en' };
 
-/** The wording of the brand-dependent texts of each brand that is not Kinwarden. */
-const brandWording: ReadonlyMap<string, Readonly<Record<SupportedLanguage, BrandTexts>>> = new Map([
-  ['almsgrove', almsgroveTexts],
-]);
+/**
+ * The wording of the brand-dependent texts of each brand that is not Kinwarden, as far as it is
+ * here: on Android from the start, in the browser preview once start-up has fetched it.
+ */
+const brandWording = new Map<string, BrandWording>(bundledBrandWording);
 
 /**
  * One language's texts in the words of the brand being run. The texts that name the product or
@@ -501,17 +503,25 @@ export class AppTranslations {
   }
 
   /**
-   * Brings the texts of the device's language (or of the given locales), so that the first
-   * screen shows in it. At once on Android, where every language is in the bundle; a fetch in
+   * Brings the texts of the device's language (or of the given locales), and the wording of a
+   * brand other than Kinwarden, so that the first screen shows in them. At once on Android, where every language is in the bundle; a fetch in
    * the browser preview. Never fails: without them the app shows English.
    */
   static async prepare(locales?: readonly Locale[]): Promise<void> {
     const language = resolvedLanguage(locales);
-    try {
-      await loadLanguage(language);
-    } catch (error) {
-      logWarning(`Could not fetch the texts of "${language}", showing English`, error);
-    }
+    const brand = appConfig().brand;
+    await Promise.all([
+      loadLanguage(language).catch((error: unknown) =>
+        logWarning(`Could not fetch the texts of "${language}", showing English`, error),
+      ),
+      // Kinwarden's words are the tables' own.
+      brand === 'kinwarden' || brandWording.has(brand)
+        ? undefined
+        : fetchBrandWording(brand).then(
+            (wording) => wording && brandWording.set(brand, wording),
+            (error: unknown) => logWarning(`Could not fetch the wording of "${brand}"`, error),
+          ),
+    ]);
   }
 
   /** The current translations; none until the first `init`. */

@@ -8,12 +8,14 @@
 type Translations = typeof import('@/appcore/configs/translations');
 type Localizations = typeof import('@/l10n/app_localizations');
 type Testing = typeof import('@/platform/testing');
+type Config = typeof import('@/appcore/configs/config');
 
 let AppTranslations: Translations['AppTranslations'];
 let tr: Translations['tr'];
 let appLocalizationsDelegate: Localizations['appLocalizationsDelegate'];
 let lookupAppLocalizations: Localizations['lookupAppLocalizations'];
 let fakes: Testing['fakes'];
+let config: Config;
 
 const mockFetches: { language: string; settle: (ok: boolean) => void }[] = [];
 
@@ -32,6 +34,21 @@ jest.mock('@/l10n/app_localizations_tables', () => {
           settle: (ok) => (ok ? resolve(bundledTables[language]) : reject(new Error('offline'))),
         });
       }),
+  };
+});
+
+// The preview's brand wording: fetched (here: at once, the wording Android bundles), and counted.
+const mockWordingFetches: string[] = [];
+type MockWording = typeof import('@/l10n/brand_wording');
+jest.mock('@/l10n/brand_wording', () => {
+  const web = jest.requireActual<MockWording>('@/l10n/brand_wording.web');
+  const { bundledBrandWording } = jest.requireActual<MockWording>('@/l10n/brand_wording');
+  return {
+    ...web,
+    fetchBrandWording: (brand: string) => {
+      mockWordingFetches.push(brand);
+      return Promise.resolve(bundledBrandWording.get(brand));
+    },
   };
 });
 
@@ -56,11 +73,13 @@ const warnings = () =>
 
 beforeEach(() => {
   mockFetches.length = 0;
+  mockWordingFetches.length = 0;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const testing = require('@/platform/testing') as Testing;
     testing.installFakes();
     fakes = testing.fakes;
+    config = require('@/appcore/configs/config') as Config;
     (
       require('@/platform/testing/app_config') as typeof import('@/platform/testing/app_config')
     ).useTestAppConfig('production');
@@ -128,5 +147,27 @@ describe('texts fetched when asked for', () => {
     await arrive('it');
     expect((await loaded).logOut).toBe('Disconnettersi');
     expect(lookupAppLocalizations({ languageCode: 'it' }).logOut).toBe('Disconnettersi');
+  });
+
+  it("a build of another brand fetches that brand's wording at start; a Kinwarden build fetches none", async () => {
+    fakes().deviceLocale.setLanguages('en-GB');
+    await AppTranslations.prepare();
+    expect(mockWordingFetches).toEqual([]);
+
+    const c = config.appConfig();
+    config.setAppConfig(
+      new config.AppConfig(
+        c.environment,
+        'almsgrove',
+        c.firebaseOptions,
+        c.domainSuffix,
+        c.devHostSuffix,
+      ),
+    );
+    expect(tr.applicationName).toBe('Kinwarden');
+    await AppTranslations.prepare();
+    expect(mockWordingFetches).toEqual(['almsgrove']);
+    navigate();
+    expect(tr.applicationName).toBe('Almsgrove');
   });
 });
