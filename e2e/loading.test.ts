@@ -48,14 +48,14 @@ test('German at the first screen, the rest after it, and French from the next sc
       await settle(phone);
       await phone.shot('tutorial-in-german');
 
-      // Once the tutorial is up, the other languages and the web view screen follow.
+      // Once the tutorial is up, the other languages and the later screens follow.
       await page.waitForFunction(`performance.getEntriesByType('resource').some((r) => r.name.includes('app_localizations_sv'))`);
       const shown = (await page.evaluate('window.__tutorialShown')) as number;
       const loaded = await scripts(phone);
       const before = loaded.filter((s) => s.end <= shown).map((s) => s.name);
       assert.ok(before.some((name) => name.startsWith('app_localizations_de-')), `German came first: ${before.join(', ')}`);
-      const later = loaded.filter((s) => /^(app_localizations_(?!de-)|webview_screen_controller-)/.test(s.name));
-      assert.equal(later.length, 10, `nine languages (English is in the bundle) and the web view screen: ${later.map((s) => s.name).join(', ')}`);
+      const later = loaded.filter((s) => /^(app_localizations_(?!de-)|later_screens-)/.test(s.name));
+      assert.equal(later.length, 10, `nine languages (English is in the bundle) and the later screens: ${later.map((s) => s.name).join(', ')}`);
       for (const s of later) assert.ok(s.start >= shown, `${s.name} was fetched after the tutorial showed`);
 
       // The browser's language changes to French while the tutorial shows: the login dialog of
@@ -71,9 +71,17 @@ test('German at the first screen, the rest after it, and French from the next sc
         await settle(phone);
       }
       // The last page's login button (the page before it has the same word as its heading).
+      const myKinwarden = page.getByText('My Kinwarden', { exact: true });
+      const onTutorial = await myKinwarden.count();
       await page.getByText('Einloggen', { exact: true }).last().click();
+      // The login choice names the application too, after the tutorial's own mentions.
+      // (A script text: the test runner's compiler would wrap inner functions in helpers that the
+      // page does not have.)
+      await page.waitForFunction(`Array.from(document.querySelectorAll('*'))
+        .filter((e) => e.childElementCount === 0 && e.textContent === 'My Kinwarden').length > ${onTutorial}`);
+      await settle(phone);
       const popupOpened = page.waitForEvent('popup');
-      await page.getByText('My Kinwarden', { exact: true }).last().click();
+      await myKinwarden.last().click();
       const popup = await popupOpened;
       await popup.locator('#login').waitFor();
       const closed = popup.waitForEvent('close', { timeout: 20_000 });
