@@ -70,18 +70,13 @@ test('German at the first screen, the rest after it, and French from the next sc
         await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
         await settle(phone);
       }
-      // The last page's login button (the page before it has the same word as its heading).
-      const myKinwarden = page.getByText('My Kinwarden', { exact: true });
-      const onTutorial = await myKinwarden.count();
-      await page.getByText('Einloggen', { exact: true }).last().click();
-      // The login choice names the application too, after the tutorial's own mentions.
-      // (A script text: the test runner's compiler would wrap inner functions in helpers that the
-      // page does not have.)
-      await page.waitForFunction(`Array.from(document.querySelectorAll('*'))
-        .filter((e) => e.childElementCount === 0 && e.textContent === 'My Kinwarden').length > ${onTutorial}`);
+      await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
+      // The login choice: a button for each application, with its name under "Einloggen".
+      const choice = page.getByRole('button', { name: /My Kinwarden/ });
+      await choice.waitFor();
       await settle(phone);
       const popupOpened = page.waitForEvent('popup');
-      await myKinwarden.last().click();
+      await choice.click();
       const popup = await popupOpened;
       await popup.locator('#login').waitFor();
       const closed = popup.waitForEvent('close', { timeout: 20_000 });
