@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Suspense } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { WebviewScreenController } from '@/appcore/controllers/webview_screen_controller';
 import { authTypeProvider } from '@/appcore/providers/auth_provider';
@@ -234,6 +235,35 @@ describe('the web view page', () => {
       op: 'push',
       location: `/webview/${ref.read(usersState)[0].uniqId}`,
     });
+  });
+  it('asks for the user once when its first render under Suspense is thrown away and done again', async () => {
+    serve('contact', { account: RED_CHURCH() });
+    storeLogin('contact');
+    server.requests.length = 0;
+    await act(async () => void ref.read(authTypeProvider));
+    // A sibling after the page that is not ready at first: React drops what it rendered of the
+    // boundary, the page's first render with it, and renders it all again once the sibling is.
+    let ready = false;
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    function NotReadyAtFirst() {
+      if (!ready) throw arrived;
+      return null;
+    }
+    render(
+      <View>
+        <Suspense fallback={<Text>not ready</Text>}>
+          <WebviewScreenController />
+          <NotReadyAtFirst />
+        </Suspense>
+      </View>,
+    );
+    await act(async () => {
+      ready = true;
+      arrive();
+    });
+    await actUntil(() => screen.queryByTestId('web-view') !== null);
+    expect(server.requests.map((r) => r.url).filter((url) => url.endsWith('/user'))).toHaveLength(1);
   });
 });
 

@@ -57,19 +57,25 @@ export function onDismiss(): void {
   navigatorKey.router.push(`${Routes.webview.path}/${ref.notifier(usersState).activeUser.uniqId}`);
 }
 
+/**
+ * The state of the future that `start` gives, started once the page has mounted. Not while the
+ * page renders: a render can be thrown away and done again before it shows (a page that comes in
+ * a chunk of its own renders under Suspense, where an update elsewhere restarts it), and each such
+ * render would ask the service again.
+ */
 function useSettled<T>(start: () => Promise<T>): AsyncValue<T> {
   const [state, setState] = useState<AsyncValue<T>>({ status: 'loading' });
-  const [promise] = useState(start);
+  const [startOnce] = useState(() => start);
   useEffect(() => {
     let live = true;
-    promise.then(
+    startOnce().then(
       (value) => live && setState({ status: 'data', value }),
       (error: unknown) => live && setState({ status: 'error', error }),
     );
     return () => {
       live = false;
     };
-  }, [promise]);
+  }, [startOnce]);
   return state;
 }
 
@@ -81,12 +87,11 @@ export interface WebviewScreenControllerProps {
 }
 
 export function WebviewScreenController({ uri, focused = true }: WebviewScreenControllerProps) {
-  const [logged] = useState(() => {
+  const state = useSettled(() => {
     logState(`webview uri passed is: ${uri === undefined ? 'null' : redactUrl(uri)}`);
-    return true;
+    return buildUserAccount();
   });
-  const state = useSettled(buildUserAccount);
-  if (state.status === 'loading' || !logged) {
+  if (state.status === 'loading') {
     return (
       <MediaScreen>
         <LoadingScreen almsgrove={false} />
