@@ -6,9 +6,12 @@
  * Once its code has come (`preload` resolved), the screen renders at once, like any other; before
  * that it shows `Fallback` (the loading screen) until the code arrives. Either way the tree is
  * the same, so a screen that mounted while its code was on its way keeps its state once it shows.
- * A failed fetch goes to the router's error page, and the next mount fetches again.
+ * A failed fetch shows `Failure` in the screen's place (a browser that lost its connection, or a
+ * preview server that was stopped or rebuilt): its `retry` fetches the code again and shows the
+ * screen once it has come. Without this the failure would reach the top of the tree, and React
+ * would leave an empty page with no way on.
  */
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 export interface DeferredScreen<P extends object> {
   (props: P): ReactElement;
@@ -18,9 +21,53 @@ export interface DeferredScreen<P extends object> {
 
 type Loaded<P> = { default: ComponentType<P> };
 
+/** What shows when the screen's code could not be fetched. */
+export interface DeferredFailureProps {
+  /** The fetch's own failure. */
+  error: unknown;
+  /** Fetches the code again, showing `Fallback` meanwhile. */
+  retry: () => void;
+}
+
+/** The screen's code did not come; `cause` says why. */
+class ScreenCodeUnavailable extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The screen\'s code could not be fetched');
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
+/**
+ * Shows `Failure` in place of a screen whose code did not come. Any other error of the screen
+ * goes on up, as it would without this.
+ */
+class FetchFailure extends Component<
+  // A function rather than children: after a retry, the screen's element is made anew, with the
+  // fresh lazy component that fetches again.
+  { Failure: ComponentType<DeferredFailureProps>; render: () => ReactNode },
+  { error?: unknown }
+> {
+  override state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  private readonly retry = () => this.setState({ error: undefined });
+
+  override render() {
+    const { Failure, render } = this.props;
+    const { error } = this.state;
+    if (error instanceof ScreenCodeUnavailable) return <Failure error={error.cause} retry={this.retry} />;
+    if (error !== undefined) throw error;
+    return render();
+  }
+}
+
 export function deferredScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType,
+  Failure: ComponentType<DeferredFailureProps>,
 ): DeferredScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -32,7 +79,7 @@ export function deferredScreen<P extends object>(
         loading = undefined;
         // React keeps a lazy component's failure for good: a fresh one fetches again.
         Lazy = makeLazy();
-        throw error;
+        throw new ScreenCodeUnavailable(error);
       },
     );
     return loading;
@@ -50,12 +97,15 @@ export function deferredScreen<P extends object>(
   let Lazy = makeLazy();
 
   function Screen(props: P): ReactElement {
-    const Component = Lazy as unknown as ComponentType<P>;
-    return (
-      <Suspense fallback={<Fallback />}>
-        <Component {...props} />
-      </Suspense>
-    );
+    const shown = () => {
+      const Shown = Lazy as unknown as ComponentType<P>;
+      return (
+        <Suspense fallback={<Fallback />}>
+          <Shown {...props} />
+        </Suspense>
+      );
+    };
+    return <FetchFailure Failure={Failure} render={shown} />;
   }
   Screen.preload = () => fetchScreen().then(() => undefined);
   return Screen;
