@@ -1,5 +1,6 @@
-// ESLint: Expo's rules, Prettier for formatting, and the layering of the kits: the branding kit,
-// the icon kit and the localised strings never reach into the app.
+// ESLint: Expo's rules (less those that would fight Prettier's formatting; `npm run format`
+// formats), and the layering of the kits: the branding kit, the icon kit and the localised strings
+// never reach into the app.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
