@@ -5,6 +5,7 @@ import { core, errorReportingOptions, locationOf, routeLocation } from '@/appcor
 import { installAppRouter } from '@/appcore/navigator_key';
 import { authChallenge } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
+import { appInstance } from '@/platform/app_instance';
 import { fakes } from '@/platform/testing';
 
 // The first render of the route tree loads every route's module, which takes seconds on a busy
@@ -93,6 +94,41 @@ describe('start-up', () => {
     const Root = () => null;
     await core(Root);
     expect(order).toEqual(['firebase', 'error reporting']);
+  });
+
+  it('starts opening the store once the stored data is its own, beside the later steps', async () => {
+    const { firebaseApp, secureStore } = fakes();
+    let grant = () => undefined as void;
+    appInstance.install({ claim: () => new Promise<void>((resolve) => (grant = resolve)) });
+    let firebaseStarted = false;
+    firebaseApp.initialize = async () => {
+      // The open has been asked for, not waited for.
+      firebaseStarted = secureStore.calls.includes('open');
+    };
+    const started = core(() => null);
+    await act(async () => undefined);
+    expect(secureStore.calls).toEqual([]);
+    grant();
+    await started;
+    expect(firebaseStarted).toBe(true);
+    expect(secureStore.calls).toEqual(['open']);
+  });
+
+  it('starts whole when the store does not open: the first operation meets the failure', async () => {
+    // The router's test renders leave fake timers on; the unhandled rejection shows on the real ones.
+    jest.useRealTimers();
+    const { secureStore } = fakes();
+    secureStore.failWith.open = new Error('IndexedDB did not open');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await expect(core(() => null)).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
  *
  * `core()` registers the root component at once (the platform asks for it as soon as the bundle
  * has loaded), waits until this run may use the stored data (the browser preview open in another
- * tab holds it; meanwhile the root says so), then starts Firebase and the error-reporting client,
+ * tab holds it; meanwhile the root says so), starts opening the store, then starts Firebase and the error-reporting client,
  * each awaited before the next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
  * navigator with its page transitions and the navigation guard.
  */
@@ -48,6 +48,7 @@ import { useKWFonts } from '@/kw_auth/theme/fonts';
 import { appInstance } from '@/platform/app_instance';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebaseApp } from '@/platform/firebase_app';
+import { secureStore } from '@/platform/secure_store';
 import { enableRealServices } from '@/platform/registry';
 
 /** The brand's indigo, shown while the app starts. */
@@ -108,6 +109,10 @@ export async function core(routerApp: ComponentType): Promise<void> {
   const texts = AppTranslations.prepare();
   // 2. The stored data to itself: nothing is read before.
   await appInstance.get().claim(() => void texts.then(() => showRoot(<OpenInAnotherTab />)));
+  // The store opens (in the browser preview, its database) beside the steps below and the first
+  // render, instead of when the start-up sequence first reads it. A failure is the first
+  // operation's to report.
+  void secureStore.get().open().catch(() => undefined);
   // 3. Firebase's default app.
   await firebaseApp.get().initialize(appConfig().firebaseOptions);
   // 4. The error-reporting client; from here on uncaught errors are reported.

@@ -24,6 +24,12 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   /** Deletes every key the app writes. */
   deleteAll(): Promise<void>;
+  /**
+   * Gets the store ready for its first operation, which otherwise does so itself: start-up asks
+   * for it early, so that opening runs beside the app's first render. A failure is left for the
+   * first operation to meet.
+   */
+  open(): Promise<void>;
 }
 
 /** The code of a value the store can no longer decrypt. */
@@ -104,6 +110,9 @@ export class ExpoSecureStoreAdapter implements SecureStore {
       throw e;
     }
   }
+
+  /** The Keystore needs no opening: each operation of the library stands on its own. */
+  async open(): Promise<void> {}
 
   async write(key: string, value: string): Promise<void> {
     this.written.add(key);

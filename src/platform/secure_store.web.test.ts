@@ -11,6 +11,7 @@ class MemoryRecords implements EncryptedRecordStore {
   readonly values = new Map<string, EncryptedRecord>();
   readonly delays: number[] = [];
 
+  async open() {}
   async getKey() {
     return this.key;
   }

@@ -29,6 +29,8 @@ export interface EncryptedRecord {
 
 /** Where the key and the encrypted values are kept: IndexedDB in the browser. */
 export interface EncryptedRecordStore {
+  /** Opens the database; every other operation opens it too when it is not yet open. */
+  open(): Promise<void>;
   getKey(): Promise<CryptoKey | undefined>;
   putKey(key: CryptoKey): Promise<void>;
   get(name: string): Promise<EncryptedRecord | undefined>;
@@ -62,7 +64,11 @@ export class IndexedDbRecordStore implements EncryptedRecordStore {
     private readonly factory: () => IDBFactory = () => globalThis.indexedDB,
   ) {}
 
-  private open(): Promise<IDBDatabase> {
+  async open(): Promise<void> {
+    await this.database();
+  }
+
+  private database(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const r = this.factory().open(this.name, 1);
       r.onupgradeneeded = () => {
@@ -79,7 +85,7 @@ export class IndexedDbRecordStore implements EncryptedRecordStore {
   }
 
   private async run<T>(store: 'keys' | 'values', mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const db = await this.open();
+    const db = await this.database();
     const tx = db.transaction(store, mode);
     const result = request(op(tx.objectStore(store)));
     await new Promise<void>((resolve, reject) => {
@@ -169,6 +175,14 @@ export class WebCryptoSecureStore implements SecureStore {
       throw new PlatformError(DECRYPT_ERROR, `The stored value of "${name}" could not be decrypted`, error);
     }
     return new TextDecoder().decode(plain);
+  }
+
+  /**
+   * Opens the database without waiting for the operations before: opening is shared by all of
+   * them and changes no value. The key is left to the first operation that needs it.
+   */
+  open(): Promise<void> {
+    return this.records.open();
   }
 
   containsKey(key: string): Promise<boolean> {

@@ -134,6 +134,10 @@ export class OrderedSecureStore implements SecureStore {
     return this.enqueue(key, () => this.inner.delete(key));
   }
 
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+
   deleteAll(): Promise<void> {
     const result = Promise.all([...this.tails.values(), this.barrier]).then(() => this.inner.deleteAll());
     this.barrier = result.catch(() => undefined);

@@ -13,7 +13,7 @@ export class FakeSecureStore implements SecureStore {
   /** Every operation in the order it was started: "write users", "read users" ... */
   readonly calls: string[] = [];
   /** Set to make every operation of that kind fail. */
-  failWith: Partial<Record<'containsKey' | 'read' | 'write' | 'delete' | 'deleteAll', Error>> = {};
+  failWith: Partial<Record<'open' | 'containsKey' | 'read' | 'write' | 'delete' | 'deleteAll', Error>> = {};
   /** Milliseconds (real time) that a write takes before it lands; none by default. */
   writeDelay?: (key: string, value: string, index: number) => number;
   private writes = 0;
@@ -47,6 +47,10 @@ export class FakeSecureStore implements SecureStore {
     this.calls.push(key ? `${op} ${key}` : op);
     const failure = this.failWith[op];
     if (failure) throw failure;
+  }
+
+  async open(): Promise<void> {
+    this.check('open');
   }
 
   async containsKey(key: string): Promise<boolean> {
