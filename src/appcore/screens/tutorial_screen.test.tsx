@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
 import { AuthType, authTypeProvider, disableDeviceSecurity } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { AppTutorialScreen } from '@/appcore/screens/tutorial_screen';
+import { TutorialScreen } from '@/kw_auth/screens/tutorial_screen';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
 
@@ -123,6 +125,30 @@ describe('walking through the tutorial', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the first frame', () => {
+  it('makes the page in view first, and the pages beside it only once that has been drawn', async () => {
+    const log: string[] = [];
+    const Page = ({ n }: { n: number }) => {
+      log.push(`page ${n}`);
+      return null;
+    };
+    render(
+      <Profiler id="tutorial" onRender={(_id, phase) => log.push(phase)}>
+        <TutorialScreen
+          slides={[1, 2, 3].map((n) => <Page key={n} n={n} />)}
+          action={<></>}
+          nextText="Next"
+          previousText="Previous"
+          swipeText="Swipe"
+          onHelp={() => undefined}
+        />
+      </Profiler>,
+    );
+    expect(log).toEqual(['page 1', 'mount']);
+    await waitFor(() => expect(log).toEqual(['page 1', 'mount', 'page 2', 'page 3', 'update']));
   });
 });
 

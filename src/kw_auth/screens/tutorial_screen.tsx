@@ -67,6 +67,21 @@ export function TutorialScreen({
   const stepping = useRef(false);
   const [position] = useState(() => new Animated.Value(0));
   const last = slides.length - 1;
+  // The first frame makes only the page in view; the pages beside it, off screen, are made once
+  // that frame has been drawn (a frame's callback runs before its drawing, a task it queues
+  // after), or at once when the person moves on before, so that the tutorial shows without
+  // waiting for all of them.
+  const [besideMade, setBesideMade] = useState(false);
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setBesideMade(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
+  }, []);
 
   useEffect(() => {
     const id = position.addListener(({ value }) =>
@@ -81,6 +96,7 @@ export function TutorialScreen({
   const pageAt = (x: number) => Math.min(last, Math.max(0, Math.round(x / Math.max(1, pageWidth))));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setBesideMade(true);
     offset.current = event.nativeEvent.contentOffset.x;
     if (stepping.current) return;
     const page = pageAt(offset.current);
@@ -99,6 +115,7 @@ export function TutorialScreen({
 
   const stepTo = (page: number) => {
     if (page < 0 || page > last) return;
+    setBesideMade(true);
     setIndex(page);
     reportedPage.current = page;
     stepping.current = true;
@@ -148,7 +165,7 @@ export function TutorialScreen({
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {slide}
+            {besideMade || i === index ? slide : null}
           </View>
         ))}
       </ScrollView>
