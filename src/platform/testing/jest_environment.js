@@ -9,8 +9,10 @@
 // printed "A worker process has failed to exit gracefully", a warning about leaked handles that
 // there were none of: every worker had reached its 'exit' event within a few milliseconds.
 // Once the 'exit' event has run, the worker has nothing left to do, and exiting from inside it
-// takes Node's direct way out, without the teardown. A worker still kept alive by a leaked timer,
-// socket or server never reaches 'exit', so a real leak is still force-exited and reported.
+// takes Node's direct way out, without the teardown. What is left, the kernel freeing the memory,
+// still takes about 300 ms with every worker ending at once, so the project's patch of jest-worker
+// also gives a worker 2 s instead of 500 ms. A worker still kept alive by a leaked timer, socket or
+// server never reaches 'exit', so a real leak is still force-exited and reported.
 const { testEnvironment } = require('jest-expo/android/jest-preset');
 
 // Loaded once per worker process, whatever the number of test files it runs.
