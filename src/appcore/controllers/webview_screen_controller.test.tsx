@@ -264,6 +264,10 @@ describe('the web view page', () => {
     });
     await actUntil(() => screen.queryByTestId('web-view') !== null);
     expect(server.requests.map((r) => r.url).filter((url) => url.endsWith('/user'))).toHaveLength(1);
+    // The account is asked for after the page; its colour lands within act before the test ends.
+    const red = swatchOfColor('#D4252C').shade(800).css;
+    await actUntil(() => appBarColour() === red);
+    expect(appBarColour()).toBe(red);
   });
 });
 
