@@ -266,6 +266,45 @@ describe('Users.refresh', () => {
     ).toEqual([old.uniqId]);
   });
 
+  it('keeps the switch of user and the pages visited while the answer was on its way', async () => {
+    useTestAppConfig('development', server.hostSuffix);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.requests.length = 0;
+    server.handle(async () => {
+      await answered;
+      return {
+        status: 200,
+        body: {
+          id: 1,
+          username: 'user1',
+          type: 'contact',
+          redirect_uri: 'https://a.kinwarden.com/my/login',
+          navigation: { home: { name: 'Home', url: '/' } },
+        },
+      };
+    });
+    const a = user('a', 1);
+    const b = user('b', 2);
+    await users().add(a);
+    await users().add(b);
+    await users().setUserActive(a);
+
+    const refreshed = users().refresh();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const visited = users().state[0].copyWith({ history: [Address.parse('https://a.kinwarden.com/my/later')] });
+    await users().update(visited);
+    await users().setUserActive(b);
+    answer();
+    const fresh = await refreshed;
+
+    expect(fresh.active).toBe(false);
+    expect(fresh.history).toEqual([Address.parse('https://a.kinwarden.com/my/later')]);
+    expect(users().state.map((u) => `${u.subdomain}${u.active ? '*' : ''}`)).toEqual(['a', 'b*']);
+    expect(users().activeUser.uniqId).toBe(b.uniqId);
+    await waitFor(() => expect(storedIds()).toEqual(['1', '2*']));
+  });
+
   it('fails with no user stored, and passes the API errors on leaving the stored user', async () => {
     await expect(users().refresh()).rejects.toThrow(TypeError);
     useTestAppConfig('development', server.hostSuffix);

@@ -113,9 +113,12 @@ export class Users extends Notifier<User[]> {
 
   /**
    * Reads the active user again from the service. The new record gets the token the call ended
-   * with (renewed, if it had expired) and the old record's history, future and active flag, and
-   * replaces it: this is how a renewed token is stored. @throws the API's errors, leaving the
-   * stored user unchanged; a `TypeError` with no user stored.
+   * with (renewed, if it had expired) and the stored record's history, future and active flag as
+   * they stand when the answer comes, and replaces it: this is how a renewed token is stored. The
+   * call takes a round trip, in which the person can switch users or the web view can move on, so
+   * the flag and the history are not the ones read before the call: those would make two users
+   * active, or lose the pages visited meanwhile. @throws the API's errors, leaving the stored user
+   * unchanged; a `TypeError` with no user stored.
    */
   async refresh(): Promise<User> {
     const old = this.state.find((u) => u.active) ?? this.state[0];
@@ -124,11 +127,12 @@ export class Users extends Notifier<User[]> {
     const packageInfo = this.ref.read(packageInfoState);
     const service = new UserService(old.token, client, packageInfo);
     const read = await service.get();
+    const now = this.state[this._index(old)] ?? old;
     const fresh = read.copyWith({
       token: service.token,
-      history: old.history,
-      future: old.future,
-      active: old.active,
+      history: now.history,
+      future: now.future,
+      active: now.active,
     });
     // The refreshed user is the state at once; its store write goes on beside the page it opens
     // (the store keeps each key's writes in order, so a later save cannot be overtaken). A failed
