@@ -1,4 +1,4 @@
-export { KWIcon, iconSvgAt, ICON_MARGIN, type IconColor, type KWIconProps } from './kw_icon';
+export { KWIcon, iconImageAt, ICON_MARGIN, type IconColor, type KWIconProps } from './kw_icon';
 export { KWIconKits, KWIcons, allKWIcons, kwIconKitsText, kwIconsText } from './kw_icons';
 export {
   AbstractKit,
@@ -8,4 +8,6 @@ export {
   iconKit,
   tablerKit,
 } from './kits';
-export { tintSvg } from './svg_tint';
+export type { SvgGroup, SvgImage, SvgPaint, SvgPath, SvgShape } from './svg_image';
+export { SvgImageView, type SvgImageViewProps } from './svg_image_view';
+export { tintImage } from './svg_tint';

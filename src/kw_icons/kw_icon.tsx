@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
-import { iconSvgs } from './assets';
+import { iconImages } from './assets';
 import { DEFAULT_ICON_FILENAME, ICON_ASSET_ROOT, iconKit } from './kits';
 import { KWIconKits, KWIcons } from './kw_icons';
-import { tintSvg } from './svg_tint';
+import type { SvgImage } from './svg_image';
+import { SvgImageView } from './svg_image_view';
+import { tintImage } from './svg_tint';
 
 /** A colour text, or a colour object that has one (the branding kit's `Color`). */
 export type IconColor = string | { readonly css: string };
@@ -14,15 +15,16 @@ export type IconColor = string | { readonly css: string };
 export const ICON_MARGIN = 2;
 
 /**
- * The markup of the image at an asset path of the kind `iconPath` gives. A path outside the
- * assets falls back to the kit's default image, so a bad path never leaves a hole in a screen.
+ * The image at an asset path of the kind `iconPath` gives. A path outside the assets, or one
+ * naming no image, falls back to the kit's default image, so a bad path never leaves a hole in a
+ * screen.
  */
-export function iconSvgAt(path: string): string {
+export function iconImageAt(path: string): SvgImage {
   const name =
     path.startsWith(ICON_ASSET_ROOT) && path.endsWith('.svg')
       ? path.slice(ICON_ASSET_ROOT.length, -'.svg'.length)
       : DEFAULT_ICON_FILENAME;
-  return iconSvgs[name] ?? iconSvgs[DEFAULT_ICON_FILENAME];
+  return iconImages[name] ?? iconImages[DEFAULT_ICON_FILENAME];
 }
 
 export interface KWIconProps {
@@ -43,7 +45,7 @@ export interface KWIconProps {
 export function KWIcon({ icon, kit = KWIconKits.tabler, size, color, testID }: KWIconProps) {
   const path = iconKit(kit).iconPath(icon);
   const css = typeof color === 'string' ? color : color.css;
-  const xml = useMemo(() => tintSvg(iconSvgAt(path), css), [path, css]);
+  const image = useMemo(() => tintImage(iconImageAt(path), css), [path, css]);
   const inner = Math.max(0, size - 2 * ICON_MARGIN);
   return (
     <View
@@ -52,7 +54,7 @@ export function KWIcon({ icon, kit = KWIconKits.tabler, size, color, testID }: K
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <SvgXml xml={xml} width={inner} height={inner} />
+      <SvgImageView image={image} width={inner} height={inner} />
     </View>
   );
 }

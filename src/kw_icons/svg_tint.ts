@@ -1,33 +1,32 @@
+import { isSvgPath, type SvgImage, type SvgPaint, type SvgShape } from './svg_image';
+
 /**
- * Paints an SVG image in one colour: every fill and stroke that is not "none" takes the colour,
- * and so do shapes that would fall back to the default black fill. The images are used as
- * single-colour masks, whatever colours the artwork was drawn in.
+ * Paints an image in one colour: every fill and stroke that is not "none" takes the colour, and so
+ * does the root's fill when the image gives none (shapes without a fill of their own inherit it,
+ * and it would default to black). The images are used as single-colour masks, whatever colours
+ * the artwork was drawn in.
  */
-export function tintSvg(xml: string, color: string): string {
+export function tintImage(image: SvgImage, color: string): SvgImage {
   const c = safeColor(color);
-  const painted = xml
-    .replace(
-      /(\s)(fill|stroke|stop-color|color)(\s*=\s*)("([^"]*)"|'([^']*)')/g,
-      (whole, space: string, name: string, eq: string, _q: string, dq?: string, sq?: string) => {
-        const value = (dq ?? sq ?? '').trim();
-        return value === 'none' ? whole : `${space}${name}${eq}"${c}"`;
-      },
-    )
-    .replace(/(style\s*=\s*")([^"]*)(")/g, (_whole, open: string, style: string, close: string) => {
-      const tinted = style.replace(
-        /(^|;)(\s*)(fill|stroke|stop-color|color)(\s*:\s*)([^;]*)/g,
-        (decl, sep: string, ws: string, prop: string, colon: string, value: string) =>
-          value.trim() === 'none' ? decl : `${sep}${ws}${prop}${colon}${c}`,
-      );
-      return `${open}${tinted}${close}`;
-    });
-  // Shapes without a fill of their own inherit the root's, which defaults to black.
-  return painted.replace(/<svg\b([^>]*)>/, (tag, attrs: string) =>
-    /\sfill\s*=/.test(attrs) ? tag : `<svg fill="${c}"${attrs}>`,
-  );
+  const { shapes, ...root } = image;
+  const tinted = painted(root, c);
+  return { ...tinted, fill: tinted.fill ?? c, shapes: shapes.map((shape) => tintShape(shape, c)) };
 }
 
-/** A colour text that cannot break out of an attribute: anything else paints black. */
+function tintShape(shape: SvgShape, c: string): SvgShape {
+  if (isSvgPath(shape)) return painted(shape, c);
+  return { ...painted(shape, c), shapes: shape.shapes.map((inner) => tintShape(inner, c)) };
+}
+
+function painted<T extends SvgPaint>(node: T, c: string): T {
+  return {
+    ...node,
+    ...(node.fill !== undefined && node.fill !== 'none' ? { fill: c } : null),
+    ...(node.stroke !== undefined && node.stroke !== 'none' ? { stroke: c } : null),
+  };
+}
+
+/** A colour text of the kinds the screens give; anything else paints black. */
 function safeColor(color: string): string {
   return /^[#a-zA-Z0-9(),.%\s]+$/.test(color) ? color.trim() : '#000000';
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
-import { tintSvg } from '@/kw_icons/svg_tint';
+import { SvgImageView } from '@/kw_icons/svg_image_view';
+import { tintImage } from '@/kw_icons/svg_tint';
 
-import { logoSvgs } from '../img';
+import { logoImages } from '../img';
 import { LoadingScreen } from './loading_screen';
 import { LogoScreen } from './logo_screen';
 
@@ -14,7 +14,7 @@ function setScreenWidth(width: number) {
   });
 }
 
-const logo = () => screen.UNSAFE_getByType(SvgXml).props;
+const logo = () => screen.UNSAFE_getByType(SvgImageView).props;
 
 describe('LogoScreen', () => {
   it.each([
@@ -25,22 +25,20 @@ describe('LogoScreen', () => {
     setScreenWidth(width);
     render(<LogoScreen />);
     expect(logo().width).toBeCloseTo(expected, 9);
-    const [, , vw, vh] = /viewBox="([^"]+)"/
-      .exec(logoSvgs['logo-indigo'])![1]
-      .split(/\s+/)
-      .map(Number);
+    const [, , vw, vh] = logoImages['logo-indigo'].viewBox;
     expect(logo().height).toBeCloseTo((expected * vh) / vw, 9);
   });
 
   it('paints the brand logo white, or the sister brand logo', () => {
     const { rerender } = render(<LogoScreen />);
     expect(screen.getByRole('image', { name: 'Kinwarden logo' })).toBeOnTheScreen();
-    expect(logo().xml).toContain('fill="#FFFFFF"');
-    expect(logo().xml).not.toContain('#1F2553');
+    expect(logo().image).toEqual(tintImage(logoImages['logo-indigo'], '#FFFFFF'));
+    expect(JSON.stringify(logo().image)).toContain('"fill":"#FFFFFF"');
+    expect(JSON.stringify(logo().image)).not.toContain('#1F2553');
     rerender(<LogoScreen almsgrove />);
     expect(screen.getByRole('image', { name: 'Almsgrove logo' })).toBeOnTheScreen();
-    expect(logo().xml).toBe(tintSvg(logoSvgs['almsgrove/logo-indigo'], '#FFFFFF'));
-    expect(logoSvgs['almsgrove/logo-indigo']).not.toBe(logoSvgs['logo-indigo']);
+    expect(logo().image).toEqual(tintImage(logoImages['almsgrove/logo-indigo'], '#FFFFFF'));
+    expect(logoImages['almsgrove/logo-indigo']).not.toEqual(logoImages['logo-indigo']);
   });
 
   it('shows its child under the logo and a help button only when given an action', () => {

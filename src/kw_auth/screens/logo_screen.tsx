@@ -1,14 +1,14 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
-import { tintSvg } from '@/kw_icons/svg_tint';
+import { SvgImageView } from '@/kw_icons/svg_image_view';
+import { tintImage } from '@/kw_icons/svg_tint';
 
 import { KWColors } from '../helpers/kw_colors';
-import { logoSvgs } from '../img';
+import { logoImages } from '../img';
 import { kitTexts } from '../theme/kit_texts';
 
 /** The logo takes this share of the screen width, up to `LOGO_MAX_WIDTH`. */
@@ -20,11 +20,6 @@ const LOGO_SPACE = 48;
 /** The logo's width on a screen of the given width. */
 export function logoWidth(screenWidth: number): number {
   return Math.min(LOGO_WIDTH_FACTOR * screenWidth, LOGO_MAX_WIDTH);
-}
-
-function aspectOf(xml: string): number {
-  const m = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(xml);
-  return m ? Number(m[1]) / Number(m[2]) : 6;
 }
 
 export interface LogoScreenProps {
@@ -50,19 +45,16 @@ export function LogoScreen({
 }: LogoScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const source = logoSvgs[almsgrove ? 'almsgrove/logo-indigo' : 'logo-indigo'];
-  const xml = useMemo(() => tintSvg(source, '#FFFFFF'), [source]);
+  const source = logoImages[almsgrove ? 'almsgrove/logo-indigo' : 'logo-indigo'];
+  const image = useMemo(() => tintImage(source, '#FFFFFF'), [source]);
   const w = logoWidth(width);
+  const [, , boxWidth, boxHeight] = source.viewBox;
   return (
     <View style={{ flex: 1, backgroundColor: KWColors.indigo.color.css }}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <View style={{ height: LOGO_SPACE }} />
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={kitTexts().logo(almsgrove)}
-        >
-          <SvgXml xml={xml} width={w} height={w / aspectOf(source)} />
+        <View accessible accessibilityRole="image" accessibilityLabel={kitTexts().logo(almsgrove)}>
+          <SvgImageView image={image} width={w} height={(w * boxHeight) / boxWidth} />
         </View>
         <View style={{ height: LOGO_SPACE }} />
         {children}

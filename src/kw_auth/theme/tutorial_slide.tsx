@@ -5,7 +5,8 @@
 import { useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { G, Path, Rect } from 'react-native-svg';
+
+import { G, Path, Rect, Svg } from '@/kw_icons/svg_elements';
 
 import { KWColors } from '../helpers/kw_colors';
 

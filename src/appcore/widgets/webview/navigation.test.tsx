@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, processColor } from 'react-native';
 
 import { WebViewNavigation } from '@/appcore/widgets/webview/navigation';
+import { KWColors } from '@/kw_auth/helpers/kw_colors';
 
 const WIDTH = 400;
 
@@ -92,5 +93,47 @@ describe('swipe navigation', () => {
     expect(
       StyleSheet.flatten(screen.getAllByTestId('navigation-border-left').at(-1)?.props.style).width,
     ).toBe(15);
+  });
+});
+
+describe('the strips’ glow', () => {
+  const indigo800 = KWColors.indigo.shade(800);
+  // React Native's own reading of a background image style (the library publishes no types for it).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const processBackgroundImage = require('react-native/Libraries/StyleSheet/processBackgroundImage')
+    .default as (image: unknown) => unknown;
+
+  // What React Native makes of the style for the native view: an unreadable gradient text would
+  // come out as no gradient at all, and the strip would never glow.
+  it.each([
+    ['left', 90],
+    ['right', 270],
+  ])(
+    'runs from opaque indigo 800 at the %s edge to the same colour at no opacity',
+    (position, angle) => {
+      show(jest.fn(), jest.fn());
+      const style = StyleSheet.flatten(
+        screen.getByTestId(`navigation-fade-${position}`).props.style,
+      );
+      expect(processBackgroundImage(style.experimental_backgroundImage)).toEqual([
+        {
+          type: 'linear-gradient',
+          direction: { type: 'angle', value: angle },
+          colorStops: [
+            { color: processColor(indigo800.css), position: null },
+            { color: processColor(indigo800.withOpacity(0).css), position: null },
+          ],
+        },
+      ]);
+      expect(style.opacity).toBe(0);
+    },
+  );
+
+  it('shows as far as the drag has gone', () => {
+    show(jest.fn(), jest.fn());
+    drag('left', 0, WIDTH / 4, false);
+    expect(StyleSheet.flatten(screen.getByTestId('navigation-fade-left').props.style).opacity).toBe(
+      0.25,
+    );
   });
 });

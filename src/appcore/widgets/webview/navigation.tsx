@@ -9,12 +9,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { KWIcon } from '@/kw_icons/kw_icon';
@@ -44,6 +45,23 @@ export function borderWidth(width: number): number {
   return Math.min(20, 0.1 * width);
 }
 
+/**
+ * A strip's fill: shade 800 of indigo at its edge, fading to nothing towards the inside. The far
+ * end is the same colour at no opacity rather than "transparent" (black at no opacity), so that the
+ * middle cannot darken where the gradient is drawn between colours that are not premultiplied.
+ */
+export function edgeFade(position: WebViewNavigationBorderPosition): ViewStyle {
+  const edge = KWColors.indigo.shade(800);
+  const towards = position === WebViewNavigationBorderPosition.left ? 'right' : 'left';
+  const image = `linear-gradient(to ${towards}, ${edge.css}, ${edge.withOpacity(0).css})`;
+  // React Native draws the gradient itself (ReactAndroid's uimanager/style/LinearGradient.kt);
+  // react-native-web has no such style, but hands CSS properties to the browser, whose own
+  // background-image takes the same text.
+  return Platform.OS === 'web'
+    ? ({ backgroundImage: image } as ViewStyle)
+    : { experimental_backgroundImage: image };
+}
+
 type Pan = (event: GestureResponderEvent) => void;
 
 export interface WebViewNavigationBorderProps {
@@ -71,7 +89,6 @@ export function WebViewNavigationBorder({ duration, onPanStart, onPanUpdate, onP
     return () => animation.stop();
   }, [opacity, target, duration]);
   const left = position === WebViewNavigationBorderPosition.left;
-  const gradientId = `edge-${position}`;
   return (
     <View
       testID={`navigation-border-${position}`}
@@ -84,17 +101,11 @@ export function WebViewNavigationBorder({ duration, onPanStart, onPanUpdate, onP
       onResponderRelease={onPanEnd}
       onResponderTerminate={onPanEnd}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1={left ? '0' : '1'} y1="0" x2={left ? '1' : '0'} y2="0">
-              <Stop offset="0" stopColor={KWColors.indigo.shade(800).css} stopOpacity={1} />
-              <Stop offset="1" stopColor={KWColors.indigo.shade(800).css} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
-      </Animated.View>
+      <Animated.View
+        testID={`navigation-fade-${position}`}
+        style={[StyleSheet.absoluteFill, edgeFade(position), { opacity }]}
+        pointerEvents="none"
+      />
     </View>
   );
 }
