@@ -1,4 +1,4 @@
-// The bundler's configuration: Expo's, with three changes.
+// The bundler's configuration: Expo's, with four changes.
 //
 // Tree shaking in release bundles: Expo's CLI drops the exports that nothing imports (and the
 // modules left with none) when both of its switches are on. It reads them from the environment
@@ -9,25 +9,39 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The app uses neither reanimated nor its worklets runtime, but both stay installed: expo-router
-// depends on react-native-drawer-layout, whose required peer reanimated npm installs beside it.
-// gesture-handler probes for reanimated (a `require` in a try block, which the bundler would still
-// follow), and the probe alone would bring about 700 KB into every bundle. The bundles get an
-// empty module in their place, which the probe takes for "not installed".
+// depends on react-native-drawer-layout, whose required peers reanimated and gesture-handler npm
+// installs beside it. Expo-router's native UI kit probes for worklets (a `require` in a try block,
+// @expo/ui's optionalWorklets.ts, which the bundler would still follow into the Android bundle).
+// The bundles get an empty module in their place, which the probe takes for "not installed".
+// Reanimated (about 700 KB) stays on the list beside its runtime: gesture-handler probed for it the
+// same way and is no longer bundled, and a library that starts to probe for it must not bring it
+// in unnoticed.
 const NOT_BUNDLED = /^react-native-(reanimated|worklets)(\/|$)/;
 // The error-reporting library's session replay (its browser recorder and canvas recorder), which
 // the app never switches on: the library's own bundler helper leaves it out the same way
 // (`withSentryConfig`'s `includeWebReplay: false`, @sentry/react-native/dist/js/tools/metroconfig.js).
 // Its integrations are only created when asked for by name, which the app never does.
 const NEVER_USED = /^@sentry-internal\/replay(-canvas)?(\/|$)/;
+// The router's JavaScript stack (the app's page stack on Android) takes its gestures from
+// gesture-handler on Android and iOS, and from a stand-in on every other platform: a plain view for
+// the root and a pan handler that renders its child alone. The app switches the stack's back
+// gesture off on every page (page_transitions.ts), so on Android too it gets the stand-in, and the
+// bundles carry no gesture-handler at all (about 80 KB).
+const STACK_VIEWS = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/][^\\/]+$/;
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (NOT_BUNDLED.test(moduleName) || NEVER_USED.test(moduleName)) return { type: 'empty' };
+  if (moduleName === '../GestureHandler' && STACK_VIEWS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), '..', 'GestureHandler.js') };
+  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

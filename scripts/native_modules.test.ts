@@ -1,9 +1,9 @@
 /**
  * The native modules the Android build links, as its Gradle settings ask for them (the same
- * `expo-modules-autolinking react-native-config` command). Reanimated and its worklets runtime are
- * installed only as peers of expo-router's drawer, which the app does not use; their JavaScript is
- * an empty module in the bundles (metro.config.js), so their native libraries would be dead
- * weight in the package and are excluded from linking in package.json.
+ * `expo-modules-autolinking react-native-config` command). Gesture-handler, reanimated and its
+ * worklets runtime are installed only as peers of expo-router's drawer, which the app does not
+ * use; none of their JavaScript is in the bundles (metro.config.js), so their native libraries
+ * would be dead weight in the package and are excluded from linking in package.json.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -20,11 +20,12 @@ function linkedModules(): string[] {
   return Object.keys((JSON.parse(run.stdout) as { dependencies: Record<string, unknown> }).dependencies);
 }
 
-test('links the native modules the app uses, without reanimated or worklets', () => {
+test('links the native modules the app uses, without gesture-handler, reanimated or worklets', () => {
   const linked = linkedModules();
   expect(linked).toEqual(
-    expect.arrayContaining(['react-native-gesture-handler', 'react-native-webview', '@sentry/react-native', '@react-native-firebase/messaging']),
+    expect.arrayContaining(['react-native-screens', 'react-native-webview', '@sentry/react-native', '@react-native-firebase/messaging']),
   );
-  expect(linked).not.toContain('react-native-reanimated');
-  expect(linked).not.toContain('react-native-worklets');
+  for (const unused of ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets']) {
+    expect(linked).not.toContain(unused);
+  }
 });

@@ -24,7 +24,6 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/appcore/configs/config';
@@ -281,35 +280,32 @@ export function CoreApp() {
   const [fontsLoaded, fontError] = useKWFonts();
   const starting = covering || (!fontsLoaded && !fontError);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PageStack
-          screenOptions={PAGE_OPTIONS}
-          screenLayout={({ route, children }) => (
-            <GuardGate location={routeLocation(route.name, route.params as Record<string, string>)}>
-              {children}
-            </GuardGate>
-          )}
-        >
-          {routeTable.map((route) => (
-            <PageStack.Screen
-              key={route.file}
-              name={route.file}
-              options={pageTransitionOptions(route.transition)}
-            />
-          ))}
-        </PageStack>
-        {starting ? (
-          <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
-        ) : null}
-        <OverlayHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PageStack
+        screenOptions={PAGE_OPTIONS}
+        screenLayout={({ route, children }) => (
+          <GuardGate location={routeLocation(route.name, route.params as Record<string, string>)}>
+            {children}
+          </GuardGate>
+        )}
+      >
+        {routeTable.map((route) => (
+          <PageStack.Screen
+            key={route.file}
+            name={route.file}
+            options={pageTransitionOptions(route.transition)}
+          />
+        ))}
+      </PageStack>
+      {starting ? (
+        <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
+      ) : null}
+      <OverlayHost />
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   starting: { flex: 1, backgroundColor: START_COLOUR },
   notice: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginHorizontal: 16 },
 });

@@ -1,6 +1,5 @@
 // Runs before every test file: a fresh store per test and the app configuration of a production
 // build, so that no test leaks state into the next one.
-import 'react-native-gesture-handler/jestSetup';
 import { AppTranslations } from '@/appcore/configs/translations';
 import { ref, resetAppStore } from '@/appcore/providers/cells';
 import { timeoutState } from '@/appcore/providers/timeout_provider';
@@ -12,10 +11,14 @@ import { installQuietConsole, runAnimationFramesInAct } from '@/platform/testing
 
 // Reanimated and its worklets runtime are installed (a peer of a dependency of the router) but
 // never bundled: the bundler gives an empty module for them (metro.config.js), and so do the
-// tests, so that gesture-handler's probe finds reanimated missing here as on a device. Gestures
-// are driven with gesture-handler's own jest utils.
+// tests.
 jest.mock('react-native-worklets', () => ({}));
 jest.mock('react-native-reanimated', () => ({}));
+// The router's JavaScript stack gets its gesture stand-in instead of gesture-handler, as in the
+// bundles (metro.config.js).
+jest.mock('expo-router/build/react-navigation/stack/views/GestureHandler', () =>
+  jest.requireActual('expo-router/build/react-navigation/stack/views/GestureHandler.js'),
+);
 // A Modal is a dialog window of its own on Android: it takes the window focus and covers the app.
 jest.mock('react-native/Libraries/Modal/Modal', () => jest.requireActual('@/platform/testing/modal'));
 

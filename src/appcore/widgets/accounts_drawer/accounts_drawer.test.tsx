@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Animated, Dimensions, I18nManager, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Account } from '@/appcore/models/account';
@@ -16,9 +14,10 @@ import { redirectTarget } from '@/appcore/router';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
+import { touch, type Finger } from '@/platform/testing/touches';
 
 import { AccountsDrawer } from './accounts_drawer';
-import { swipeGestureId } from './users_list';
+import { ROW_SLIDE_MS } from './users_list';
 
 const ROW_WIDTH = 342;
 
@@ -59,19 +58,38 @@ function rowLabels(): string[] {
     .filter((label) => label.includes('@') || label.endsWith(' '));
 }
 
-/** A finger drag across a user's row, released `dx` logical pixels from where it started. */
+/** Where a finger goes down on a row: near its end edge, half way down. */
+const ON_ROW = { x: 300, y: 36 };
+
+/** A finger put down on a user's row, laid out at the drawer's width. */
+function fingerOn(who: User): Finger {
+  const row = screen.getByTestId(`AccountsUsersList.row.${who.uniqId}`);
+  act(() => row.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 72 } } }));
+  return touch(screen.getByRole('button', { name: new RegExp(`^${displayNameOf(who)} `) }), ON_ROW);
+}
+
+function displayNameOf(who: User): string {
+  return who.name ?? who.username;
+}
+
+/** `dx`, `dy` from where the finger went down on the row. */
+function at(dx: number, dy = 0) {
+  return { x: ON_ROW.x + dx, y: ON_ROW.y + dy };
+}
+
+/** A finger drawn steadily across a user's row and lifted `dx` logical pixels from where it went down. */
 function swipe(who: User, dx: number) {
-  fireEvent(screen.getByTestId(`AccountsUsersList.row.${who.uniqId}`), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 72 } },
-  });
-  act(() => {
-    fireGestureHandler(getByGestureTestId(swipeGestureId(who)), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: dx / 2 },
-      { state: State.ACTIVE, translationX: dx },
-      { state: State.END, translationX: dx, velocityX: 0 },
-    ]);
-  });
+  fingerOn(who).drag(at(dx), 8, 40).up();
+}
+
+/** Where the row's content is drawn: how far it is shifted sideways. */
+function rowShift(who: User): number {
+  const row = screen.getByTestId(`AccountsUsersList.row.${who.uniqId}`);
+  const content = row.children[1] as typeof row;
+  const style = StyleSheet.flatten(content.props.style) as { transform?: { translateX: unknown }[] };
+  // A row not moved yet has its animated value itself in the style; its JSON form is its number.
+  // A row that stays put may stand at -0, which is no shift either.
+  return Number(JSON.parse(JSON.stringify(style.transform?.[0].translateX ?? 0))) + 0;
 }
 
 const CONFIRMATION = 'This will log you out and remove all data for this account from your device.';
@@ -131,13 +149,124 @@ describe('the accounts drawer', () => {
   });
 
   describe('swiping a user row', () => {
-    it('from left to right does nothing', () => {
+    /** Where the rows' slides went, in the order they were started. */
+    function slides(): number[] {
+      return timing.mock.calls.filter(([, config]) => config.duration === ROW_SLIDE_MS).map(([, config]) => config.toValue as number);
+    }
+    let timing: jest.SpiedFunction<typeof Animated.timing>;
+    beforeEach(() => {
+      timing = jest.spyOn(Animated, 'timing');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const far = -0.5 * ROW_WIDTH;
+    it.each([
+      { what: 'a steady drag past the threshold asks', moves: (f: Finger) => f.drag(at(far), 8, 40), asks: true },
+      { what: 'a steady drag short of it slides back', moves: (f: Finger) => f.drag(at(-0.3 * ROW_WIDTH), 8, 40), asks: false },
+      { what: 'a short fast fling asks', moves: (f: Finger) => f.move(at(-30), 40).move(at(-60), 16), asks: true },
+      { what: 'a short drag that stops before the lift slides back', moves: (f: Finger) => f.drag(at(-60), 2, 40).move(at(-61), 100), asks: false },
+      { what: 'a drag a little down, then sideways, still asks', moves: (f: Finger) => f.move(at(0, 8)).drag(at(far, 8), 8, 40), asks: true },
+    ])('right to left: $what', async ({ moves, asks }) => {
+      const adam = user(1, 'grace', { name: 'adam', active: true });
+      store([grace], [adam]);
+      showDrawer();
+      moves(fingerOn(adam)).up();
+      if (asks) {
+        expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
+        expect(slides()).toEqual([-ROW_WIDTH]);
+        fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+        await waitFor(() => expect(screen.queryByText(CONFIRMATION)).toBeNull());
+      } else {
+        await act(async () => {});
+        expect(screen.queryByText(CONFIRMATION)).toBeNull();
+      }
+      expect(slides().at(-1)).toBe(0);
+      expect(screen.getByRole('button', { name: 'adam user1@grace.org' })).toBeOnTheScreen();
+      expect(fakes().router.calls).toEqual([]);
+    });
+
+    it('from left to right does nothing', async () => {
       const adam = user(1, 'grace', { name: 'adam' });
       store([grace], [adam]);
       showDrawer();
-      swipe(adam, ROW_WIDTH);
+      const finger = fingerOn(adam).drag(at(ROW_WIDTH), 8, 40);
+      expect(rowShift(adam)).toBe(0);
+      finger.up();
+      await act(async () => {});
       expect(screen.queryByText(CONFIRMATION)).toBeNull();
       expect(ref.read(usersState)).toEqual([adam]);
+    });
+
+    it('follows the finger once it has moved more than 10 sideways, and from where it went down', () => {
+      const adam = user(1, 'grace', { name: 'adam' });
+      store([grace], [adam]);
+      showDrawer();
+      const finger = fingerOn(adam).move(at(-10));
+      expect(rowShift(adam)).toBe(0);
+      finger.move(at(-11));
+      expect(rowShift(adam)).toBe(-11);
+      finger.move(at(-120));
+      expect(rowShift(adam)).toBe(-120);
+      finger.cancel();
+    });
+
+    it('a touch that moves up or down first is the list\'s: no swipe and no tap, however far it then goes sideways', async () => {
+      const adam = user(1, 'grace', { name: 'adam', active: true });
+      const zoe = user(2, 'grace', { name: 'Zoe' });
+      store([grace], [adam, zoe]);
+      showDrawer();
+      const finger = fingerOn(zoe).move(at(-5, 11)).drag(at(far, 40), 8, 40);
+      expect(rowShift(zoe)).toBe(0);
+      // The list's native scrolling has taken the touch: the system cancels it.
+      finger.cancel();
+      await act(async () => {});
+      expect(screen.queryByText(CONFIRMATION)).toBeNull();
+      expect(fakes().router.calls).toEqual([]);
+      expect(ref.notifier(usersState).activeUser).toBe(adam);
+    });
+
+    it('a touch taken away by the system mid-swipe slides back without asking, and the next swipe asks', async () => {
+      const adam = user(1, 'grace', { name: 'adam', active: true });
+      store([grace], [adam]);
+      showDrawer();
+      fingerOn(adam).drag(at(far), 8, 40).cancel();
+      await act(async () => {});
+      expect(screen.queryByText(CONFIRMATION)).toBeNull();
+      expect(slides()).toEqual([0]);
+
+      swipe(adam, far);
+      expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
+    });
+
+    it.each([
+      { what: 'stays put', moves: (f: Finger) => f },
+      { what: 'wobbles by less than 10', moves: (f: Finger) => f.move(at(-6, 4)).move(at(3, -2)) },
+    ])('a tap that $what switches to the user', async ({ moves }) => {
+      const adam = user(1, 'grace', { name: 'adam', active: true });
+      const zoe = user(2, 'grace', { name: 'Zoe' });
+      store([grace], [adam, zoe]);
+      showDrawer();
+      moves(fingerOn(zoe)).up();
+      await waitFor(() => expect(fakes().router.location).toBe(`/webview/${zoe.uniqId}`));
+      expect(screen.queryByText(CONFIRMATION)).toBeNull();
+    });
+
+    it('in a right-to-left layout goes from left to right', async () => {
+      jest.replaceProperty(I18nManager, 'isRTL', true);
+      const adam = user(1, 'grace', { name: 'adam', active: true });
+      store([grace], [adam]);
+      showDrawer();
+      const backwards = fingerOn(adam).drag(at(far), 8, 40);
+      expect(rowShift(adam)).toBe(0);
+      backwards.up();
+      await act(async () => {});
+      expect(screen.queryByText(CONFIRMATION)).toBeNull();
+
+      const finger = fingerOn(adam).drag(at(-far), 8, 40);
+      expect(rowShift(adam)).toBe(-far);
+      finger.up();
+      expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
+      expect(slides()).toEqual([0, ROW_WIDTH]);
     });
 
     it('is no tap: the press the browser ends the drag with does not switch, a later tap does', async () => {
@@ -145,11 +274,11 @@ describe('the accounts drawer', () => {
       const zoe = user(2, 'grace', { name: 'Zoe' });
       store([grace], [adam, zoe]);
       showDrawer();
-      // In the browser the row follows the pointer, so the button under it sees a press end on
-      // it after the swipe.
+      // In the browser a press is the click that follows the pointer's release, and the row
+      // follows the pointer, so the button under it sees that click after the swipe.
       swipe(zoe, -0.3 * ROW_WIDTH);
       fireEvent.press(screen.getByRole('button', { name: 'Zoe user2@grace.org' }));
-      swipe(zoe, -0.5 * ROW_WIDTH);
+      swipe(zoe, far);
       fireEvent.press(screen.getByRole('button', { name: 'Zoe user2@grace.org' }));
       expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
       expect(ref.notifier(usersState).activeUser).toBe(adam);
@@ -157,29 +286,8 @@ describe('the accounts drawer', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(screen.queryByText(CONFIRMATION)).toBeNull());
 
-      swipe(zoe, 0); // a touch that stays put
-      fireEvent.press(screen.getByRole('button', { name: 'Zoe user2@grace.org' }));
+      fingerOn(zoe).up(); // a tap
       await waitFor(() => expect(fakes().router.location).toBe(`/webview/${zoe.uniqId}`));
-    });
-
-    it('a little from right to left slides back without asking', () => {
-      const adam = user(1, 'grace', { name: 'adam' });
-      store([grace], [adam]);
-      showDrawer();
-      swipe(adam, -0.3 * ROW_WIDTH);
-      expect(screen.queryByText(CONFIRMATION)).toBeNull();
-    });
-
-    it('far enough from right to left asks; "Cancel" keeps the user', async () => {
-      const adam = user(1, 'grace', { name: 'adam', active: true });
-      store([grace], [adam]);
-      showDrawer();
-      swipe(adam, -0.5 * ROW_WIDTH);
-      expect(await screen.findByText(CONFIRMATION)).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-      await waitFor(() => expect(screen.queryByText(CONFIRMATION)).toBeNull());
-      expect(screen.getByRole('button', { name: 'adam user1@grace.org' })).toBeOnTheScreen();
-      expect(fakes().router.calls).toEqual([]);
     });
 
     it('and confirming logs the user out and opens the web view of the user left', async () => {

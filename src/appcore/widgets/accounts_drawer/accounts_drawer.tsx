@@ -4,8 +4,7 @@
  * login buttons add another account; and the app's version.
  */
 import { useContext } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/appcore/configs/translations';

@@ -3,9 +3,8 @@
  * the drawer a user's row can be swiped towards the start edge to log that user out, after a
  * confirmation; the row always slides back, and leaves the list only when the user is gone.
  */
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Dimensions, I18nManager, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, I18nManager, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { compareCodeUnits, type SortedAccounts } from '@/appcore/models/sorted_accounts';
 import type { User } from '@/appcore/models/user';
@@ -25,15 +24,12 @@ import { AccountsDrawerTile, displayName } from './tile';
 export const ROW_SLIDE_MS = 200;
 /** The share of the row's width a swipe must pass to ask for the log-out. */
 export const SWIPE_THRESHOLD = 0.4;
-/** How far a touch must move sideways to be a swipe of the row. */
-const SWIPE_START_DISTANCE = 10;
+/** How far a touch must move sideways, beyond this, to be a swipe of the row. */
+export const SWIPE_START_DISTANCE = 10;
+/** How far a touch must move up or down, beyond this, to be the list's scrolling instead. */
+export const SCROLL_START_DISTANCE = 10;
 /** A fling towards the start edge at this speed (logical pixels a second) asks as well. */
 export const SWIPE_FLING_VELOCITY = 700;
-
-/** The test id of the swipe gesture of a user's row. */
-export function swipeGestureId(user: User): string {
-  return `AccountsUsersList.swipe.${user.uniqId}`;
-}
 
 export interface AccountsUsersListProps {
   sortedAccounts: SortedAccounts;
@@ -79,6 +75,10 @@ class SwipeState {
   private width = 0;
   private asking = false;
   private moved = false;
+  /** The touch that is down moved up or down first: it belongs to the list's scrolling. */
+  private scrolling = false;
+  /** How far the touch had moved sideways when the row took it. */
+  private takenAt = 0;
 
   constructor(private user: User) {}
 
@@ -103,6 +103,29 @@ class SwipeState {
   /** A touch is down on the row. */
   begin(): void {
     this.moved = false;
+    this.scrolling = false;
+    this.takenAt = 0;
+  }
+
+  /**
+   * Whether a touch that has moved `dx`, `dy` from where it went down becomes the row's swipe:
+   * sideways past the start distance before it has gone as far up or down. Once it has gone up or
+   * down it stays the list's, however far it then moves sideways.
+   */
+  takes(dx: number, dy: number): boolean {
+    if (this.scrolling) return false;
+    if (Math.abs(dy) > SCROLL_START_DISTANCE) {
+      this.scrolling = true;
+      return false;
+    }
+    if (Math.abs(dx) <= SWIPE_START_DISTANCE) return false;
+    this.takenAt = dx;
+    return true;
+  }
+
+  /** From the moment the row holds the touch, its moves count from where the row took it. */
+  translation(dxSinceTaken: number): number {
+    return this.takenAt + dxSinceTaken;
   }
 
   private get rowWidth(): number {
@@ -150,6 +173,33 @@ class SwipeState {
 }
 
 /**
+ * The row's part in React Native's touch responder system. A touch that goes down on the row
+ * belongs first to the row's button (it asks for every touch at its start); the row asks for
+ * the touch on each move after that and takes it over once it has moved far enough sideways, which
+ * cancels the button's press. Holding the touch, the row keeps it: it does not hand it to the list
+ * when asked, and on Android it stops the list's native scrolling from taking it (PanResponder's
+ * grant blocks the native responder by default). A touch the system takes away all the same (a
+ * cancelled touch, or the browser scrolling the list under it) slides the row back.
+ *
+ * PanResponder measures the moves from where the row took the touch; velocities are in logical
+ * pixels a millisecond.
+ */
+function swipeResponder(swipe: SwipeState): PanResponderInstance {
+  return PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      swipe.begin();
+      return false;
+    },
+    onMoveShouldSetPanResponder: (_e, g) => swipe.takes(g.dx, g.dy),
+    onPanResponderGrant: () => swipe.update(swipe.translation(0)),
+    onPanResponderMove: (_e, g) => swipe.update(swipe.translation(g.dx)),
+    onPanResponderRelease: (_e, g) => swipe.end(swipe.translation(g.dx), g.vx * 1000),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderTerminate: () => swipe.cancel(),
+  });
+}
+
+/**
  * A user's row that can be swiped towards the start edge (right to left in a left-to-right
  * layout; the other way does nothing). Past the threshold it asks to log the user out and then
  * slides back whatever the answer: a confirmed log-out removes the row through the users list.
@@ -157,50 +207,32 @@ class SwipeState {
  */
 function LogOutSwipe({ user, swatch, onTap }: { user: User; swatch: Swatch; onTap: (user: User) => void }) {
   const [swipe] = useState(() => new SwipeState(user));
+  const [responder] = useState(() => swipeResponder(swipe));
   useEffect(() => {
     swipe.setUser(user);
   }, [swipe, user]);
 
-  const gestureId = swipeGestureId(user);
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .withTestId(gestureId)
-        .activeOffsetX([-SWIPE_START_DISTANCE, SWIPE_START_DISTANCE])
-        .failOffsetY([-10, 10])
-        .onBegin(() => swipe.begin())
-        .onUpdate((e) => swipe.update(e.translationX))
-        .onEnd((e) => swipe.end(e.translationX, e.velocityX))
-        .onFinalize((_e, success) => {
-          if (!success) swipe.cancel();
-        }),
-    [swipe, gestureId],
-  );
-
   const bandOpacity = swipe.offset.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1], extrapolate: 'clamp' });
   return (
-    <GestureDetector gesture={pan}>
-      <View
-        testID={`AccountsUsersList.row.${user.uniqId}`}
-        collapsable={false}
-        onLayout={(e) => {
-          swipe.setWidth(e.nativeEvent.layout.width);
-        }}
+    <View
+      testID={`AccountsUsersList.row.${user.uniqId}`}
+      {...responder.panHandlers}
+      onLayout={(e) => {
+        swipe.setWidth(e.nativeEvent.layout.width);
+      }}
+    >
+      <Animated.View
+        testID="AccountsUsersList.logOutBand"
+        style={[StyleSheet.absoluteFill, styles.band, { opacity: bandOpacity }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       >
-        <Animated.View
-          testID="AccountsUsersList.logOutBand"
-          style={[StyleSheet.absoluteFill, styles.band, { opacity: bandOpacity }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <KWIcon icon={KWIcons.logOut} size={24} color="#FFFFFF" />
-        </Animated.View>
-        <Animated.View style={{ backgroundColor: KWColors.grey.shade(50).css, transform: [{ translateX: swipe.offset }] }}>
-          <AccountsDrawerTile user={user} swatch={swatch} onTap={(u) => !swipe.swiped && onTap(u)} />
-        </Animated.View>
-      </View>
-    </GestureDetector>
+        <KWIcon icon={KWIcons.logOut} size={24} color="#FFFFFF" />
+      </Animated.View>
+      <Animated.View style={{ backgroundColor: KWColors.grey.shade(50).css, transform: [{ translateX: swipe.offset }] }}>
+        <AccountsDrawerTile user={user} swatch={swatch} onTap={(u) => !swipe.swiped && onTap(u)} />
+      </Animated.View>
+    </View>
   );
 }
 
