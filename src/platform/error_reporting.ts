@@ -111,10 +111,6 @@ export class SentryErrorReporting implements ErrorReporting {
       enableAppHangTracking: options.appHangTracking,
       attachScreenshot: options.attachScreenshot,
       integrations: [this.navigation],
-      // The app's HTTP client leaves its own breadcrumbs, without queries or headers; the
-      // library's would repeat them with the full addresses.
-      beforeBreadcrumb: (breadcrumb) =>
-        breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr' ? null : breadcrumb,
     });
     this.sentry = Sentry;
     if (this.navigationContainer !== undefined)
@@ -136,7 +132,9 @@ export class SentryErrorReporting implements ErrorReporting {
       category: b.category,
       type: b.type,
       level: b.level,
-      timestamp: b.timestamp,
+      // The library stamps the current time only where the breadcrumb has no time of its own: a
+      // key set to undefined would override it, and the breadcrumb would go without a time.
+      ...(b.timestamp === undefined ? {} : { timestamp: b.timestamp }),
       data: b.data,
     });
   }

@@ -9,7 +9,11 @@ import { Pressable, Text } from 'react-native';
 
 import { errorReportingOptions } from '@/appcore/core';
 import type { ErrorReporting, ErrorReportingOptions } from '@/platform/error_reporting';
-import { FakeSentryNativeModule, NATIVE_RELEASE, SCREENSHOT_BYTES } from '@/platform/testing/sentry_native';
+import {
+  FakeSentryNativeModule,
+  NATIVE_RELEASE,
+  SCREENSHOT_BYTES,
+} from '@/platform/testing/sentry_native';
 
 type Library = typeof import('./error_reporting_library');
 type Adapter = typeof import('./error_reporting');
@@ -156,7 +160,17 @@ describe('the error-reporting library started by the app', () => {
       level: 'info',
       data: { zone: null, sequenceNumber: null, stackTrace: null, error: null },
     });
-    client.setUser({ id: 'core-42', data: { subdomain: 'stmarys', type: 'staff', status: 'active' } });
+    client.addBreadcrumb({
+      message: '🌎 foreground.notification.received',
+      category: 'foreground.notification.received',
+      type: 'http',
+      level: 'info',
+      timestamp: 1_700_000_000,
+    });
+    client.setUser({
+      id: 'core-42',
+      data: { subdomain: 'stmarys', type: 'staff', status: 'active' },
+    });
     client.captureException(new Error('Storage failed', { cause: new TypeError('bad JSON') }));
     const [{ event, items }] = await sent(envelopes);
     expect(event).toMatchObject({
@@ -183,10 +197,18 @@ describe('the error-reporting library started by the app', () => {
         type: 'state',
         level: 'info',
         data: { zone: null, sequenceNumber: null, stackTrace: null, error: null },
+        // Stamped by the library when the line had no time of its own.
+        timestamp: expect.any(Number),
       }),
     );
+    expect(crumbs(event)).toContainEqual(
+      expect.objectContaining({ type: 'http', timestamp: 1_700_000_000 }),
+    );
     const screenshot = items.find(([header]) => header.type === 'attachment');
-    expect(screenshot?.[0]).toMatchObject({ filename: 'screenshot.png', content_type: 'image/png' });
+    expect(screenshot?.[0]).toMatchObject({
+      filename: 'screenshot.png',
+      content_type: 'image/png',
+    });
     expect([...(screenshot?.[1] as Uint8Array)]).toEqual(SCREENSHOT_BYTES);
     // The native scope follows the JavaScript one, for crashes the native SDK reports itself.
     expect(native.users.at(-1)?.[0]).toMatchObject({ id: 'core-42' });
