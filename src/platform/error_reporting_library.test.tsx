@@ -316,6 +316,7 @@ describe('the error-reporting library started by the app', () => {
 
 describe('the error-reporting root wrapper', () => {
   it('shows the root with its props, and passes taps through to it', () => {
+    // The library's module starts its clean-up interval as it loads (see above).
     jest.useFakeTimers();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { wrap } = require('./error_reporting_library') as Library;
