@@ -3,7 +3,13 @@ import { webcrypto } from 'node:crypto';
 import { PlatformError } from '@/platform/platform_error';
 import { DECRYPT_ERROR } from '@/platform/secure_store';
 
-import { WebCryptoSecureStore, type EncryptedRecord, type EncryptedRecordStore } from './secure_store.web';
+import {
+  IndexedDbRecordStore,
+  openStoreAhead,
+  WebCryptoSecureStore,
+  type EncryptedRecord,
+  type EncryptedRecordStore,
+} from './secure_store.web';
 
 /** The records in memory, as IndexedDB keeps them; `delays` holds up the next writes by so many ms. */
 class MemoryRecords implements EncryptedRecordStore {
@@ -116,5 +122,121 @@ describe('the encrypted store of the browser preview', () => {
     await store.deleteAll();
     expect(records.values.size).toBe(0);
     expect(await store.read('users')).toBeNull();
+  });
+});
+
+/**
+ * Just enough of the browser's IndexedDB, in the order a browser fires its events: an open
+ * request fires `upgradeneeded` (a new database) and then `success`, each in a task of its own; a
+ * request fires `success` in a task of its own, and its transaction `complete` after it, here only
+ * once the test lets transactions end (`endTransactions`). `failOpens` makes the next opens fail.
+ */
+class BrowserIndexedDb {
+  opens = 0;
+  failOpens = 0;
+  private readonly stores = new Map<string, Map<string, unknown>>();
+  private readonly ending: (() => void)[] = [];
+  holdTransactions = false;
+
+  open(name: string, version: number) {
+    this.opens += 1;
+    const failing = this.failOpens > 0;
+    if (failing) this.failOpens -= 1;
+    const r = {
+      result: undefined as unknown,
+      error: null as Error | null,
+      onupgradeneeded: null as (() => void) | null,
+      onsuccess: null as (() => void) | null,
+      onerror: null as (() => void) | null,
+    };
+    expect([name, version]).toEqual(['kinwarden-secure-store', 1]);
+    setTimeout(() => {
+      if (failing) {
+        r.error = new Error('The browser did not open the database');
+        r.onerror?.();
+        return;
+      }
+      r.result = this.database();
+      if (this.stores.size === 0) r.onupgradeneeded?.();
+      setTimeout(() => r.onsuccess?.(), 0);
+    }, 0);
+    return r as unknown as IDBOpenDBRequest;
+  }
+
+  /** Ends the transactions held so far. */
+  endTransactions() {
+    this.ending.splice(0).forEach((end) => end());
+  }
+
+  private database() {
+    return {
+      createObjectStore: (name: string) => this.stores.set(name, new Map()),
+      transaction: (name: string) => {
+        const values = this.stores.get(name)!;
+        const request = (work: () => unknown) => {
+          const r = { result: undefined as unknown, onsuccess: null as (() => void) | null, onerror: null };
+          setTimeout(() => {
+            r.result = work();
+            r.onsuccess?.();
+            const end = () => setTimeout(() => tx.oncomplete?.(), 0);
+            if (this.holdTransactions) this.ending.push(end);
+            else end();
+          }, 0);
+          return r;
+        };
+        const tx = {
+          oncomplete: null as (() => void) | null,
+          onerror: null,
+          onabort: null,
+          objectStore: () => ({
+            get: (key: string) => request(() => values.get(key)),
+            put: (value: unknown, key: string) => request(() => values.set(key, value)),
+          }),
+        };
+        return tx;
+      },
+    };
+  }
+}
+
+describe("the preview store's database", () => {
+  const record: EncryptedRecord = { iv: new Uint8Array([1, 2, 3]), data: new ArrayBuffer(4) };
+
+  it('is opened once: the store takes over the opening started ahead; one that failed is opened again', async () => {
+    const browser = new BrowserIndexedDb();
+    const factory = browser as unknown as IDBFactory;
+    openStoreAhead(factory);
+    const records = new IndexedDbRecordStore(undefined, () => factory);
+    await records.put('users', record);
+    expect(await records.get('users')).toEqual(record);
+    expect(browser.opens).toBe(1);
+
+    // Opened ahead again (another page), and the browser refuses: the store's first operation
+    // meets the failure, and the next one opens again.
+    const failing = new BrowserIndexedDb();
+    const failingFactory = failing as unknown as IDBFactory;
+    failing.failOpens = 1;
+    openStoreAhead(failingFactory);
+    const again = new IndexedDbRecordStore(undefined, () => failingFactory);
+    await expect(again.open()).rejects.toThrow('The browser did not open the database');
+    await again.put('users', record);
+    expect(await again.get('users')).toEqual(record);
+    expect(failing.opens).toBe(2);
+  });
+
+  it('answers a read once its request has succeeded, and a write only once its transaction has ended', async () => {
+    const browser = new BrowserIndexedDb();
+    const records = new IndexedDbRecordStore(undefined, () => browser as unknown as IDBFactory);
+    await records.put('accounts', record);
+    browser.holdTransactions = true;
+    expect(await records.get('accounts')).toEqual(record);
+
+    let written = false;
+    const write = records.put('accounts', record).then(() => (written = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(written).toBe(false);
+    browser.endTransactions();
+    await write;
+    expect(written).toBe(true);
   });
 });

@@ -55,12 +55,54 @@ function isRecord(value: unknown): value is EncryptedRecord {
   return r.iv instanceof Uint8Array && r.data instanceof ArrayBuffer;
 }
 
+/** The app's own database. */
+const STORE_DATABASE = 'kinwarden-secure-store';
+
+/** Opens the database, and on its first opening makes its two object stores. */
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const r = factory.open(name, 1);
+    r.onupgradeneeded = () => {
+      r.result.createObjectStore('keys');
+      r.result.createObjectStore('values');
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error ?? new Error('IndexedDB did not open'));
+  });
+}
+
+let openedAhead: { factory: IDBFactory; name: string; db: Promise<IDBDatabase> } | undefined;
+
+/**
+ * Starts opening the app's database as the page's script begins to run. The browser opens it
+ * (on a first run, creates it) away from the page's thread, in 60 to 120 ms, which then pass while
+ * the rest of the script is run instead of after it. Opening reads and writes no value, so it may
+ * come before this tab has claimed the stored data: a tab that waits for another only holds a
+ * connection, which holds nothing up, since the store never changes its database's version nor
+ * deletes it. The store's first operation takes the opening over; if it failed, it opens again.
+ */
+export function openStoreAhead(factory: IDBFactory | undefined = globalThis.indexedDB): void {
+  if (!factory || openedAhead) return;
+  const db = openDatabase(factory, STORE_DATABASE);
+  // Met by the store's first operation, not here.
+  db.catch(() => undefined);
+  openedAhead = { factory, name: STORE_DATABASE, db };
+}
+
+/** The opening started ahead for this database, once. */
+function takeOpenedAhead(factory: IDBFactory, name: string): Promise<IDBDatabase> | undefined {
+  if (openedAhead?.factory !== factory || openedAhead.name !== name) return undefined;
+  const { db } = openedAhead;
+  openedAhead = undefined;
+  return db;
+}
+
 /** The records in one IndexedDB database: "keys" holds the CryptoKey, "values" the records. */
 export class IndexedDbRecordStore implements EncryptedRecordStore {
   private db: Promise<IDBDatabase> | undefined;
 
   constructor(
-    private readonly name = 'kinwarden-secure-store',
+    private readonly name = STORE_DATABASE,
     private readonly factory: () => IDBFactory = () => globalThis.indexedDB,
   ) {}
 
@@ -69,18 +111,12 @@ export class IndexedDbRecordStore implements EncryptedRecordStore {
   }
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = this.factory().open(this.name, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore('keys');
-        r.result.createObjectStore('values');
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('IndexedDB did not open'));
-    }).catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
+    this.db ??= (takeOpenedAhead(this.factory(), this.name) ?? openDatabase(this.factory(), this.name)).catch(
+      (error: unknown) => {
+        this.db = undefined;
+        throw error;
+      },
+    );
     return this.db;
   }
 
@@ -88,6 +124,10 @@ export class IndexedDbRecordStore implements EncryptedRecordStore {
     const db = await this.database();
     const tx = db.transaction(store, mode);
     const result = request(op(tx.objectStore(store)));
+    // A read has its value as soon as its request succeeds; waiting for its transaction's end too
+    // would cost another turn of the browser's event loop, for each read of the start-up. A write
+    // is done only once its transaction has committed.
+    if (mode === 'readonly') return result;
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));

@@ -21,6 +21,8 @@ import * as lifecycleWeb from './lifecycle.web';
 import * as lifecycle from './lifecycle.ts';
 import * as localAuthWeb from './local_auth.web';
 import * as localAuth from './local_auth.ts';
+import * as localeWeb from './locale.web';
+import * as locale from './locale.ts';
 import * as localNotificationsWeb from './local_notifications.web';
 import * as localNotifications from './local_notifications.ts';
 import * as messagingWeb from './messaging.web';
@@ -59,6 +61,7 @@ const PAIRS: [string, Module, Module, string][] = [
   ['lifecycle', lifecycle, lifecycleWeb, 'appLifecycle'],
   ['local_auth', localAuth, localAuthWeb, 'localAuthService'],
   ['local_notifications', localNotifications, localNotificationsWeb, 'localNotifications'],
+  ['locale', locale, localeWeb, 'deviceLocale'],
   ['messaging', messaging, messagingWeb, 'messaging'],
   ['package_info', packageInfo, packageInfoWeb, 'packageInfo'],
   ['preferences', preferences, preferencesWeb, 'preferences'],
