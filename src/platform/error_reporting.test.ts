@@ -1,8 +1,9 @@
 /**
  * The adapter over the error-reporting library: when the library is loaded at all, what reaches it
  * before and after it has started, and the preview's start that the first screen does not wait for.
- * The library stands in as a recording module of the calls the adapter makes
- * (`@sentry/react-native`'s init, addBreadcrumb and reactNavigationIntegration).
+ * The library stands in as a recording module of the calls the adapter makes (the init,
+ * addBreadcrumb and reactNavigationIntegration of error_reporting_library.ts); the library's own
+ * code runs in error_reporting_library.test.tsx.
  */
 import { SentryErrorReporting, type ErrorReportingOptions } from './error_reporting';
 
