@@ -25,9 +25,9 @@ export const ROW_SLIDE_MS = 200;
 /** The share of the row's width a swipe must pass to ask for the log-out. */
 export const SWIPE_THRESHOLD = 0.4;
 /** How far a touch must move sideways, beyond this, to be a swipe of the row. */
-export const SWIPE_START_DISTANCE = 10;
+const SWIPE_START_DISTANCE = 10;
 /** How far a touch must move up or down, beyond this, to be the list's scrolling instead. */
-export const SCROLL_START_DISTANCE = 10;
+const SCROLL_START_DISTANCE = 10;
 /** A fling towards the start edge at this speed (logical pixels a second) asks as well. */
 export const SWIPE_FLING_VELOCITY = 700;
 
