@@ -11,14 +11,24 @@ import {
   type EncryptedRecordStore,
 } from './secure_store.web';
 
-/** The records in memory, as IndexedDB keeps them; `delays` holds up the next writes by so many ms. */
+/**
+ * The records in memory, as IndexedDB keeps them; `delays` holds up the next writes by so many ms;
+ * `failKeyReads` makes the next reads of the key fail.
+ */
 class MemoryRecords implements EncryptedRecordStore {
   key: CryptoKey | undefined;
   readonly values = new Map<string, EncryptedRecord>();
   readonly delays: number[] = [];
+  keyReads = 0;
+  failKeyReads = 0;
 
   async open() {}
   async getKey() {
+    this.keyReads += 1;
+    if (this.failKeyReads > 0) {
+      this.failKeyReads -= 1;
+      throw new Error('IndexedDB transaction failed');
+    }
     return this.key;
   }
   async putKey(key: CryptoKey) {
@@ -71,6 +81,27 @@ describe('the encrypted store of the browser preview', () => {
 
     // A new run of the app finds the key and reads what the last one wrote.
     expect(await storeOver(records).read('users')).toContain('Ruth Mensah');
+  });
+
+  it('reads the kept key as it opens, without making one, so that the first write need not read it', async () => {
+    const records = new MemoryRecords();
+    const store = storeOver(records);
+    await store.open();
+    expect(records.keyReads).toBe(1);
+    expect(records.key).toBeUndefined();
+    await store.write('users', '[]');
+    expect(await store.read('users')).toBe('[]');
+    expect(records.keyReads).toBe(1);
+    expect(records.key).toBeDefined();
+
+    // A read ahead that failed is read again by the first operation that needs the key.
+    const failing = new MemoryRecords();
+    failing.failKeyReads = 1;
+    const again = storeOver(failing);
+    await again.open();
+    await again.write('users', '[]');
+    expect(failing.keyReads).toBe(2);
+    expect(await again.read('users')).toBe('[]');
   });
 
   it('draws a fresh IV for every write', async () => {

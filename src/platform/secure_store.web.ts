@@ -169,6 +169,8 @@ const IV_BYTES = 12;
 
 export class WebCryptoSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | undefined;
+  /** The kept key as `open` read it, until the first operation that needs it takes it. */
+  private keyAhead: Promise<CryptoKey | undefined> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -186,7 +188,9 @@ export class WebCryptoSecureStore implements SecureStore {
   /** The store's key: the kept one, or a new non-extractable one. */
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const kept = await this.records.getKey();
+      const ahead = this.keyAhead;
+      this.keyAhead = undefined;
+      const kept = await (ahead ? ahead.catch(() => this.records.getKey()) : this.records.getKey());
       if (kept) return kept;
       const made = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.records.putKey(made);
@@ -219,10 +223,18 @@ export class WebCryptoSecureStore implements SecureStore {
 
   /**
    * Opens the database without waiting for the operations before: opening is shared by all of
-   * them and changes no value. The key is left to the first operation that needs it.
+   * them and changes no value. The kept key is read beside it (never made here: a new key is the
+   * first write's to make), so that the first value read or written does not wait for it.
    */
   open(): Promise<void> {
-    return this.records.open();
+    const opened = this.records.open();
+    if (!this.key && !this.keyAhead) {
+      const ahead = opened.then(() => this.records.getKey());
+      // Met by the first operation that needs the key, which then reads it again.
+      ahead.catch(() => undefined);
+      this.keyAhead = ahead;
+    }
+    return opened;
   }
 
   containsKey(key: string): Promise<boolean> {
