@@ -17,6 +17,7 @@ import {
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import {
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -279,8 +280,10 @@ export function CoreApp() {
   // Until the brand font is in (or has failed, when the system font stands in), the start colour.
   const [fontsLoaded, fontError] = useKWFonts();
   const starting = covering || (!fontsLoaded && !fontError);
-  return (
-    <SafeAreaProvider>
+  // The stack depends on none of the shell's own state (the guard's cover and refreshes, the
+  // fonts): made once, so that a change of those does not render the stack and its pages again.
+  const stack = useMemo(
+    () => (
       <PageStack
         screenOptions={PAGE_OPTIONS}
         screenLayout={({ route, children }) => (
@@ -297,6 +300,12 @@ export function CoreApp() {
           />
         ))}
       </PageStack>
+    ),
+    [],
+  );
+  return (
+    <SafeAreaProvider>
+      {stack}
       {starting ? (
         <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
       ) : null}
