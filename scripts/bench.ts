@@ -8,8 +8,9 @@
 //   spanned (overlapping ones counted once); the rest, which is the app's own work; and, from the
 //   sandbox's side, the API requests it had received before the page's (the browser's CORS
 //   preflights among them, which a device does not send);
-// - the Android bundle as a release build ships it (production settings, Hermes bytecode, and
-//   deflated as in the package).
+// - the Android bundle as a release build ships it: the JavaScript exported with production
+//   settings, compiled to Hermes bytecode with the release build's hermesc and flags (see
+//   bench/hermes.ts), and that bytecode deflated.
 // Every time is taken in the page itself, from its own clock: a script put into each page before
 // it runs records when a text first shows, when each key is pressed, and the page's resource
 // timings. Chromium headless with a phone-sized screen and an empty cache each time, against the
@@ -25,6 +26,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { firstLogin, organisationPageShown, PIN, pinChallengeShown, typePin } from '../e2e/app';
 import { CHROMIUM, CHROMIUM_ARGS, chromiumInstalled, Phone, PHONE } from '../e2e/harness';
 import { BARE_HEADING, writeBareApp } from './bench/bare_app';
+import { compileAsRelease } from './bench/hermes';
 import { startPreviewServer } from './preview/server';
 import {
   buildPreview,
@@ -129,18 +131,34 @@ function row(label: string, app: string, bare: string, ratio: string): string {
   return `${label.padEnd(46)}${app.padStart(24)}${bare.padStart(24)}${ratio.padStart(8)}`;
 }
 
-/** The Hermes bytecode of an Android export: its size, and deflated as the package keeps it. */
-async function androidBundle(out: string): Promise<{ raw: number; deflated: number }> {
+interface AndroidBundle {
+  js: number;
+  bytecode: number;
+  deflated: number;
+  flags: string[];
+}
+
+/**
+ * The JavaScript of an Android export made without bytecode, compiled as the release build
+ * compiles it: the sizes of both, and of the bytecode deflated. The package itself stores the
+ * bundle uncompressed (the Gradle plugin adds its extension to `noCompress` unless
+ * `enableBundleCompression` is on, ReactPlugin.kt), so the deflated figure is what a compressed
+ * download of it weighs, not what it takes on the device.
+ */
+async function androidBundle(projectRoot: string, out: string): Promise<AndroidBundle> {
   const dir = path.join(out, '_expo', 'static', 'js', 'android');
-  let raw = 0;
-  let deflated = 0;
-  for (const name of await fs.readdir(dir)) {
-    if (!name.endsWith('.hbc')) continue;
-    const bytes = await fs.readFile(path.join(dir, name));
-    raw += bytes.length;
-    deflated += deflateRawSync(bytes, { level: 9 }).length;
-  }
-  return { raw, deflated };
+  const scripts = (await fs.readdir(dir)).filter((name) => name.endsWith('.js'));
+  if (scripts.length !== 1) throw new Error(`expected one Android bundle in ${dir}, found ${scripts.length}`);
+  const bundle = path.join(dir, scripts[0]);
+  const hbc = path.join(out, 'release.hbc');
+  const flags = await compileAsRelease(projectRoot, bundle, hbc);
+  const bytes = await fs.readFile(hbc);
+  return {
+    js: (await fs.stat(bundle)).size,
+    bytecode: bytes.length,
+    deflated: deflateRawSync(bytes, { level: 9 }).length,
+    flags,
+  };
 }
 
 /** The release build's settings: placeholders of every setting a production build needs. */
@@ -165,10 +183,14 @@ async function main(): Promise<void> {
   console.log('Building the app and a bare Expo Router app for web and Android ...');
   await buildPreview(appWeb, sandboxPort);
   await fs.rm(appAndroid, { recursive: true, force: true });
-  await expoExport({ platform: 'android', outDir: appAndroid, env: releaseEnv() });
+  await expoExport({ platform: 'android', outDir: appAndroid, env: releaseEnv(), bytecode: false });
   await writeBareApp(bareDir);
   await expoExport({ platform: 'web', outDir: bareWeb, projectRoot: bareDir });
-  await expoExport({ platform: 'android', outDir: bareAndroid, projectRoot: bareDir });
+  await expoExport({ platform: 'android', outDir: bareAndroid, projectRoot: bareDir, bytecode: false });
+  const [appAndroidSize, bareAndroidSize] = await Promise.all([
+    androidBundle(PROJECT_ROOT, appAndroid),
+    androidBundle(bareDir, bareAndroid),
+  ]);
 
   const stack = await startPreviewStack({ root: appWeb, sandboxPort, previewPort });
   const bare = await startPreviewServer({ root: bareWeb, port: 0, sandboxPort, baseHost: stack.sandbox.baseHost });
@@ -249,8 +271,6 @@ async function main(): Promise<void> {
     }
     await phone.close();
 
-    const appAndroidSize = await androidBundle(appAndroid);
-    const bareAndroidSize = await androidBundle(bareAndroid);
     const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`;
     console.log('');
     console.log(row('', 'Kinwarden', 'bare Expo Router app', 'ratio'));
@@ -262,10 +282,16 @@ async function main(): Promise<void> {
     console.log(row("  the rest: the app's own work", spread(pin.appWork, ms), '', ''));
     console.log(row('  API requests the sandbox had by then', spread(pin.received, String), '', ''));
     console.log(row('    of them CORS preflights', spread(pin.preflights, String), '', ''));
-    console.log(row('Android bundle (Hermes bytecode)', mb(appAndroidSize.raw), mb(bareAndroidSize.raw), `${(appAndroidSize.raw / bareAndroidSize.raw).toFixed(2)}x`));
-    console.log(row('  deflated, as in the package', mb(appAndroidSize.deflated), mb(bareAndroidSize.deflated), `${(appAndroidSize.deflated / bareAndroidSize.deflated).toFixed(2)}x`));
+    const sizes = (label: string, figure: (b: AndroidBundle) => number) =>
+      console.log(row(label, mb(figure(appAndroidSize)), mb(figure(bareAndroidSize)), `${(figure(appAndroidSize) / figure(bareAndroidSize)).toFixed(2)}x`));
+    sizes('Android bundle: release Hermes bytecode', (b) => b.bytecode);
+    sizes('  that bytecode deflated', (b) => b.deflated);
+    sizes('  the JavaScript it is compiled from', (b) => b.js);
     console.log('');
     console.log(`Median (min-max) of ${rounds} interleaved rounds, timed in each page on its own clock; Chromium headless, 412 x 915, an empty cache.`);
+    console.log(
+      `Android: hermesc ${appAndroidSize.flags.join(' ')}, as the release build runs it; the package stores the bundle uncompressed, the deflated size is a compressed download's.`,
+    );
   } finally {
     await browser.close().catch(() => undefined);
     await bare.stop();

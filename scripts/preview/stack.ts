@@ -34,6 +34,8 @@ export interface ExportOptions {
   projectRoot?: string;
   /** Prints the bundler's output as it comes. */
   echo?: boolean;
+  /** false: an Android export keeps its JavaScript instead of compiling it to Hermes bytecode. */
+  bytecode?: boolean;
 }
 
 /** Whether `port` on `address` (127.0.0.1 unless given) is free now. */
@@ -80,7 +82,7 @@ export async function expoExport(o: ExportOptions): Promise<number> {
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', o.platform, '--output-dir', o.outDir],
+      [cli, 'export', '--platform', o.platform, '--output-dir', o.outDir, ...(o.bytecode === false ? ['--no-bytecode'] : [])],
       // CI=1: no questions, no watch mode.
       { cwd: projectRoot, env: { ...process.env, ...env, TMPDIR: cache }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
