@@ -13,7 +13,10 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withReconcileInWorkers } = require('./scripts/bundler/reconcile_in_workers');
+
+// The tree-shaken modules' last transform on all processors instead of one (the same output).
+const config = withReconcileInWorkers(getDefaultConfig(__dirname));
 
 // The app uses neither reanimated nor its worklets runtime, but both stay installed: expo-router
 // depends on react-native-drawer-layout, whose required peers reanimated and gesture-handler npm
