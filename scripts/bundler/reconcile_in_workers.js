@@ -22,6 +22,8 @@ const { isResolvedDependency } = require(
   require.resolve('@expo/metro/metro/lib/isResolvedDependency', { paths: [serializer] }),
 );
 
+const MAX_THREADS = 6;
+
 /** A few worker threads that take jobs in turn; `run` resolves with a job's result. */
 function workerPool(size) {
   const idle = [];
@@ -80,7 +82,10 @@ function needsFinishing(value, output) {
 
 async function reconcileInWorkers(entryPoint, preModules, graph, options) {
   if (!isEnvBoolean(graph, 'optimize')) return [entryPoint, preModules, graph, options];
-  const pool = workerPool(Math.max(1, Math.min(os.availableParallelism() - 1, 12)));
+  // Six at most: the web preview's finish took 25 s with 6 threads and 19 s with 10, but from 8 on
+  // the export's memory grew by half (1.9 GB to 2.5-2.8 GB), which CI, running two exports and
+  // the test suite at once, cannot spare.
+  const pool = workerPool(Math.max(1, Math.min(os.availableParallelism() - 1, MAX_THREADS)));
   try {
     const finishing = [];
     for (const value of graph.dependencies.values()) {

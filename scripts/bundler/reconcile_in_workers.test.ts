@@ -63,7 +63,8 @@ async function writeProject(dir: string, inWorkers: boolean): Promise<void> {
 
 function exportBundle(dir: string, platform: 'web' | 'android'): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const args = [cli, 'export', '--platform', platform, '--output-dir', path.join(dir, 'dist', platform)];
+  // Two transform workers each: the suite runs beside other work, and the bundle does not depend on it.
+  const args = [cli, 'export', '--platform', platform, '--output-dir', path.join(dir, 'dist', platform), '--max-workers', '2'];
   if (platform === 'android') args.push('--no-bytecode');
   return new Promise((resolve, reject) => {
     const output: Buffer[] = [];
