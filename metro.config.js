@@ -1,4 +1,4 @@
-// The bundler's configuration: Expo's, with four changes.
+// The bundler's configuration: Expo's, with five changes.
 //
 // Tree shaking in release bundles: Expo's CLI drops the exports that nothing imports (and the
 // modules left with none) when both of its switches are on. It reads them from the environment
