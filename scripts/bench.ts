@@ -128,7 +128,7 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
 
 function row(label: string, app: string, bare: string, ratio: string): string {
-  return `${label.padEnd(46)}${app.padStart(24)}${bare.padStart(24)}${ratio.padStart(8)}`;
+  return `${label.padEnd(46)}${app.padStart(27)}${bare.padStart(27)}${ratio.padStart(8)}`;
 }
 
 interface AndroidBundle {
