@@ -83,18 +83,28 @@ describe('the encrypted store of the browser preview', () => {
     expect(await storeOver(records).read('users')).toContain('Ruth Mensah');
   });
 
-  it('reads the kept key as it opens, without making one, so that the first write need not read it', async () => {
+  it('gets its key ready as it opens, so that the first write need not wait for it', async () => {
     const records = new MemoryRecords();
     const store = storeOver(records);
     await store.open();
+    // The key of a first run is made and kept while the store opens, before any write.
+    for (let i = 0; i < 100 && records.key === undefined; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(records.keyReads).toBe(1);
-    expect(records.key).toBeUndefined();
+    const made = records.key;
+    expect(made).toBeDefined();
     await store.write('users', '[]');
     expect(await store.read('users')).toBe('[]');
     expect(records.keyReads).toBe(1);
-    expect(records.key).toBeDefined();
+    expect(records.key).toBe(made);
 
-    // A read ahead that failed is read again by the first operation that needs the key.
+    // The next run's store reads the kept key as it opens, and makes none.
+    const next = storeOver(records);
+    await next.open();
+    expect(await next.read('users')).toBe('[]');
+    expect(records.keyReads).toBe(2);
+    expect(records.key).toBe(made);
+
+    // A key that could not be got ready is tried again by the first operation that needs it.
     const failing = new MemoryRecords();
     failing.failKeyReads = 1;
     const again = storeOver(failing);

@@ -169,8 +169,8 @@ const IV_BYTES = 12;
 
 export class WebCryptoSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | undefined;
-  /** The kept key as `open` read it, until the first operation that needs it takes it. */
-  private keyAhead: Promise<CryptoKey | undefined> | undefined;
+  /** The key as `open` got it ready, until the first operation that needs it takes it. */
+  private keyReady: Promise<CryptoKey> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -187,19 +187,23 @@ export class WebCryptoSecureStore implements SecureStore {
 
   /** The store's key: the kept one, or a new non-extractable one. */
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const ahead = this.keyAhead;
-      this.keyAhead = undefined;
-      const kept = await (ahead ? ahead.catch(() => this.records.getKey()) : this.records.getKey());
-      if (kept) return kept;
-      const made = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await this.records.putKey(made);
-      return made;
-    })().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
+    if (!this.key) {
+      const ready = this.keyReady;
+      this.keyReady = undefined;
+      this.key = (ready ? ready.catch(() => this.keptOrNewKey()) : this.keptOrNewKey()).catch((error: unknown) => {
+        this.key = undefined;
+        throw error;
+      });
+    }
     return this.key;
+  }
+
+  private async keptOrNewKey(): Promise<CryptoKey> {
+    const kept = await this.records.getKey();
+    if (kept) return kept;
+    const made = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.records.putKey(made);
+    return made;
   }
 
   private additionalData(name: string): Uint8Array<ArrayBuffer> {
@@ -223,16 +227,17 @@ export class WebCryptoSecureStore implements SecureStore {
 
   /**
    * Opens the database without waiting for the operations before: opening is shared by all of
-   * them and changes no value. The kept key is read beside it (never made here: a new key is the
-   * first write's to make), so that the first value read or written does not wait for it.
+   * them and changes no value. The key is got ready beside it (the kept one, or on a first run a
+   * new one, which the first write would make anyway), so that the first value read or written
+   * does not wait for it; should that fail, the first operation that needs the key tries again.
    */
   open(): Promise<void> {
     const opened = this.records.open();
-    if (!this.key && !this.keyAhead) {
-      const ahead = opened.then(() => this.records.getKey());
-      // Met by the first operation that needs the key, which then reads it again.
-      ahead.catch(() => undefined);
-      this.keyAhead = ahead;
+    if (!this.key && !this.keyReady) {
+      const ready = opened.then(() => this.keptOrNewKey());
+      // Met by the first operation that needs the key, which then tries again.
+      ready.catch(() => undefined);
+      this.keyReady = ready;
     }
     return opened;
   }
