@@ -29,4 +29,7 @@ const node = {
   testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
 };
 
-module.exports = { projects: [app, node] };
+// A test's time limit catches a test that hangs. The default 5 s also failed tests that only waited
+// for their first modules to be transformed on a busy machine (CI runs the suite beside the
+// exports and the journeys, on a cold cache); 15 s still ends a hung test well before the run's.
+module.exports = { testTimeout: 15_000, projects: [app, node] };

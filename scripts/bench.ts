@@ -58,11 +58,18 @@ function pageProbe(texts: string[]): string {
     if (window !== window.top) return;
     const marks = (window.__bench = { shown: {}, keys: [] });
     const texts = ${JSON.stringify(texts)};
+    // The probe runs on every change of the page, so it must not cost a page more than it costs the
+    // other: reading innerText lays the page out each time (10-15 ms per opening of the app), so a
+    // text is first looked for in textContent, which needs no layout, and only a text that is there
+    // is checked for being shown.
     const look = () => {
       const body = document.body;
       if (!body) return;
+      const raw = body.textContent || '';
+      const due = texts.filter((t) => marks.shown[t] === undefined && raw.includes(t));
+      if (due.length === 0) return;
       const text = body.innerText || '';
-      for (const t of texts) if (marks.shown[t] === undefined && text.includes(t)) marks.shown[t] = performance.now();
+      for (const t of due) if (text.includes(t)) marks.shown[t] = performance.now();
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
     addEventListener('keydown', () => marks.keys.push(performance.now()), true);
