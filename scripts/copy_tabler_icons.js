@@ -129,15 +129,15 @@ function parseXml(text) {
 
 /** One element's description, or null when it and everything in it paints nothing. */
 function describeElement(element, inherited) {
-  const spec = ELEMENTS[element.name];
-  if (!spec) throw new Error(`<${element.name}> is not drawn by the app`);
+  const kind = ELEMENTS[element.name];
+  if (!kind) throw new Error(`<${element.name}> is not drawn by the app`);
   const out = {};
   for (const [attr, value] of Object.entries(element.attrs)) {
-    if (spec.ignored.includes(attr)) continue;
+    if (kind.ignored.includes(attr)) continue;
     if (PAINT[attr]) {
       const [prop, read] = PAINT[attr];
       out[prop] = read(value);
-    } else if (spec.own.includes(attr)) {
+    } else if (kind.own.includes(attr)) {
       out[attr] = attr === 'viewBox' ? viewBox(value) : value;
     } else {
       throw new Error(`<${element.name} ${attr}> is not drawn by the app`);
