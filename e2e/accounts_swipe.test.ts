@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { firstLogin, logInWithPopup, organisationPageShown, settle, sitePage } from './app';
+import { ruthAndPeter, settle, sitePage } from './app';
 import { fileStage, journey, type Phone } from './harness';
 
 fileStage();
@@ -42,13 +42,7 @@ async function drawFinger(phone: Phone, from: Point, to: Point[], hold?: () => P
 /** Two users logged in, Peter's web view shown, and the accounts drawer open. */
 async function twoUsersInTheDrawer(phone: Phone): Promise<void> {
   const { page } = phone;
-  await firstLogin(phone, 'my', 'ruth.mensah@example.org');
-  await organisationPageShown(phone, 'Home');
-  await page.getByRole('button', { name: 'Accounts' }).click();
-  await page.getByText('Add account', { exact: true }).click();
-  await logInWithPopup(phone, 'my', 'peter.lindqvist@example.org');
-  await organisationPageShown(phone, 'Home');
-  await sitePage(phone).getByText('Welcome, Peter').waitFor();
+  await ruthAndPeter(phone);
   await page.getByRole('button', { name: 'Accounts' }).click();
   await page.getByLabel(/^Ruth Mensah/).waitFor();
   await settle(phone);

@@ -160,6 +160,21 @@ export async function firstLogin(
 }
 
 /**
+ * Two members of two churches logged in from a fresh app, Ruth first; the second login, Peter, is
+ * the active user, his organisation page shown.
+ */
+export async function ruthAndPeter(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await firstLogin(phone, 'my', 'ruth.mensah@example.org');
+  await organisationPageShown(phone, 'Home');
+  await page.getByRole('button', { name: 'Accounts' }).click();
+  await page.getByText('Add account', { exact: true }).click();
+  await logInWithPopup(phone, 'my', 'peter.lindqvist@example.org');
+  await organisationPageShown(phone, 'Home');
+  await sitePage(phone).getByText('Welcome, Peter').waitFor();
+}
+
+/**
  * Hides or shows the page as a browser does when its tab goes to the background and comes back:
  * `document.visibilityState` and a `visibilitychange` event. (Headless Chromium keeps every page
  * visible, whatever is in front.)

@@ -12,6 +12,7 @@ import {
   organisationPageShown,
   PIN,
   pinChallengeShown,
+  ruthAndPeter,
   settle,
   sitePage,
   typePin,
@@ -49,18 +50,6 @@ test('adding a back-office login and switching users', { timeout: 150_000 }, asy
     await phone.shot('switched-back');
   });
 });
-
-/** Two members of two churches, Ruth first; the second login, Peter, is the active user. */
-async function ruthAndPeter(phone: Phone): Promise<void> {
-  const { page } = phone;
-  await firstLogin(phone, 'my', 'ruth.mensah@example.org');
-  await organisationPageShown(phone, 'Home');
-  await page.getByRole('button', { name: 'Accounts' }).click();
-  await page.getByText('Add account', { exact: true }).click();
-  await logInWithPopup(phone, 'my', 'peter.lindqvist@example.org');
-  await organisationPageShown(phone, 'Home');
-  await sitePage(phone).getByText('Welcome, Peter').waitFor();
-}
 
 /** The deep link of a notification for Ruth that opens her church's calendar. */
 function ruthsCalendarLink(): string {
