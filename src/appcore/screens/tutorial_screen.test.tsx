@@ -79,6 +79,18 @@ describe('walking through the tutorial', () => {
     expect(next()).toBeOnTheScreen();
   });
 
+  it('stays on the last page when the pager reports from under the login screen', () => {
+    // react-native-web's last scroll event, 100 ms after the scrolling stopped, read while the
+    // login screen covers the tutorial: a pager with no box, whose offset reads 0.
+    showTutorial();
+    swipeTo(5);
+    fireEvent.scroll(pager(), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 }, contentSize: { width: 0, height: 0 } },
+    });
+    expect(currentDot()).toBe(4);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+  });
+
   it('offers the two applications from "Log in", and a choice starts that login', async () => {
     showTutorial();
     swipeTo(5);

@@ -96,6 +96,12 @@ export function TutorialScreen({
   const pageAt = (x: number) => Math.min(last, Math.max(0, Math.round(x / Math.max(1, pageWidth))));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A pager with no box says nothing about the page in view. In the browser the last scroll
+    // event is repeated 100 ms after the scrolling stops (react-native-web's ScrollViewBase), and
+    // reads the offset only then: when the login screen has covered the tutorial meanwhile, the
+    // hidden pager reads 0 while the browser keeps its real offset for when it shows again, and
+    // the dots and the "Log in" button would go back to the first page over the last one.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     setBesideMade(true);
     offset.current = event.nativeEvent.contentOffset.x;
     if (stepping.current) return;
