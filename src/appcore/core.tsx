@@ -3,9 +3,10 @@
  *
  * `core()` registers the root component at once (the platform asks for it as soon as the bundle
  * has loaded), waits until this run may use the stored data (the browser preview open in another
- * tab holds it; meanwhile the root says so), starts opening the store, then starts Firebase and the error-reporting client,
- * each awaited before the next; only then does the root show the app. `CoreApp` is the app shell inside the router: the
- * navigator with its page transitions and the navigation guard.
+ * tab holds it; meanwhile the root says so), starts opening the store, then starts Firebase and
+ * the error-reporting client, each awaited before the next; only then does the root show the app.
+ * `CoreApp` is the app shell inside the router: the navigator with its page transitions and the
+ * navigation guard.
  */
 import {
   useGlobalSearchParams,

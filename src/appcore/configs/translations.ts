@@ -504,8 +504,9 @@ export class AppTranslations {
 
   /**
    * Brings the texts of the device's language (or of the given locales), and the wording of a
-   * brand other than Kinwarden, so that the first screen shows in them. At once on Android, where every language is in the bundle; a fetch in
-   * the browser preview. Never fails: without them the app shows English.
+   * brand other than Kinwarden, so that the first screen shows in them. At once on Android, where
+   * every language is in the bundle; a fetch in the browser preview. Never fails: without them the
+   * app shows English.
    */
   static async prepare(locales?: readonly Locale[]): Promise<void> {
     const language = resolvedLanguage(locales);
