@@ -1,4 +1,4 @@
-// The bundler's configuration: Expo's, with five changes.
+// The bundler's configuration: Expo's, with six changes.
 //
 // Tree shaking in release bundles: Expo's CLI drops the exports that nothing imports (and the
 // modules left with none) when both of its switches are on. It reads them from the environment
@@ -38,6 +38,12 @@ const NEVER_USED = /^@sentry-internal\/replay(-canvas)?(\/|$)/;
 // gesture off on every page (page_transitions.ts), so on Android too it gets the stand-in, and the
 // bundles carry no gesture-handler at all (about 80 KB).
 const STACK_VIEWS = /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]stack[\\/]views[\\/]Stack[\\/][^\\/]+$/;
+// The JSON reader that keeps the members' order ships two builds: a UMD build as its `main` and an
+// ES module build as its `module`. Android takes `main`, and the UMD wrapper hands `require` to its
+// inner function under another name, so the bundler leaves that function's `require("./impl/...")`
+// calls by name, which a release bundle cannot answer: the app closed at launch. The web already
+// takes the ES module build (its main fields put `module` before `main`); every platform now does.
+const MODULE_BUILD_FIRST = new Set(['jsonc-parser']);
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -45,7 +51,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../GestureHandler' && STACK_VIEWS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), '..', 'GestureHandler.js') };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstream ?? context.resolveRequest;
+  if (MODULE_BUILD_FIRST.has(moduleName)) {
+    return resolve({ ...context, mainFields: ['module', ...context.mainFields.filter((f) => f !== 'module')] }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,0 +1,6 @@
+import type { Device } from '../device';
+
+export function expoBindings(device: Device): Record<string, unknown> {
+  void device;
+  return {};
+}

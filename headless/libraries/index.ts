@@ -1,0 +1,3 @@
+import type { ModuleModel } from '../native_module';
+
+export const libraryModules: ModuleModel[] = [];
