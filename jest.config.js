@@ -20,11 +20,11 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/(?!.*\\.app\\.test\\.ts$)'],
 };
 
-/** The local sandbox service and the build scripts: plain Node, no app setup. */
+/** The local sandbox service, the build scripts and the headless run's models: plain Node, no app setup. */
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+  roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/headless'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
 };

@@ -3,7 +3,7 @@
 // and the app's surface started as ReactHost starts its first one.
 import { readFileSync } from 'node:fs';
 
-import { DeviceState, Network, type Device, type Launch } from './device';
+import { Activity, DeviceState, Network, type Device, type Launch } from './device';
 import { expoBindings } from './expo';
 import { FabricUIManager } from './fabric/ui_manager';
 import { libraryModules } from './libraries';
@@ -39,6 +39,7 @@ export function startApp(o: StartOptions): HeadlessApp {
   const runtime = new Runtime();
   const device: Device = {
     runtime,
+    activity: new Activity(runtime),
     state: o.state ?? new DeviceState(),
     network: new Network(o.serviceDomain, o.sandboxPort),
     launch: o.launch ?? {},

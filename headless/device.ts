@@ -102,7 +102,7 @@ export class Network {
     request.headers.forEach((value, name) => headers.push([name, value]));
     const answer = await this.exchange({ method: request.method, url: request.url, headers, body });
     const isNullBody = [101, 204, 205, 304].includes(answer.status);
-    return new Response(isNullBody ? null : answer.body, { status: answer.status, headers: answer.headers });
+    return new Response(isNullBody ? null : new Uint8Array(answer.body), { status: answer.status, headers: answer.headers });
   };
 }
 
@@ -114,9 +114,44 @@ export interface Launch {
   notification?: Record<string, string>;
 }
 
+/**
+ * The app's activity as React Native hears of it: AppStateModule.kt's `onHostResume` and
+ * `onHostPause` send `appStateDidChange` with `app_state` "active" or "background" (the module's
+ * `getCurrentAppState` and initial state read `state`); ReactHostImpl.kt's `onNewIntent` hands a
+ * VIEW intent's address to DeviceEventManagerModule's `emitNewIntentReceived`, the `url` event.
+ * `appStateFocusChange` follows the window's focus.
+ */
+export class Activity {
+  state: 'active' | 'background' = 'active';
+  /** Every address handed to the running app, in order. */
+  readonly intents: string[] = [];
+
+  constructor(private readonly runtime: Runtime) {}
+
+  pause(): void {
+    if (this.state === 'background') return;
+    this.state = 'background';
+    this.runtime.emitDeviceEvent('appStateFocusChange', false);
+    this.runtime.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+  }
+
+  resume(): void {
+    if (this.state === 'active') return;
+    this.state = 'active';
+    this.runtime.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
+    this.runtime.emitDeviceEvent('appStateFocusChange', true);
+  }
+
+  newIntent(url: string): void {
+    this.intents.push(url);
+    this.runtime.emitDeviceEvent('url', { url });
+  }
+}
+
 /** Everything a native module model reaches. */
 export interface Device {
   readonly runtime: Runtime;
+  readonly activity: Activity;
   readonly state: DeviceState;
   readonly network: Network;
   readonly launch: Launch;

@@ -53,7 +53,7 @@ interface Task {
 }
 
 interface Timer {
-  handle: NodeJS.Timeout;
+  handle: ReturnType<typeof setTimeout>;
   repeat: boolean;
 }
 
@@ -74,7 +74,7 @@ export class Runtime {
   private inErrorHandler = false;
   private tasks: Task[] = [];
   private taskOrder = 0;
-  private pump: NodeJS.Immediate | null = null;
+  private pump: ReturnType<typeof setImmediate> | null = null;
   private readonly timers = new Map<number, Timer>();
   private nextTimerId = 1;
   private currentPriority = 3;
@@ -362,7 +362,7 @@ export class Runtime {
         if (!timer.repeat) this.timers.delete(id);
         this.enqueue(1, () => (callback as (...a: unknown[]) => unknown)(...args));
       };
-      const handle = repeat ? setInterval(fire, Math.max(ms, 1)) : setTimeout(fire, ms);
+      const handle: ReturnType<typeof setTimeout> = repeat ? setInterval(fire, Math.max(ms, 1)) : setTimeout(fire, ms);
       this.timers.set(id, { handle, repeat });
       return id;
     };
@@ -387,7 +387,7 @@ export class Runtime {
 
   private runtimeSchedulerBinding(): Record<string, unknown> {
     return {
-      unstable_scheduleCallback: (priority: number, callback: () => unknown) => {
+      unstable_scheduleCallback: (priority: number, callback: (didTimeout: boolean) => unknown) => {
         const task = this.enqueue(priority, () => callback.call(undefined, false));
         return task;
       },

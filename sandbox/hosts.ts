@@ -25,6 +25,8 @@ export class Hosts {
     readonly brand: string,
     readonly domain: string,
     public port: number,
+    /** Addresses are written as https on the default port (the service behind its TLS front). */
+    readonly https = false,
   ) {
     this.baseHost = `${brand}.${domain}`;
     const base = escapeRegExp(this.baseHost);
@@ -42,9 +44,15 @@ export class Hosts {
     return `.${this.domain}:${this.port}`;
   }
 
+  /** The host and port of a host's addresses: "api", "login", a subdomain, or nothing for the bare host. */
+  authority(label?: string): string {
+    const host = `${label ? `${label}.` : ''}${this.baseHost}`;
+    return this.https ? host : `${host}:${this.port}`;
+  }
+
   /** The origin of a host: "api", "login", an organisation's subdomain, or nothing for the bare host. */
   origin(label?: string): string {
-    return `http://${label ? `${label}.` : ''}${this.baseHost}:${this.port}`;
+    return `${this.https ? 'https' : 'http'}://${this.authority(label)}`;
   }
 
   resolve(hostHeader: string | undefined): ResolvedHost {

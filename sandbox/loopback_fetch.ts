@@ -108,13 +108,15 @@ export function createLoopbackFetch(
   port: number,
   fallback: typeof fetch = globalThis.fetch,
   address = '127.0.0.1',
+  /** Which addresses are the sandbox's; by default `http://*.localhost:PORT` and the like. */
+  isOwn: (url: URL) => boolean = (url) => isLoopback(url, port),
 ): typeof fetch {
   return async function loopbackFetch(
     input: RequestInfo | URL,
     init?: RequestInit,
   ): Promise<Response> {
     const request = new Request(input, withFormBody(init));
-    if (!isLoopback(new URL(request.url), port)) return fallback(input, init);
+    if (!isOwn(new URL(request.url))) return fallback(input, init);
 
     const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
     let o: Outgoing = {
@@ -154,7 +156,7 @@ export function createLoopbackFetch(
         body: toGet ? undefined : o.body,
         signal: o.signal,
       };
-      if (!isLoopback(next, port)) {
+      if (!isOwn(next)) {
         return fallback(next, {
           method: o.method,
           headers: o.headers,

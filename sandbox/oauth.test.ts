@@ -345,7 +345,13 @@ describe('a code presented twice', () => {
 describe('forms', () => {
   it.each([
     ['the token endpoint', 'login', '/oauth/token', 'code=a&client_id=b&code=c', 'code'],
-    ['the authorise form', 'login', '/oauth/authorize', 'request=a&action=login&request=b', 'request'],
+    [
+      'the authorise form',
+      'login',
+      '/oauth/authorize',
+      'request=a&action=login&request=b',
+      'request',
+    ],
   ])('are refused by %s with a field sent twice', async (_name, label, path, body, field) => {
     const answer = await sandbox.fetch(`${sandbox.origin(label)}${path}`, {
       method: 'POST',
@@ -403,7 +409,9 @@ describe('wrong passwords', () => {
     for (let i = 0; i < 3; i++) await post();
     const slowed = await post();
     expect(slowed.status).toBe(429);
-    expect(await slowed.text()).toContain('Too many wrong passwords. Wait 1 second, then try again.');
+    expect(await slowed.text()).toContain(
+      'Too many wrong passwords. Wait 1 second, then try again.',
+    );
   });
 });
 
@@ -429,5 +437,44 @@ describe('what the sandbox keeps', () => {
     expect(store.openAuthRequests).toBeLessThanOrEqual(MAX_PENDING);
     expect(store.authRequest(ids[0])).toBeUndefined();
     expect(store.authRequest(ids[ids.length - 1])?.state).toBe(`s${MAX_PENDING + 9}`);
+  });
+});
+
+describe('with https addresses (a client that carries them to the sandbox itself)', () => {
+  let secure: Sandbox;
+  beforeAll(async () => {
+    secure = await startSandbox({
+      port: 0,
+      domain: 'com',
+      httpsAddresses: true,
+      appOrigin: 'https://kinwarden.com',
+    });
+  });
+  afterAll(() => secure.stop());
+
+  it('writes every address as https on the brand domain without a port, and still logs in through its own fetch', async () => {
+    expect([secure.apiBase, secure.oauthBase, secure.origin('gracechurch')]).toEqual([
+      'https://api.kinwarden.com/v1/appcorev4/',
+      'https://login.kinwarden.com/oauth',
+      'https://gracechurch.kinwarden.com',
+    ]);
+    const callback = await secure.browserLogin(
+      `${secure.oauthBase}/authorize?client_id=${secure.clients.core.id}&state=s1`,
+      'grace-admin',
+    );
+    expect(callback).toMatch(
+      /^https:\/\/kinwarden\.com\/app-authorise\/core\?code=[^&]+&state=s1$/,
+    );
+    const user = (await (
+      await secure.fetch(`${secure.apiBase}user`, {
+        headers: {
+          'X-Auth': secure.issueToken('grace-admin').token,
+          'X-Account': secure.login('grace-admin').uuid,
+        },
+      })
+    ).json()) as { redirect_uri: string };
+    expect(user.redirect_uri).toMatch(
+      /^https:\/\/gracechurch\.kinwarden\.com\/app\/session\?ticket=/,
+    );
   });
 });

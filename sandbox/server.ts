@@ -159,7 +159,7 @@ export function parseForm(
 /** Starts a sandbox. `port: 0` (the default) takes a free port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings = resolveSettings(options);
-  const hosts = new Hosts(settings.brand, settings.domain, settings.port);
+  const hosts = new Hosts(settings.brand, settings.domain, settings.port, settings.httpsAddresses);
   const store = new Store(settings);
   const ctx: Context = {
     settings,
@@ -182,7 +182,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     (request, body, done) => {
       const parsed = parseForm(body as string);
       if ('repeated' in parsed) {
-        done(Object.assign(new Error(`Repeated form field: ${parsed.repeated}.`), { statusCode: 400 }));
+        done(
+          Object.assign(new Error(`Repeated form field: ${parsed.repeated}.`), { statusCode: 400 }),
+        );
         return;
       }
       request.formFields = parsed.fields;
@@ -309,8 +311,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   // A sandbox on all interfaces is reached on 127.0.0.1; on one address, on that one.
-  const reachAt = ['0.0.0.0', '::', 'localhost'].includes(settings.listenHost) ? '127.0.0.1' : settings.listenHost;
-  const loopbackFetch = createLoopbackFetch(hosts.port, globalThis.fetch, reachAt);
+  const reachAt = ['0.0.0.0', '::', 'localhost'].includes(settings.listenHost)
+    ? '127.0.0.1'
+    : settings.listenHost;
+  // With https addresses, its own are the https addresses of its hosts.
+  const ownHttps = (url: URL) =>
+    url.protocol === 'https:' && hosts.resolve(url.host).kind !== 'unknown';
+  const loopbackFetch = createLoopbackFetch(
+    hosts.port,
+    globalThis.fetch,
+    reachAt,
+    settings.httpsAddresses ? ownHttps : undefined,
+  );
 
   return {
     port: hosts.port,

@@ -34,6 +34,13 @@ export interface SandboxOptions {
   appOrigin?: string;
   /** More origins allowed to call the API and login hosts from a browser (SANDBOX_CORS_ORIGINS). */
   corsOrigins?: string[];
+  /**
+   * Write every address of its hosts as https on the default port ("https://api.kinwarden.com"),
+   * as the service behind its TLS front does, while still listening for plain HTTP on `port`: for
+   * a client that carries those addresses to the sandbox itself (the headless run's model of the
+   * phone's network). Default false.
+   */
+  httpsAddresses?: boolean;
   /** The OAuth clients. Default the build settings KW_CORE_CLIENT_* and KW_MY_CLIENT_*. */
   clients?: Partial<Record<Application, OAuthClient>>;
   /** Lifetime of an API access token. Default 3600 seconds. */
@@ -57,6 +64,7 @@ export interface ResolvedSettings {
   listenHost: string;
   brand: string;
   domain: string;
+  httpsAddresses: boolean;
   /** The brand's real top-level domain (".com"), which the printed check-in codes use. */
   productionDomainSuffix: string;
   appOrigin: string;
@@ -117,6 +125,7 @@ export function resolveSettings(
     listenHost: options.listenHost ?? (env.SANDBOX_LISTEN_HOST || '127.0.0.1'),
     brand: (options.brand ?? build.KW_BRAND).toLowerCase(),
     domain: (options.domain ?? domainOfHostSuffix(build.KW_DEV_HOST_SUFFIX)).toLowerCase(),
+    httpsAddresses: options.httpsAddresses ?? false,
     productionDomainSuffix: build.KW_DOMAIN_SUFFIX,
     appOrigin,
     corsOrigins: [...new Set(corsOrigins)],

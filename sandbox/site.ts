@@ -328,7 +328,7 @@ export function siteRoutes(ctx: Context) {
   }
 
   function contactSection(org: SeedOrg): Html {
-    const webcal = `webcal://${org.subdomain}.${hosts.baseHost}:${hosts.port}/calendar.ics`;
+    const webcal = `webcal://${hosts.authority(org.subdomain)}/calendar.ics`;
     return html`<section>
       <h2>Get in touch</h2>
       ${list([
@@ -722,7 +722,7 @@ export function siteRoutes(ctx: Context) {
       if (!requireSession(request, reply, 'my')) return reply;
       const org = orgFor(request);
       const events = contentOf(org).events;
-      const webcal = `webcal://${org.subdomain}.${hosts.baseHost}:${hosts.port}/calendar.ics`;
+      const webcal = `webcal://${hosts.authority(org.subdomain)}/calendar.ics`;
       const content = html`<h1>Calendar</h1>
         <section>
           <ul>
