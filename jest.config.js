@@ -26,7 +26,7 @@ const node = {
   testEnvironment: 'node',
   roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/headless'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$', '/headless/journeys/'],
 };
 
 // A test's time limit catches a test that hangs. The default 5 s also failed tests that only waited

@@ -1,0 +1,34 @@
+// `npm run test:headless`: the Android release bundle as a phone gets it, exported with the
+// production build settings, then every headless/journeys/*.test.ts with node:test, which scan
+// it, compile it with the release build's hermesc, and start it on the modelled phone. The last
+// line is the tally. `--reuse-build` starts the export made before instead of exporting again;
+// other arguments go to node's test runner (`npm run test:headless -- --test-name-pattern=PIN`).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { bundleFile, exportRelease, RELEASE_DIR } from './bundle';
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const reuse = args.includes('--reuse-build') && existsSync(RELEASE_DIR);
+  const started = Date.now();
+  const bundle = reuse ? bundleFile() : await exportRelease();
+  console.log(reuse ? `# the release bundle exported before: ${bundle}` : `# release bundle exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const dir = path.join(__dirname, 'journeys');
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join(dir, name));
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...args.filter((a) => a !== '--reuse-build'), ...files],
+    { stdio: 'inherit', cwd: path.join(__dirname, '..'), env: { ...process.env, HEADLESS_BUNDLE: bundle } },
+  );
+  process.exit(run.status ?? 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
