@@ -1,0 +1,51 @@
+// What a person does with the modelled phone's screen: read its texts, tap what shows a text,
+// type into the focused field, and the PIN steps every journey with a stored user passes.
+import type { HeadlessApp } from '../app';
+import type { ShadowNode } from '../fabric/ui_manager';
+
+/** Waits until the screen shows `text` (a whole rendered text). */
+export function see(app: HeadlessApp, text: string, timeoutMs?: number): Promise<ShadowNode> {
+  return app.runtime.waitFor(`"${text}" on the screen`, () => app.ui.findByText(text), timeoutMs);
+}
+
+/** Taps the element that shows `text`, once it shows. */
+export async function tap(app: HeadlessApp, text: string): Promise<void> {
+  app.ui.tap(await see(app, text));
+}
+
+/** Types `text` into the text field on the screen, as the keyboard's input arrives. */
+export async function type(app: HeadlessApp, text: string): Promise<void> {
+  const field = await app.runtime.waitFor('a text field', () => app.ui.find((n) => n.viewName === 'AndroidTextInput'));
+  app.ui.typeText(field, text);
+}
+
+/** The web view on the screen, once it is there. */
+export function webView(app: HeadlessApp, timeoutMs?: number): Promise<ShadowNode> {
+  return app.runtime.waitFor('the web view', () => app.ui.find((n) => n.viewName === 'RNCWebView'), timeoutMs);
+}
+
+/** The web view's first request, as its `source` prop asks the native view for it. */
+export interface Source {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+export async function firstRequest(app: HeadlessApp): Promise<Source> {
+  return app.runtime.waitFor('the web view to be given its first address', () => {
+    const node = app.ui.find((n) => n.viewName === 'RNCWebView' && typeof (n.props.source as Source | undefined)?.uri === 'string');
+    return node ? (node.props.source as Source) : undefined;
+  });
+}
+
+/** Taps the element with `testID`, once it shows. */
+export async function tapId(app: HeadlessApp, testID: string): Promise<void> {
+  app.ui.tap(await app.runtime.waitFor(`#${testID} on the screen`, () => app.ui.find((n) => n.props.testID === testID)));
+}
+
+/** The texts of the tutorial's page in view: the pager's page that accessibility is offered. */
+export function tutorialPageInView(app: HeadlessApp): string[] {
+  const pager = app.ui.find((n) => n.props.testID === 'TutorialScreen.pager');
+  const pages = pager ? app.ui.descendants(pager).filter((n) => n.props.importantForAccessibility !== undefined) : [];
+  const page = pages.find((n) => n.props.importantForAccessibility === 'auto');
+  return page ? app.ui.texts(page) : [];
+}

@@ -1,0 +1,41 @@
+// A fresh install started from its icon: the bundle loads, registers "main", renders the
+// tutorial's first page in English with the splash screen hidden, and the tutorial answers touch.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
+import { see, tap, tapId, tutorialPageInView } from './screen';
+import { usePhone } from './stage';
+
+const en = new AppLocalizationsEn();
+const phone = usePhone();
+
+test('a fresh install starts: every module that runs returns, "main" is registered, the tutorial shows its first page and the splash screen is hidden', async () => {
+  const app = phone.launch();
+  await see(app, en.tutorialRegistrationTitle);
+  const registry = app.runtime.global.RN$AppRegistry as { getAppKeys(): string[] };
+  assert.deepEqual([...registry.getAppKeys()], ['main']);
+  const texts = app.ui.texts();
+  const firstPage = [en.tutorialRegistrationTitle, en.tutorialRegistrationSubtitle, en.tutorialRegistrationListTitle, en.tutorialRegistrationList1, en.tutorialRegistrationList2];
+  for (const text of firstPage) assert.ok(texts.includes(text), `"${text}" is on the screen (${JSON.stringify(texts)})`);
+  assert.ok(texts.indexOf(en.tutorialRegistrationTitle) < texts.indexOf(en.tutorialRegistrationList2), 'the page reads in order');
+  await app.runtime.waitFor('the splash screen to be hidden', () => app.device.splash.hidden);
+  await app.runtime.settle();
+  assert.deepEqual(app.runtime.crashes, []);
+  assert.deepEqual(app.runtime.gaps.list, []);
+});
+
+test('the tutorial, stepped through by touch, ends in the login choice', async () => {
+  const app = phone.launch();
+  await see(app, en.tutorialRegistrationTitle);
+  assert.ok(tutorialPageInView(app).includes(en.tutorialRegistrationTitle));
+  for (const title of [en.tutorialSecurityTitle, en.tutorialSystemsTitle, en.tutorialLoggingInTitle, en.tutorialNavTitle]) {
+    await tapId(app, 'TutorialScreen.nextIcon');
+    await app.runtime.waitFor(`the page "${title}" in view`, () => tutorialPageInView(app).includes(title));
+  }
+  await tap(app, en.logIn);
+  await see(app, en.myApplicationName);
+  await see(app, en.applicationDescription);
+  assert.deepEqual(app.runtime.crashes, []);
+  assert.deepEqual(app.runtime.gaps.list, []);
+});
