@@ -189,9 +189,9 @@ export class Runtime {
   async waitFor<T>(what: string, predicate: () => T | undefined | null | false, timeoutMs = 10_000): Promise<T> {
     const deadline = performance.now() + timeoutMs;
     for (;;) {
-      if (!this.alive) throw new Error(`the app closed while waiting for ${what}: ${this.crashes[0].message}`);
       const value = predicate();
       if (value) return value;
+      if (!this.alive) throw new Error(`the app closed while waiting for ${what}: ${this.crashes[0].message}`);
       if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
