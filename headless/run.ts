@@ -4,7 +4,7 @@
 // line is the tally. `--reuse-build` starts the export made before instead of exporting again;
 // other arguments go to node's test runner (`npm run test:headless -- --test-name-pattern=PIN`).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { bundleFile, exportRelease, RELEASE_DIR } from './bundle';
@@ -20,11 +20,28 @@ async function main(): Promise<void> {
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => path.join(dir, name));
+  const tapFile = path.join(path.dirname(RELEASE_DIR), 'headless-results.tap');
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...args.filter((a) => a !== '--reuse-build'), ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      // Each file starts its own sandbox and phones; they mostly wait on one another.
+      `--test-concurrency=${files.length}`,
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...args.filter((a) => a !== '--reuse-build'),
+      ...files,
+    ],
     { stdio: 'inherit', cwd: path.join(__dirname, '..'), env: { ...process.env, HEADLESS_BUNDLE: bundle } },
   );
+  const tap = existsSync(tapFile) ? readFileSync(tapFile, 'utf8') : '';
+  const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  // The closing tally, in the plain form that CI prints.
+  console.log(`headless: ${count('pass')} passed, ${count('fail')} failed, ${count('skipped')} skipped`);
   process.exit(run.status ?? 1);
 }
 
