@@ -1,4 +1,78 @@
+// React Native's own native modules as the bridgeless Android host links them: CoreReactPackage.kt,
+// MainReactPackage.kt and the C++ modules of DefaultTurboModules.cpp. `absentModules` names what the
+// bundle asks for and the Android binary does not have, each with the file that shows it.
 import type { ModuleModel } from '../native_module';
+import { animatedModule } from './animated';
+import { deviceEventManagerModule, deviceInfoModule, exceptionsManagerModule, platformConstantsModule, sourceCodeModule } from './core_modules';
+import { domModule, idleCallbacksModule, microtasksModule, performanceModule } from './cxx_modules';
+import { featureFlagsModule } from './feature_flags';
+import {
+  accessibilityInfoModule,
+  appearanceModule,
+  appStateModule,
+  clipboardModule,
+  dialogModule,
+  i18nManagerModule,
+  imageLoaderModule,
+  intentModule,
+  permissionsModule,
+  shareModule,
+  soundManagerModule,
+  statusBarModule,
+  toastModule,
+  vibrationModule,
+} from './main_package';
+import { blobModule, fileReaderModule, networkingModule, webSocketModule } from './networking';
 
-export const reactNativeModules: ModuleModel[] = [];
-export const absentModules: Record<string, string> = {};
+export const reactNativeModules: ModuleModel[] = [
+  featureFlagsModule,
+  performanceModule,
+  microtasksModule,
+  idleCallbacksModule,
+  domModule,
+  platformConstantsModule,
+  deviceInfoModule,
+  sourceCodeModule,
+  deviceEventManagerModule,
+  exceptionsManagerModule,
+  appearanceModule,
+  i18nManagerModule,
+  statusBarModule,
+  appStateModule,
+  intentModule,
+  accessibilityInfoModule,
+  soundManagerModule,
+  vibrationModule,
+  permissionsModule,
+  toastModule,
+  clipboardModule,
+  imageLoaderModule,
+  dialogModule,
+  shareModule,
+  animatedModule,
+  networkingModule,
+  blobModule,
+  fileReaderModule,
+  webSocketModule,
+];
+
+const PACKAGES = 'react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/CoreReactPackage.kt and shell/MainReactPackage.kt do not list it';
+
+export const absentModules: Record<string, string> = {
+  // Bridgeless: timers are TimerManager.cpp's globals, the UI manager is Fabric's binding.
+  Timing: `${PACKAGES}; ReactInstance.cpp installs the timers as globals`,
+  UIManager: `${PACKAGES}; bridgeless Fabric renders through nativeFabricUIManager`,
+  HeadlessJsTaskSupport: PACKAGES,
+  FrameRateLogger: PACKAGES,
+  // iOS's modules.
+  ActionSheetManager: `${PACKAGES} (iOS only)`,
+  PushNotificationManager: `${PACKAGES} (iOS only)`,
+  KeyboardObserver: `${PACKAGES} (iOS only; Android's keyboard events come from ReactRootView)`,
+  NativeAnimatedTurboModule: `${PACKAGES} (iOS only; Android's is NativeAnimatedModule)`,
+  PlatformLocalStorage: `${PACKAGES} (an old name async-storage probes for)`,
+  // DefaultTurboModules.cpp gives these only with a feature flag off in a stable release.
+  NativeIntersectionObserverCxx: 'react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp (enableIntersectionObserverByDefault is false)',
+  NativeMutationObserverCxx: 'react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp (enableMutationObserverByDefault is false)',
+  // Debug builds' modules.
+  SegmentFetcher: `${PACKAGES} (a development server's bundle splitting)`,
+};
