@@ -22,8 +22,11 @@ import { NotModelled } from '../gaps';
 
 import { hasComponent } from './components';
 import { Family, mergeProps, Revision, ShadowNode, TEXT_FRAGMENTS, toDynamic, type Frame, type PropValue, type Props } from './shadow_tree';
+import { TextInputs } from './text_input';
 import { viewConfigGlobals } from './view_configs';
 import { webViewRequest, type WebViewRequest } from './web_view';
+
+export type { Frame, PropValue, Props, ShadowNode, WebViewRequest };
 
 /** ReactHost's first surface, started natively before `runApplication` (the app's root tag). */
 const FIRST_SURFACE = 1;
@@ -60,7 +63,7 @@ export class FabricUIManager {
   private eventHandler: EventHandler | null = null;
   private currentEventPriority: number = PRIORITY.Default;
   private continuousEventStarted = false;
-  private touchInProgress = false;
+  private readonly textInputs = new TextInputs((family, type, payload) => void this.dispatch(family, type, 'unspecified', payload));
   /** How many trees were committed, on every surface. */
   commits = 0;
 
@@ -152,8 +155,13 @@ export class FabricUIManager {
       dispatchCommand: (...args: unknown[]) => {
         check('dispatchCommand', 3, args);
         if (typeof args[0] !== 'object' || args[0] === null) return;
-        const commandArgs = toDynamic(args[2], fail);
-        this.node(args[0]).family.commands.push({ name: String(args[1]), args: Array.isArray(commandArgs) ? commandArgs : [] });
+        const node = this.node(args[0]);
+        const converted = toDynamic(args[2], fail);
+        const command = { name: String(args[1]), args: Array.isArray(converted) ? converted : [] };
+        node.family.commands.push(command);
+        // A text field acts on its commands (the events it sends arrive as later tasks).
+        const current = this.current(node) ?? node;
+        if (current.viewName === 'AndroidTextInput') this.textInputs.command(current, command.name, command.args);
       },
       setNativeProps: (...args: unknown[]) => {
         check('setNativeProps', 2, args);
@@ -370,24 +378,30 @@ export class FabricUIManager {
     return this.surfaces.get(node.family.surfaceId)?.windowFrame(node);
   }
 
-  /** Every node of the committed tree that `predicate` holds for, in tree order. */
-  find(predicate: (node: ShadowNode) => boolean, rootTag = FIRST_SURFACE): ShadowNode[] {
+  /** The first node of the committed tree, in tree order, that `predicate` holds for. */
+  find(predicate: (node: ShadowNode) => boolean, rootTag = FIRST_SURFACE): ShadowNode | undefined {
     const root = this.tree(rootTag);
-    const found: ShadowNode[] = [];
-    const visit = (node: ShadowNode) => {
-      if (predicate(node)) found.push(node);
-      for (const child of node.children) visit(child);
-    };
-    if (root) visit(root);
-    return found;
+    return root ? findIn(root, predicate) : undefined;
+  }
+
+  /** Every node of the committed tree that `predicate` holds for, in tree order. */
+  findAll(predicate: (node: ShadowNode) => boolean, rootTag = FIRST_SURFACE): ShadowNode[] {
+    const root = this.tree(rootTag);
+    return root ? descendantsOf(root, true).filter(predicate) : [];
+  }
+
+  /** Everything under `node` as now committed, in tree order. */
+  descendants(node: ShadowNode): ShadowNode[] {
+    return descendantsOf(this.current(node) ?? node, false);
   }
 
   /**
-   * The texts the person can see, in tree order: each paragraph's text (its raw texts joined, as
-   * Fabric's paragraph lays them out) once, leaving out what `display: 'none'` hides.
+   * The texts the person can see, in tree order, on a surface or under a node: each paragraph's
+   * text (its raw texts joined, as Fabric's paragraph lays them out) once, leaving out what
+   * `display: 'none'` hides.
    */
-  texts(rootTag = FIRST_SURFACE): string[] {
-    const root = this.tree(rootTag);
+  texts(from: ShadowNode | number = FIRST_SURFACE): string[] {
+    const root = typeof from === 'number' ? this.tree(from) : (this.current(from) ?? from);
     const texts: string[] = [];
     const visit = (node: ShadowNode) => {
       if (node.props.display === 'none') return;
@@ -406,21 +420,36 @@ export class FabricUIManager {
   findByText(text: string | RegExp, rootTag = FIRST_SURFACE): ShadowNode | undefined {
     const matches = (s: string) => (typeof text === 'string' ? s === text : text.test(s));
     const hidden = this.hiddenFamilies(rootTag);
-    return this.find((n) => (isParagraph(n) || n.viewName === 'RCTRawText') && !hidden.has(n.family) && matches(textOf(n)), rootTag)[0];
+    return this.find((n) => (isParagraph(n) || n.viewName === 'RCTRawText') && !hidden.has(n.family) && matches(textOf(n)), rootTag);
   }
 
   findByTestId(testID: string, rootTag = FIRST_SURFACE): ShadowNode | undefined {
-    return this.find((n) => n.props.testID === testID, rootTag)[0];
+    return this.find((n) => n.props.testID === testID, rootTag);
   }
 
   /** The first node whose accessibility label is `label`. */
   findByLabel(label: string, rootTag = FIRST_SURFACE): ShadowNode | undefined {
-    return this.find((n) => n.props.accessibilityLabel === label, rootTag)[0];
+    return this.find((n) => n.props.accessibilityLabel === label, rootTag);
+  }
+
+  /** The text a text field's native view holds. */
+  fieldText(field: ShadowNode): string {
+    return this.textInputs.text(this.current(field) ?? field);
+  }
+
+  /**
+   * The keyboard typing `text` into the text field `field`, which must have the focus (JavaScript
+   * gives it with the field's "focus" command, as a tap on the field or `autoFocus` does).
+   */
+  typeText(field: ShadowNode, text: string): void {
+    const current = this.current(field);
+    if (!current) throw new Error(`${field.viewName} #${field.tag} is not in the committed tree`);
+    this.textInputs.type(current, text);
   }
 
   /** What the web view `node` (or the first one committed) loads first. */
   webViewRequest(node?: ShadowNode): WebViewRequest {
-    const webView = node ?? this.find((n) => n.viewName === 'RNCWebView')[0];
+    const webView = node ?? this.find((n) => n.viewName === 'RNCWebView');
     if (!webView) throw new Error('no web view in the committed tree');
     return webViewRequest(this.current(webView) ?? webView);
   }
@@ -441,11 +470,10 @@ export class FabricUIManager {
    * or under a view that takes no touches). What covers the node elsewhere in the tree is not
    * seen: with no real layout, every view would seem to cover every other.
    */
-  async tap(node: ShadowNode, options: TapOptions = {}): Promise<void> {
+  tap(node: ShadowNode, options: TapOptions = {}): Promise<void> {
     const revision = this.surfaces.get(node.family.surfaceId);
     const path = revision?.path(node) ?? [];
     if (!revision || path.length === 0) throw new Error(`${node.viewName} #${node.tag} is not in the committed tree`);
-    if (this.touchInProgress) throw new Error('a touch is already in progress');
     const target = touchTarget(revision, path);
     const point = revision.windowFrame(target.frameNode) as Frame;
     if (point.width <= 0 || point.height <= 0) throw new Error(`${node.viewName} #${node.tag} has no size to touch (hidden)`);
@@ -463,18 +491,20 @@ export class FabricUIManager {
       timestamp,
       identifier: 0,
     });
-    this.touchInProgress = true;
-    try {
-      // ACTION_DOWN: the new pointer is the changed one and among the touches.
-      const down = touch(Math.round(this.device.runtime.now()));
-      await this.dispatch(target.node.family, 'topTouchStart', 'continuousStart', { ...down, changedTouches: [{ ...down }], touches: [{ ...down }] });
-      if (options.holdMs) await new Promise((resolve) => setTimeout(resolve, options.holdMs));
-      // ACTION_UP: the lifted pointer leaves the touches (W3C's touchend).
-      const up = touch(Math.round(this.device.runtime.now()));
-      await this.dispatch(target.node.family, 'topTouchEnd', 'continuousEnd', { ...up, changedTouches: [{ ...up }], touches: [] });
-    } finally {
-      this.touchInProgress = false;
-    }
+    const family = target.node.family;
+    const now = () => Math.round(this.device.runtime.now());
+    // ACTION_DOWN: the new pointer is the changed one and among the touches.
+    const down = touch(now());
+    const started = this.dispatch(family, 'topTouchStart', 'continuousStart', { ...down, changedTouches: [{ ...down }], touches: [{ ...down }] });
+    const end = this.device.runtime.beginNative();
+    return started
+      .then(() => (options.holdMs ? new Promise((resolve) => setTimeout(resolve, options.holdMs)) : undefined))
+      .then(() => {
+        // ACTION_UP: the lifted pointer leaves the touches (W3C's touchend).
+        const up = touch(now());
+        return this.dispatch(family, 'topTouchEnd', 'continuousEnd', { ...up, changedTouches: [{ ...up }], touches: [] });
+      })
+      .finally(end);
   }
 
   private hiddenFamilies(rootTag: number): Set<Family> {
@@ -508,6 +538,12 @@ function isParagraph(node: ShadowNode): boolean {
 export function textOf(node: ShadowNode): string {
   const own = typeof node.props.text === 'string' ? node.props.text : '';
   return own + node.children.map(textOf).join('');
+}
+
+function descendantsOf(node: ShadowNode, withSelf: boolean): ShadowNode[] {
+  const found: ShadowNode[] = withSelf ? [node] : [];
+  for (const child of node.children) found.push(...descendantsOf(child, true));
+  return found;
 }
 
 function findIn(node: ShadowNode, predicate: (n: ShadowNode) => boolean): ShadowNode | undefined {

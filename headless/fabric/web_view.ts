@@ -9,9 +9,9 @@ import type { PropValue, ShadowNode } from './shadow_tree';
 
 export interface WebViewRequest {
   method: 'GET' | 'POST';
-  url: string;
+  uri: string;
   /** The headers `loadUrl` is given (a HashMap there: a repeated name keeps its last value). */
-  headers: [string, string][];
+  headers: Record<string, string>;
   /** The user agent a User-Agent header set, if one did. */
   userAgent?: string;
   body?: string;
@@ -22,15 +22,16 @@ export interface WebViewRequest {
 export function webViewRequest(node: ShadowNode): WebViewRequest {
   if (node.viewName !== 'RNCWebView') throw new Error(`not a web view: ${node.viewName} #${node.tag}`);
   const source = node.props.newSource;
-  if (!isRecord(source)) return { method: 'GET', url: 'about:blank', headers: [] };
+  const blank: WebViewRequest = { method: 'GET', uri: 'about:blank', headers: {} };
+  if (!isRecord(source)) return blank;
   if (typeof source.html === 'string') {
-    return { method: 'GET', url: typeof source.baseUrl === 'string' ? source.baseUrl : '', headers: [], html: source.html };
+    return { method: 'GET', uri: typeof source.baseUrl === 'string' ? source.baseUrl : '', headers: {}, html: source.html };
   }
-  if (typeof source.uri !== 'string') return { method: 'GET', url: 'about:blank', headers: [] };
+  if (typeof source.uri !== 'string') return blank;
   if (typeof source.method === 'string' && source.method.toUpperCase() === 'POST') {
-    return { method: 'POST', url: source.uri, headers: [], body: typeof source.body === 'string' ? source.body : '' };
+    return { method: 'POST', uri: source.uri, headers: {}, body: typeof source.body === 'string' ? source.body : '' };
   }
-  const request: WebViewRequest = { method: 'GET', url: source.uri, headers: [] };
+  const request: WebViewRequest = { method: 'GET', uri: source.uri, headers: {} };
   const headers = new Map<string, string>();
   for (const header of Array.isArray(source.headers) ? source.headers : []) {
     if (!isRecord(header)) continue;
@@ -39,7 +40,7 @@ export function webViewRequest(node: ShadowNode): WebViewRequest {
     if (name.toLowerCase() === 'user-agent') request.userAgent = value;
     else headers.set(name, value);
   }
-  request.headers = [...headers];
+  request.headers = Object.fromEntries(headers);
   return request;
 }
 
