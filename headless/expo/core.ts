@@ -109,6 +109,8 @@ export interface ModuleContext {
   emitOn(owner: object, event: string, ...args: unknown[]): void;
   /** The JavaScript instance of a native object, once its constructor has run. */
   instanceOf(owner: object): object | undefined;
+  /** The native object behind a JavaScript instance of one of the classes (a shared object argument). */
+  nativeOf(instance: object): object | undefined;
   /** A byte array as the bundle's own Uint8Array. */
   bytes(data: Uint8Array): Uint8Array;
   /** A reported gap: the call fails as a missing native method would. */
@@ -123,6 +125,12 @@ export interface ExpoModuleModel {
   readonly source: string;
   /** Its views (`View(...)`) by name; the module's default view is "". */
   readonly views?: Readonly<Record<string, ViewDefinition>>;
+  /**
+   * The async functions of its views, by view name (JSDecoratorsBridgingObject.kt's
+   * `exportViewPrototypes`: `ViewPrototypes["<Module>_<View>"]`, the default view's under the
+   * module's name), for views whose props the model does not describe.
+   */
+  readonly viewFunctions?: Readonly<Record<string, readonly string[]>>;
   definition(context: ModuleContext): ModuleDefinition;
 }
 
@@ -377,8 +385,14 @@ export class ExpoRuntime {
         uuidv4: () => randomUUID(),
         uuidv5: (name, namespace) => uuidv5(String(name), String(namespace)),
         getViewConfig: (moduleName, viewName) => {
-          const view = this.byName.get(String(moduleName))?.views?.[viewName == null ? '' : String(viewName)];
-          if (!view) return null;
+          const model = this.byName.get(String(moduleName));
+          const view = model?.views?.[viewName == null ? '' : String(viewName)];
+          if (!view) {
+            // holder.definition.viewManagerDefinitions has no such view: null. A modelled module
+            // whose view the model does not describe is a gap, not an absent view.
+            if (model || this.linked.includes(String(moduleName))) this.runtime.gaps.report(`expo.getViewConfig(${String(moduleName)}, ${String(viewName ?? '')})`);
+            return null;
+          }
           return {
             validAttributes: Object.fromEntries(view.props.map((p) => [p, true])),
             // normalizeEventName: "onFoo" becomes "topFoo".
@@ -429,11 +443,24 @@ export class ExpoRuntime {
           if (instance) this.classes!.emit(instance, event, args.map((a) => this.toJs(a)));
         }),
       instanceOf: (owner) => this.instances.get(owner),
+      nativeOf: (instance) => this.natives.get(instance)?.owner,
       bytes: (data) => this.bytes(data),
       notModelled: (what) => this.notModelled(what),
     };
     const definition = model.definition(context);
     this.decorate(target, name, definition);
+    const viewFunctions = { ...Object.fromEntries(Object.keys(model.views ?? {}).map((v) => [v, [] as readonly string[]])), ...model.viewFunctions };
+    if (Object.keys(viewFunctions).length > 0) {
+      // Only views with async functions get a prototype; the object exists when any view does.
+      const prototypes = this.classes!.newObject();
+      for (const [view, functions] of Object.entries(viewFunctions)) {
+        if (functions.length === 0) continue;
+        const prototype = this.classes!.newObject();
+        for (const fn of functions) prototype[fn] = () => this.asyncCall(name, fn, () => this.notModelled(`${name}.ViewPrototypes.${view}.${fn}`), []);
+        prototypes[view === '' ? name : `${name}_${view}`] = prototype;
+      }
+      target.ViewPrototypes = prototypes;
+    }
     if (definition.onStartObserving || definition.onStopObserving) {
       // EventEmitter.cpp calls these by name on the first listener and after the last one.
       Object.defineProperty(target, 'startObserving', { value: (event: unknown) => definition.onStartObserving?.(String(event)) });

@@ -9,7 +9,13 @@ import type { Device } from '../device';
 import type { ModuleModel } from '../native_module';
 
 import { ExpoRuntime, type ExpoModuleModel } from './core';
+import { fetchModel } from './fetch';
+import { biometricsUnsupported, localAuthenticationModel, securityOf } from './local_authentication';
 import { ExpoDeviceSide, expoModules } from './modules';
+import { secureStoreModel } from './secure_store';
+import { webBrowserModel } from './web_browser';
+
+export { setLocalAuthentication } from './local_authentication';
 
 /** Linked on Android, by the Kotlin module's `Name`, whatever has a model. */
 const LINKED = [
@@ -68,8 +74,14 @@ interface Expo {
 const perDevice = new WeakMap<Device, Expo>();
 
 /** Every Expo module model, for one device. */
-function models(side: ExpoDeviceSide): ExpoModuleModel[] {
-  return [...expoModules(side)];
+function models(device: Device, side: ExpoDeviceSide): ExpoModuleModel[] {
+  return [
+    ...expoModules(side),
+    secureStoreModel(() => biometricsUnsupported(securityOf(device))),
+    localAuthenticationModel,
+    webBrowserModel(side),
+    fetchModel,
+  ];
 }
 
 /** Expo's side of `device`, made on first use. */
@@ -77,7 +89,7 @@ export function expoOf(device: Device): Expo {
   let expo = perDevice.get(device);
   if (!expo) {
     const side = new ExpoDeviceSide(device);
-    expo = { runtime: new ExpoRuntime(device, models(side), UNLINKED, LINKED), side };
+    expo = { runtime: new ExpoRuntime(device, models(device, side), UNLINKED, LINKED), side };
     perDevice.set(device, expo);
   }
   return expo;

@@ -68,6 +68,8 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
           manifest: embeddedAppConfig(),
           platform: { android: {} },
         },
+        // expo-constants' Constants.js destructures these; the Android module defines neither.
+        absent: ['name', 'appOwnership'],
         asyncFunctions: {
           // System.getProperty("http.agent"): Dalvik's agent.
           getWebViewUserAgentAsync: () => `Dalvik/2.1.0 (Linux; U; Android ${PHONE.release}; ${PHONE.model} Build/AP4A.250205.002)`,
@@ -263,6 +265,50 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
           decryptAsync: () => c.notModelled('ExpoCryptoAES.decryptAsync'),
         },
         classes: { EncryptionKey: {}, SealedData: {} },
+      }),
+    },
+    {
+      // Linked through expo-router's own copy of @expo/ui, which its Android toolbar imports at load.
+      name: 'ExpoUI',
+      source: 'node_modules/expo-router/node_modules/@expo/ui/android/src/main/java/expo/modules/ui/ExpoUIModule.kt',
+      // Its many views' props are not described: asking for one's view config is a gap.
+      viewFunctions: {
+        ModalBottomSheetView: ['hide', 'expand', 'partialExpand'],
+        HorizontalPagerView: ['animateScrollToPage', 'scrollToPage'],
+        SnackbarHostView: ['showSnackbar'],
+        TooltipBoxView: ['show', 'dismiss'],
+        TextFieldView: ['setText', 'setSelection', 'clear', 'focus', 'blur'],
+        BasicTextFieldView: ['setText', 'setSelection', 'clear', 'focus', 'blur'],
+      },
+      definition: (c) => ({
+        properties: {
+          // Material 3's SwitchDefaults.IconSize and ToggleButtonDefaults' sizes, in dp: a belief
+          // from Compose's documentation, not read here.
+          SwitchDefaultIconSize: () => 16,
+          ToggleButtonIconSpacing: () => 8,
+          ToggleButtonIconSize: () => 18,
+          // Android 12 and later have dynamic colours.
+          isDynamicColorAvailable: () => PHONE.sdk >= 31,
+        },
+        functions: { getMaterialColors: () => c.notModelled('ExpoUI.getMaterialColors') },
+        classes: {
+          WorkletCallback: {
+            construct: () => c.notModelled('ExpoUI.WorkletCallback'),
+            properties: { __expo_ui_shared_object__: () => true },
+          },
+          ObservableState: {
+            construct: (initial) => ({ value: (initial as { value?: unknown } | null)?.value ?? null, onChange: null }),
+            properties: { __expo_ui_shared_object__: () => true },
+            functions: {
+              getValue: (state: { value: unknown }) => state.value,
+              setValue: (state: { value: unknown }, wrapper) => {
+                state.value = (wrapper as { value?: unknown } | null)?.value ?? null;
+                return null;
+              },
+              setOnChange: () => c.notModelled('ExpoUI.ObservableState.setOnChange'),
+            },
+          },
+        },
       }),
     },
     {
