@@ -116,7 +116,7 @@ export class FabricUIManager {
         // a component this model does not list.
         if (!hasComponent(name)) runtime.gaps.report(`nativeFabricUIManager.createNode: no native component "${name}"`);
         const family = new Family(Number(tag), name, Number(surfaceId), instanceHandle);
-        return this.handle(new ShadowNode(family, props(rawProps), []));
+        return this.handle(new ShadowNode(family, mergeProps({}, props(rawProps)), []));
       },
       cloneNodeWithNewChildren: (...args: unknown[]) => {
         const node = this.node(args[0]);
@@ -474,9 +474,11 @@ export class FabricUIManager {
     const revision = this.surfaces.get(node.family.surfaceId);
     const path = revision?.path(node) ?? [];
     if (!revision || path.length === 0) throw new Error(`${node.viewName} #${node.tag} is not in the committed tree`);
+    const sized = [...path].reverse().find((n) => revision.frames.has(n.family)) as ShadowNode;
+    const size = revision.frames.get(sized.family) as Frame;
+    if (size.width <= 0 || size.height <= 0) throw new Error(`${node.viewName} #${node.tag} has no size to touch (hidden)`);
     const target = touchTarget(revision, path);
     const point = revision.windowFrame(target.frameNode) as Frame;
-    if (point.width <= 0 || point.height <= 0) throw new Error(`${node.viewName} #${node.tag} has no size to touch (hidden)`);
     const pageX = point.x + point.width / 2;
     const pageY = point.y + point.height / 2;
     // locationX/Y are relative to the view that takes the touch.
