@@ -108,7 +108,7 @@ export async function okHttpFetch(device: Device, url: string, init: FetchInit, 
     const next = new URL(location, current);
     // HttpUrl.resolve: only http and https; followSslRedirects is on.
     if (next.protocol !== 'http:' && next.protocol !== 'https:') return finish(response, current, isRedirect);
-    if (followUps + 1 > MAX_FOLLOW_UPS) throw new CodedException('ERR_UNEXPECTED', `java.net.ProtocolException: Too many follow-up requests: ${followUps + 2}`);
+    if (followUps + 1 > MAX_FOLLOW_UPS) throw new CodedException('ERR_UNEXPECTED', `java.net.ProtocolException: Too many follow-up requests: ${followUps + 1}`);
     if (method !== 'GET' && method !== 'HEAD') {
       const keep = response.status === 307 || response.status === 308;
       if (!keep) {
