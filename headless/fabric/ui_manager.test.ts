@@ -297,3 +297,21 @@ describe('what the bundle reads that is not modelled', () => {
     expect(runtime.gaps.list).toEqual(["RN$LegacyInterop_UIManager_getConstantsForViewManager('RNSScreen').NativeProps"]);
   });
 });
+
+describe('native views after a commit', () => {
+  it('a safe-area provider sends its insets and frame once mounted, and again only when they change', async () => {
+    js(`globalThis.provider = ui.createNode(2, 'RNCSafeAreaProvider', 1, {}, 'provider');
+        const set = ui.createChildSet(); ui.appendChildToSet(set, provider); ui.completeRoot(1, set);`);
+    await runtime.settle(10, 2000);
+    expect(delivered.map((d) => [d.type, d.payload])).toEqual([
+      ['topInsetsChange', { insets: { top: 24, right: 0, bottom: 48, left: 0 }, frame: { x: 0, y: 0, width: 412, height: 915 }, target: 2 }],
+    ]);
+    js(`const same = ui.cloneNodeWithNewProps(provider, { testID: 'p' }); const set = ui.createChildSet(); ui.appendChildToSet(set, same); ui.completeRoot(1, set);`);
+    await runtime.settle(10, 2000);
+    expect(delivered).toHaveLength(1);
+    // Moved below the status bar and short of the navigation bar, it overlaps neither.
+    js(`const moved = ui.cloneNodeWithNewProps(provider, { position: 'absolute', top: 100, height: 500 }); const set = ui.createChildSet(); ui.appendChildToSet(set, moved); ui.completeRoot(1, set);`);
+    await runtime.settle(10, 2000);
+    expect(delivered[1].payload).toEqual({ insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 100, width: 412, height: 500 }, target: 2 });
+  });
+});

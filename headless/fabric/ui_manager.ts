@@ -21,6 +21,7 @@ import type { Device } from '../device';
 import { NotModelled } from '../gaps';
 
 import { hasComponent } from './components';
+import { NativeViews } from './native_views';
 import { Family, mergeProps, Revision, ShadowNode, TEXT_FRAGMENTS, toDynamic, type Frame, type PropValue, type Props } from './shadow_tree';
 import { TextInputs } from './text_input';
 import { viewConfigGlobals } from './view_configs';
@@ -64,6 +65,7 @@ export class FabricUIManager {
   private currentEventPriority: number = PRIORITY.Default;
   private continuousEventStarted = false;
   private readonly textInputs = new TextInputs((family, type, payload) => void this.dispatch(family, type, 'unspecified', payload));
+  private readonly nativeViews = new NativeViews((node, type, payload) => void this.dispatch(node.family, type, 'unspecified', payload));
   /** How many trees were committed, on every surface. */
   commits = 0;
 
@@ -276,6 +278,7 @@ export class FabricUIManager {
     this.surfaces.set(surfaceId, revision);
     this.commits += 1;
     this.emitLayoutEvents(revision);
+    this.nativeViews.committed(revision);
   }
 
   /** ShadowTree::emitLayoutEvents through BaseViewEventEmitter::onLayout's throttling. */
