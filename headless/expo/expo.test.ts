@@ -3,7 +3,6 @@ import vm from 'node:vm';
 import { Activity, DeviceState, Network, type Device, type WireRequest, type WireResponse } from '../device';
 import { Runtime } from '../runtime';
 
-import { cookieJarOf, CookieJar } from './cookie_jar';
 import { CodedException, ExpoRuntime, PromiseRejection, type ExpoModuleModel, type ModuleContext } from './core';
 import { okHttpFetch, type FetchInit } from './fetch';
 import { localAuthenticationModel, setLocalAuthentication } from './local_authentication';
@@ -230,33 +229,6 @@ describe('expo/fetch over OkHttp', () => {
     expect(header(sent[2], 'cookie')).toBeUndefined();
     await okHttpFetch(device, 'https://kinwarden.com/again', init(), null);
     expect(header(sent[3], 'cookie')).toBe('sid=abc; seen=1');
-  });
-});
-
-describe("the phone's cookie store", () => {
-  const now = 1_700_000_000_000;
-
-  it.each([
-    ['a Domain the host is not under', 'a=1; Domain=other.com', 'https://kinwarden.com/', 'https://kinwarden.com/', null],
-    ['a host-only cookie on a sub-domain', 'a=1', 'https://kinwarden.com/', 'https://my.kinwarden.com/', null],
-    ['a Domain cookie on a sub-domain', 'a=1; Domain=.kinwarden.com', 'https://kinwarden.com/', 'https://my.kinwarden.com/', 'a=1'],
-    ['a Secure cookie over http', 'a=1; Secure', 'https://kinwarden.com/', 'http://kinwarden.com/', null],
-    ['a Path that does not cover the request', 'a=1; Path=/my', 'https://kinwarden.com/', 'https://kinwarden.com/mystery', null],
-    ['the default path of the setting address', 'a=1', 'https://kinwarden.com/my/page', 'https://kinwarden.com/my/other', 'a=1'],
-    ['an expired cookie', 'a=1; Max-Age=0', 'https://kinwarden.com/', 'https://kinwarden.com/', null],
-  ])('%s', (_what, setCookie, from, to, expected) => {
-    const jar = new CookieJar(new DeviceState(), () => now);
-    jar.save(from, [setCookie]);
-    expect(jar.header(to)).toBe(expected);
-  });
-
-  it('keeps persistent cookies for the next run and drops session ones with the process', () => {
-    const state = new DeviceState();
-    const first = cookieJarOf({ state });
-    first.save('https://kinwarden.com/', ['session=1', 'kept=2; Max-Age=600', 'gone=3; Max-Age=600']);
-    first.save('https://kinwarden.com/', ['gone=x; Max-Age=-1']);
-    expect(first.header('https://kinwarden.com/')).toBe('session=1; kept=2');
-    expect(cookieJarOf({ state }).header('https://kinwarden.com/')).toBe('kept=2');
   });
 });
 

@@ -16,7 +16,8 @@
 // - BridgeInterceptor on each hop: Content-Type, Content-Length, Host, `Connection: Keep-Alive`,
 //   the cookie jar's `Cookie` (only with `credentials: "include"`, the default; "omit" gives
 //   CookieJar.NO_COOKIES) and `User-Agent: okhttp/4.9.2` when absent; each hop's Set-Cookie goes
-//   to the jar.
+//   to the jar, the phone's CookieManager (ExpoFetchModule.kt's OnCreate:
+//   `JavaNetCookieJar(ForwardingCookieHandler(reactContext))`).
 // The response's `redirected` is OkHttp's `isRedirect` of the final response (true only for a
 // redirect answered as it is, in "manual" mode), its `url` the last hop's, its `statusText` the
 // reason phrase (a belief: Node's names for the codes, as an HTTP/1.1 server sends them).
@@ -25,7 +26,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Device, WireRequest, WireResponse } from '../device';
 
-import { cookieJarOf, type CookieJar } from './cookie_jar';
+import { CookieJar as CookieManager } from '../react_native/cookie_manager';
+
 import { CodedException, PromiseRejection, type ExpoModuleModel, type ModuleContext } from './core';
 
 export const OKHTTP_USER_AGENT = 'okhttp/4.9.2';
@@ -90,7 +92,7 @@ async function hop(device: Device, jar: CookieJar | null, url: string, method: s
 }
 
 /** One fetch as OkHttp carries it for ExpoFetchModule. */
-export async function okHttpFetch(device: Device, url: string, init: FetchInit, requestBody: Buffer | null, signal?: AbortSignal, jar: CookieJar = cookieJarOf(device)): Promise<FetchResult> {
+export async function okHttpFetch(device: Device, url: string, init: FetchInit, requestBody: Buffer | null, signal?: AbortSignal, jar: CookieJar = phoneCookieJar(device)): Promise<FetchResult> {
   let method = init.method;
   let headers: [string, string][] = [...init.headers];
   if (!has(headers, 'accept-encoding')) headers.push(['Accept-Encoding', 'zstd, br, gzip']);
@@ -134,6 +136,26 @@ function finish(response: WireResponse, url: string, isRedirect: boolean): Fetch
     throw new CodedException('ERR_NOT_MODELLED', 'zstd responses are not decompressed in the headless run');
   }
   return { status: response.status, statusText: STATUS_CODES[response.status] ?? '', headers, url: new URL(url).href, redirected: isRedirect, body };
+}
+
+/**
+ * The module's cookie jar: `JavaNetCookieJar(ForwardingCookieHandler)`, which hands the cookies to
+ * the phone's one android.webkit.CookieManager (modelled with React Native's modules), the store
+ * the web view and React Native's networking share.
+ */
+export interface CookieJar {
+  header(url: string): string | null;
+  save(url: string, setCookies: readonly string[]): void;
+}
+
+export function phoneCookieJar(device: Device): CookieJar {
+  const manager = CookieManager.of(device);
+  return {
+    header: (url) => manager.getCookie(url),
+    save: (url, setCookies) => {
+      for (const value of setCookies) manager.setCookie(url, value);
+    },
+  };
 }
 
 type State = 'initialized' | 'started' | 'responseReceived' | 'bodyCompleted' | 'streaming' | 'streamingCanceled' | 'error';
