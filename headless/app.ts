@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import { Activity, DeviceState, Network, type Device, type Launch } from './device';
-import { expoBindings } from './expo';
+import { expoBindings, expoReactModules } from './expo';
 import { FabricUIManager } from './fabric/ui_manager';
 import { libraryModules } from './libraries';
 import { nativeModuleProxy } from './native_module';
@@ -47,7 +47,7 @@ export function startApp(o: StartOptions): HeadlessApp {
   };
   const ui = new FabricUIManager(device);
   runtime.install({
-    nativeModuleProxy: nativeModuleProxy(device, [...reactNativeModules, ...libraryModules], absentModules),
+    nativeModuleProxy: nativeModuleProxy(device, [...reactNativeModules, ...libraryModules, ...expoReactModules], absentModules),
     nativeFabricUIManager: ui.binding(),
     ...expoBindings(device),
   });
