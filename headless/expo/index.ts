@@ -12,10 +12,12 @@ import { ExpoRuntime, type ExpoModuleModel } from './core';
 import { fetchModel } from './fetch';
 import { biometricsUnsupported, localAuthenticationModel, securityOf } from './local_authentication';
 import { ExpoDeviceSide, expoModules } from './modules';
+import { notificationModels } from './notifications';
 import { secureStoreModel } from './secure_store';
 import { webBrowserModel } from './web_browser';
 
 export { setLocalAuthentication } from './local_authentication';
+export { setNotificationPermissionAnswer } from './notifications';
 
 /** Linked on Android, by the Kotlin module's `Name`, whatever has a model. */
 const LINKED = [
@@ -81,6 +83,7 @@ function models(device: Device, side: ExpoDeviceSide): ExpoModuleModel[] {
     localAuthenticationModel,
     webBrowserModel(side),
     fetchModel,
+    ...notificationModels(device),
   ];
 }
 
