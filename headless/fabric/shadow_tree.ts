@@ -51,6 +51,8 @@ export class Family {
   readonly accessibilityEvents: string[] = [];
   /** Whether JavaScript holds the touch responder on this view (`setIsJSResponder`). */
   jsResponder: { isJSResponder: boolean; blockNativeResponder: boolean } | null = null;
+  /** A surface root's link to the renderer's document instance (NativeDOM's `linkRootNode`). */
+  rootInstanceHandle: unknown = null;
   /** BaseViewEventEmitter's layout event state: the last frame seen and whether it was sent. */
   readonly layoutEvent = { frame: null as Frame | null, wasDispatched: false, isDispatching: false };
 

@@ -44,6 +44,8 @@ const ABSENT_MEMBERS = new Set([
   'cloneNode',
 ]);
 
+const managers = new WeakMap<Device, FabricUIManager>();
+
 const PROBES = new Set(['then', 'toJSON', '$$typeof', 'constructor', 'prototype', '__esModule']);
 
 type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => unknown;
@@ -58,8 +60,8 @@ export class FabricUIManager {
   private readonly nodes = new WeakMap<object, ShadowNode>();
   private readonly handles = new WeakMap<ShadowNode, object>();
   private readonly childSets = new WeakMap<object, ShadowNode[]>();
-  /** The started surfaces and their committed trees (null until the first commit). */
-  private readonly surfaces = new Map<number, Revision | null>([[FIRST_SURFACE, null]]);
+  /** The started surfaces and their committed trees. */
+  private readonly surfaces = new Map<number, Revision>();
   private readonly rootFamilies = new Map<number, Family>();
   private eventHandler: EventHandler | null = null;
   private currentEventPriority: number = PRIORITY.Default;
@@ -69,7 +71,19 @@ export class FabricUIManager {
   /** How many trees were committed, on every surface. */
   commits = 0;
 
-  constructor(private readonly device: Device) {}
+  constructor(private readonly device: Device) {
+    managers.set(device, this);
+    // ReactHost starts the surface before it runs the application: its shadow tree begins with an
+    // empty root (ShadowTree's constructor commits one), which NativeDOM's linkRootNode links.
+    this.surfaces.set(FIRST_SURFACE, new Revision(new ShadowNode(this.rootFamily(FIRST_SURFACE), {}, [])));
+  }
+
+  /** The UI manager of a device, for the native modules that answer from its trees (NativeDOM). */
+  static of(device: Device): FabricUIManager {
+    const manager = managers.get(device);
+    if (!manager) throw new Error('the device has no Fabric UI manager');
+    return manager;
+  }
 
   // --- the binding ---
 
@@ -171,43 +185,22 @@ export class FabricUIManager {
       },
       measure: (...args: unknown[]) => {
         check('measure', 2, args);
-        const node = this.node(args[0]);
-        const done = callback(args[1], 'measure: the callback');
-        const revision = this.surfaces.get(node.family.surfaceId);
-        const window = revision?.windowFrame(node);
-        const own = revision?.frames.get(node.family);
-        if (!window || !own) return void done(0, 0, 0, 0, 0, 0);
-        done(own.x, own.y, window.width, window.height, window.x, window.y);
+        this.measure(this.node(args[0]), callback(args[1], 'measure: the callback'));
       },
       measureInWindow: (...args: unknown[]) => {
         check('measureInWindow', 2, args);
-        const node = this.node(args[0]);
-        const done = callback(args[1], 'measureInWindow: the callback');
-        const window = this.surfaces.get(node.family.surfaceId)?.windowFrame(node);
-        if (!window) return void done(0, 0, 0, 0);
-        done(window.x, window.y, window.width, window.height);
+        this.measureInWindow(this.node(args[0]), callback(args[1], 'measureInWindow: the callback'));
       },
       measureLayout: (...args: unknown[]) => {
         check('measureLayout', 4, args);
-        const node = this.node(args[0]);
-        const relativeTo = this.node(args[1]);
         const onFail = callback(args[2], 'measureLayout: the failure callback');
-        const onSuccess = callback(args[3], 'measureLayout: the success callback');
-        const revision = this.surfaces.get(node.family.surfaceId);
-        const frame = revision?.windowFrame(node);
-        const origin = revision?.windowFrame(relativeTo);
-        const path = revision?.path(node) ?? [];
-        // dom::measureLayout measures from the other node down to this one: it must be an ancestor.
-        if (!frame || !origin || !path.some((n) => n.family === relativeTo.family)) return void onFail();
-        onSuccess(frame.x - origin.x, frame.y - origin.y, frame.width, frame.height);
+        this.measureLayout(this.node(args[0]), this.node(args[1]), onFail, callback(args[3], 'measureLayout: the success callback'));
       },
       getBoundingClientRect: (...args: unknown[]) => {
         check('getBoundingClientRect', 2, args);
         const node = this.node(args[0]);
-        const revision = this.surfaces.get(node.family.surfaceId);
-        if (!revision) return undefined;
-        const window = revision.windowFrame(node) ?? { x: 0, y: 0, width: 0, height: 0 };
-        return runtime.toJs([window.x, window.y, window.width, window.height]);
+        if (!this.surfaces.has(node.family.surfaceId)) return undefined;
+        return runtime.toJs(this.boundingClientRect(node));
       },
       sendAccessibilityEvent: (...args: unknown[]) => {
         check('sendAccessibilityEvent', 2, args);
@@ -239,6 +232,104 @@ export class FabricUIManager {
     };
   }
 
+  // --- measuring (dom/DOM.cpp over the committed tree) ---
+
+  /** dom::measure: the origin in the parent, the size, the origin in the window; zeros when gone. */
+  private measure(node: ShadowNode, done: (...values: number[]) => unknown): void {
+    const revision = this.surfaces.get(node.family.surfaceId);
+    const window = revision?.windowFrame(node);
+    const own = revision?.frames.get(node.family);
+    if (!window || !own) return void done(0, 0, 0, 0, 0, 0);
+    done(own.x, own.y, window.width, window.height, window.x, window.y);
+  }
+
+  private measureInWindow(node: ShadowNode, done: (...values: number[]) => unknown): void {
+    const window = this.surfaces.get(node.family.surfaceId)?.windowFrame(node);
+    if (!window) return void done(0, 0, 0, 0);
+    done(window.x, window.y, window.width, window.height);
+  }
+
+  /** dom::measureLayout measures from `relativeTo` down to `node`: it must be an ancestor. */
+  private measureLayout(node: ShadowNode, relativeTo: ShadowNode, onFail: () => unknown, onSuccess: (...values: number[]) => unknown): void {
+    const revision = this.surfaces.get(node.family.surfaceId);
+    const frame = revision?.windowFrame(node);
+    const origin = revision?.windowFrame(relativeTo);
+    const path = revision?.path(node) ?? [];
+    if (!frame || !origin || !path.some((n) => n.family === relativeTo.family)) return void onFail();
+    onSuccess(frame.x - origin.x, frame.y - origin.y, frame.width, frame.height);
+  }
+
+  private boundingClientRect(node: ShadowNode): number[] {
+    const window = this.surfaces.get(node.family.surfaceId)?.windowFrame(node) ?? { x: 0, y: 0, width: 0, height: 0 };
+    return [window.x, window.y, window.width, window.height];
+  }
+
+  /**
+   * NativeDOMCxx's members that answer from these trees (react/nativemodule/dom/NativeDOM.cpp), for
+   * the module's model (dom.ts). The rest are gaps when called.
+   */
+  domMembers(): Record<string, unknown> {
+    const runtime = this.device.runtime;
+    const fail = (message: string) => runtime.error(message);
+    const notModelled = (what: string) => () => {
+      runtime.gaps.report(`NativeDOMCxx.${what}`);
+      throw new NotModelled(`NativeDOMCxx.${what}`);
+    };
+    const fn = (value: unknown) => {
+      if (typeof value !== 'function') throw fail('a callback must be a function');
+      return value as (...args: unknown[]) => unknown;
+    };
+    const members: Record<string, unknown> = {
+      // The surface's current root, linked to the document instance the renderer made for it.
+      linkRootNode: (surfaceId: unknown, instanceHandle: unknown) => {
+        const revision = this.surfaces.get(Number(surfaceId));
+        if (!revision) return undefined;
+        revision.root.family.rootInstanceHandle = instanceHandle;
+        return this.handle(revision.root);
+      },
+      isConnected: (reference: unknown) => {
+        if (typeof reference === 'number') return this.surfaces.has(reference);
+        const node = this.node(reference);
+        return Boolean(this.surfaces.get(node.family.surfaceId)?.current(node));
+      },
+      getParentNode: (reference: unknown) => {
+        if (typeof reference === 'number') return undefined;
+        const node = this.node(reference);
+        if (node.viewName === 'RootView') return node.family.surfaceId;
+        const parent = this.surfaces.get(node.family.surfaceId)?.parent(node);
+        if (!parent) return undefined;
+        return parent.viewName === 'RootView' ? (parent.family.rootInstanceHandle ?? undefined) : parent.family.instanceHandle;
+      },
+      getBoundingClientRect: (reference: unknown) => runtime.toJs(this.boundingClientRect(this.node(reference))),
+      measure: (reference: unknown, done: unknown) => this.measure(this.node(reference), fn(done)),
+      measureInWindow: (reference: unknown, done: unknown) => this.measureInWindow(this.node(reference), fn(done)),
+      measureLayout: (reference: unknown, relativeTo: unknown, onFail: unknown, onSuccess: unknown) =>
+        this.measureLayout(this.node(reference), this.node(relativeTo), fn(onFail), fn(onSuccess)),
+      setNativeProps: (reference: unknown, payload: unknown) => {
+        const converted = payload === null ? {} : toDynamic(payload, fail);
+        this.setNativeProps(this.node(reference), typeof converted === 'object' && converted !== null && !Array.isArray(converted) ? converted : {});
+      },
+    };
+    for (const name of [
+      'compareDocumentPosition',
+      'getChildNodes',
+      'getElementById',
+      'getBorderWidth',
+      'getInnerSize',
+      'getScrollPosition',
+      'getScrollSize',
+      'getTagName',
+      'getTextContent',
+      'hasPointerCapture',
+      'releasePointerCapture',
+      'setPointerCapture',
+      'getOffset',
+    ]) {
+      members[name] = notModelled(name);
+    }
+    return members;
+  }
+
   private handle(node: ShadowNode): object {
     let handle = this.handles.get(node);
     if (!handle) {
@@ -266,12 +357,16 @@ export class FabricUIManager {
   private commit(surfaceId: number, children: ShadowNode[]): void {
     // UIManager::completeSurface visits only a started surface's tree.
     if (!this.surfaces.has(surfaceId)) return;
-    let rootFamily = this.rootFamilies.get(surfaceId);
-    if (!rootFamily) {
-      rootFamily = new Family(surfaceId, 'RootView', surfaceId, null);
-      this.rootFamilies.set(surfaceId, rootFamily);
+    this.install(surfaceId, new Revision(new ShadowNode(this.rootFamily(surfaceId), {}, children)));
+  }
+
+  private rootFamily(surfaceId: number): Family {
+    let family = this.rootFamilies.get(surfaceId);
+    if (!family) {
+      family = new Family(surfaceId, 'RootView', surfaceId, null);
+      this.rootFamilies.set(surfaceId, family);
     }
-    this.install(surfaceId, new Revision(new ShadowNode(rootFamily, {}, children)));
+    return family;
   }
 
   private install(surfaceId: number, revision: Revision): void {
@@ -366,7 +461,7 @@ export class FabricUIManager {
 
   // --- what tests read and do ---
 
-  /** The committed tree of a surface: its root (`RootView`), or undefined before the first commit. */
+  /** The committed tree of a surface: its root (`RootView`, empty before the first commit). */
   tree(rootTag = FIRST_SURFACE): ShadowNode | undefined {
     return this.surfaces.get(rootTag)?.root;
   }
