@@ -41,6 +41,31 @@ export interface Crash {
 /** An object the runtime installs as a global, built once the context exists. */
 export type Binding = (runtime: Runtime) => Record<string, unknown>;
 
+/**
+ * A promise of a run's context that rejects with no handler goes to that run's rejection tracker
+ * (Hermes's `enablePromiseRejectionTracker`, which React Native and the error-reporting library
+ * set), or nowhere when none is set, as in Hermes; never to Node's default, which would end the
+ * process. Promises are matched to their run by their realm's `Promise`.
+ */
+const runtimes = new Set<Runtime>();
+let rejectionHooks = false;
+function hookRejections(): void {
+  if (rejectionHooks) return;
+  rejectionHooks = true;
+  const owner = (promise: Promise<unknown>) => [...runtimes].find((r) => promise instanceof (r.global.Promise as PromiseConstructor));
+  process.on('unhandledRejection', (reason, promise) => {
+    const runtime = owner(promise);
+    if (runtime) runtime.rejectionUnhandled(promise, reason);
+    else throw reason;
+  });
+  process.on('rejectionHandled', (promise) => owner(promise)?.rejectionHandled(promise));
+}
+
+interface RejectionTracker {
+  onUnhandled?: (id: number, error: unknown) => void;
+  onHandled?: (id: number) => void;
+}
+
 // SchedulerPriorityUtils.h: how long after it was scheduled each priority's task expires.
 const PRIORITY_TIMEOUT_MS: Record<number, number> = { 1: 0, 2: 250, 3: 5000, 4: 10_000, 5: 300_000 };
 
@@ -81,6 +106,10 @@ export class Runtime {
   /** Work started by the models that the bundle waits for (network requests, browser sessions). */
   private pendingNative = 0;
   private lastActivity = performance.now();
+  private tracker: RejectionTracker | null = null;
+  private disposed = false;
+  private readonly rejections = new WeakMap<Promise<unknown>, number>();
+  private nextRejection = 0;
 
   constructor() {
     this.context = vm.createContext({}, { name: 'hermes' });
@@ -90,6 +119,24 @@ export class Runtime {
     delete this.global.SharedArrayBuffer;
     delete this.global.Atomics;
     this.installReactInstanceGlobals();
+    runtimes.add(this);
+    hookRejections();
+  }
+
+  /** A promise of this run rejected with no handler. */
+  rejectionUnhandled(promise: Promise<unknown>, reason: unknown): void {
+    if (this.disposed) return;
+    const id = this.nextRejection++;
+    this.rejections.set(promise, id);
+    const onUnhandled = this.tracker?.onUnhandled;
+    if (onUnhandled) this.guard(() => onUnhandled(id, reason));
+  }
+
+  /** A handler came late for a rejection reported before. */
+  rejectionHandled(promise: Promise<unknown>): void {
+    const id = this.rejections.get(promise);
+    const onHandled = this.tracker?.onHandled;
+    if (id !== undefined && onHandled) this.guard(() => onHandled(id));
   }
 
   /** Milliseconds since the runtime started, as `nativePerformanceNow` gives them. */
@@ -199,6 +246,7 @@ export class Runtime {
 
   /** Stops every timer, so that the process can end. */
   dispose(): void {
+    this.disposed = true;
     for (const timer of this.timers.values()) clearTimeout(timer.handle);
     this.timers.clear();
     this.tasks = [];
@@ -318,7 +366,9 @@ export class Runtime {
     // tracker (the error-reporting library's unhandled-rejection hook) from it.
     g.HermesInternal = {
       getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.85', Build: 'Release' }),
-      enablePromiseRejectionTracker: () => undefined,
+      enablePromiseRejectionTracker: (options: RejectionTracker) => {
+        this.tracker = options;
+      },
       hasPromise: () => true,
       useEngineQueue: () => true,
       enqueueJob: (fn: () => void) => queueMicrotask(() => this.guard(fn)),
