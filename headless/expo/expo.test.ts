@@ -7,6 +7,7 @@ import { CodedException, ExpoRuntime, PromiseRejection, type ExpoModuleModel, ty
 import { okHttpFetch, type FetchInit } from './fetch';
 import { localAuthenticationModel, setLocalAuthentication } from './local_authentication';
 import { ExpoDeviceSide } from './modules';
+import { NotificationsSide, notificationModels, responseFromExtras, setNotificationPermissionAnswer } from './notifications';
 import { SecureStore, storeOptions, KEYSTORE, SECURE_STORE_PREFERENCES } from './secure_store';
 import { appClaims, customTab } from './web_browser';
 
@@ -340,5 +341,32 @@ describe('local authentication', () => {
     expect(await ask()).toEqual([false, 0]);
     setLocalAuthentication(device, { hardware: true, enrolled: 'strong', deviceSecure: true });
     expect(await ask()).toEqual([true, 3]);
+  });
+});
+
+describe('notifications', () => {
+  it('answers the tapped push notification that started the app as the last response, and nothing for a non-FCM launch', () => {
+    const extras = { 'google.message_id': 'm1', 'google.sent_time': '1700000000000', title: 'Rota', body: 'You are on', uri: '/my/rota' };
+    expect(responseFromExtras(extras)).toEqual({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { date: 1700000000000, request: { identifier: 'm1', trigger: { type: 'push', channelId: null }, content: { title: 'Rota', data: extras } } },
+    });
+    // A body that is a JSON object came through Expo's push service: it is handed on as dataString.
+    expect((responseFromExtras({ ...extras, body: '{"a":1}', message: 'Hello' }).notification as { request: { content: unknown } }).request.content).toEqual({ title: 'Rota', dataString: '{"a":1}', body: 'Hello' });
+    const { device } = makeDevice();
+    expect(new NotificationsSide({ ...device, launch: { notification: { uri: '/x' } } }).lastResponse).toBeNull();
+    expect(new NotificationsSide({ ...device, launch: { notification: extras } }).lastResponse).not.toBeNull();
+  });
+
+  it('asks for the permission once and remembers the answer on the phone', async () => {
+    const models = notificationModels(makeDevice().device);
+    const { run, device } = installed(models);
+    setNotificationPermissionAnswer(device, 'deny');
+    const ask = (fn: string) => run<Promise<{ status: string; granted: boolean; canAskAgain: boolean }>>(`expo.modules.ExpoNotificationPermissionsModule.${fn}()`);
+    expect(await ask('getPermissionsAsync')).toMatchObject({ status: 'undetermined', granted: false, canAskAgain: true });
+    expect(await ask('requestPermissionsAsync')).toMatchObject({ status: 'denied', granted: false, canAskAgain: false });
+    setNotificationPermissionAnswer(device, 'allow');
+    expect(await ask('requestPermissionsAsync')).toMatchObject({ status: 'denied' });
+    expect(device.state.store('PermissionController').get('android.permission.POST_NOTIFICATIONS')).toBe('denied');
   });
 });
