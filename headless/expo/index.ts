@@ -21,7 +21,7 @@ export { setNotificationPermissionAnswer } from './notifications';
 
 /** Linked on Android, by the Kotlin module's `Name`, whatever has a model. */
 const LINKED = [
-  'DomWebViewModule',
+  'ExpoDomWebViewModule',
   'ExpoUI',
   'ExpoFetchModule',
   'ExpoApplication',
