@@ -26,6 +26,15 @@ export class ExpoDeviceSide {
   }
 
   /**
+   * ReactMarker's CONTENT_APPEARED (the first frame of the app's surface): SplashScreenManager
+   * hides the splash screen then unless `preventAutoHideAsync` was called. The caller is whoever
+   * models the first mounted frame.
+   */
+  contentAppeared(): void {
+    if (!this.splash.preventAutoHideCalled) this.splash.hidden = true;
+  }
+
+  /**
    * ReactActivityLifecycleListener.onNewIntent for ExpoLinking: ReactActivityDelegateWrapper.kt
    * calls the Expo listeners before React Native's own delegate (which sends the `url` event).
    */
