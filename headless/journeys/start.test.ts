@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
+import { expoSide } from '../expo';
 import { see, tap, tapId, tutorialPageInView } from './screen';
 import { usePhone } from './stage';
 
@@ -19,7 +20,7 @@ test('a fresh install starts: every module that runs returns, "main" is register
   const firstPage = [en.tutorialRegistrationTitle, en.tutorialRegistrationSubtitle, en.tutorialRegistrationListTitle, en.tutorialRegistrationList1, en.tutorialRegistrationList2];
   for (const text of firstPage) assert.ok(texts.includes(text), `"${text}" is on the screen (${JSON.stringify(texts)})`);
   assert.ok(texts.indexOf(en.tutorialRegistrationTitle) < texts.indexOf(en.tutorialRegistrationList2), 'the page reads in order');
-  await app.runtime.waitFor('the splash screen to be hidden', () => app.device.splash.hidden);
+  await app.runtime.waitFor('the splash screen to be hidden', () => expoSide(app.device).splash.hidden);
   await app.runtime.settle();
   assert.deepEqual(app.runtime.crashes, []);
   assert.deepEqual(app.runtime.gaps.list, []);
