@@ -58,6 +58,8 @@ export const reactNativeModules: ModuleModel[] = [
 
 const PACKAGES = 'react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/CoreReactPackage.kt and shell/MainReactPackage.kt do not list it';
 
+const ASYNC_STORAGE = '@react-native-async-storage/async-storage/android/src/javaPackage/java/com/reactnativecommunity/asyncstorage/AsyncStoragePackage.java registers RNCAsyncStorage only';
+
 export const absentModules: Record<string, string> = {
   // Bridgeless: timers are TimerManager.cpp's globals, the UI manager is Fabric's binding.
   Timing: `${PACKAGES}; ReactInstance.cpp installs the timers as globals`,
@@ -69,10 +71,15 @@ export const absentModules: Record<string, string> = {
   PushNotificationManager: `${PACKAGES} (iOS only)`,
   KeyboardObserver: `${PACKAGES} (iOS only; Android's keyboard events come from ReactRootView)`,
   NativeAnimatedTurboModule: `${PACKAGES} (iOS only; Android's is NativeAnimatedModule)`,
-  PlatformLocalStorage: `${PACKAGES} (an old name async-storage probes for)`,
   // DefaultTurboModules.cpp gives these only with a feature flag off in a stable release.
   NativeIntersectionObserverCxx: 'react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp (enableIntersectionObserverByDefault is false)',
   NativeMutationObserverCxx: 'react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp (enableMutationObserverByDefault is false)',
+  // Names the linked libraries' JavaScript probes for that their Android packages do not register.
+  RNC_AsyncSQLiteDBStorage: ASYNC_STORAGE,
+  PlatformLocalStorage: ASYNC_STORAGE,
+  AsyncSQLiteDBStorage: ASYNC_STORAGE,
+  AsyncLocalStorage: ASYNC_STORAGE,
+  RNCookieManagerIOS: '@react-native-cookies/cookies/android/src/main/java/com/reactnativecommunity/cookies/CookieManagerPackage.java registers RNCookieManagerAndroid only',
   // Debug builds' modules.
   SegmentFetcher: `${PACKAGES} (a development server's bundle splitting)`,
 };
