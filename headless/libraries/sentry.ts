@@ -199,8 +199,12 @@ export const sentryModule: ModuleModel = {
       getCurrentReplayId: () => null,
       getDataFromUri: notModelled(device, 'RNSentry.getDataFromUri'),
       encodeToBase64: notModelled(device, 'RNSentry.encodeToBase64'),
-      getNewScreenTimeToDisplay: notModelled(device, 'RNSentry.getNewScreenTimeToDisplay'),
-      popTimeToDisplayFor: notModelled(device, 'RNSentry.popTimeToDisplayFor'),
+      // RNSentryTimeToDisplay.getTimeToDisplay: the time, in seconds, of the next frame the main
+      // thread's Choreographer draws (a frame is taken as 1/60 s away).
+      getNewScreenTimeToDisplay: () => nativePromise(device, () => new Promise((resolve) => setTimeout(() => resolve(Date.now() / 1000), 1000 / 60))),
+      // The durations RNSentryOnDrawReporter's views report as they draw: the headless tree draws
+      // nothing, so none is kept.
+      popTimeToDisplayFor: () => nativePromise(device, () => null),
       setActiveSpanId: () => true,
     };
   },

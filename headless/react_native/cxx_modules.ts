@@ -1,6 +1,7 @@
 // The C++ TurboModules that ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp gives
 // every Android app through DefaultTurboModuleManagerDelegate, besides the feature flags
-// (feature_flags.ts). IntersectionObserver and MutationObserver come only with their flags on, and
+// (feature_flags.ts) and NativeDOMCxx, which answers from Fabric's trees (the UI manager's model,
+// fabric/dom.ts). IntersectionObserver and MutationObserver come only with their flags on, and
 // the C++ Animated module only with cxxNativeAnimatedEnabled and useSharedAnimatedBackend (off in
 // a stable release: see index.ts's absent modules).
 import type { Device } from '../device';
@@ -136,41 +137,5 @@ export const idleCallbacksModule: ModuleModel = {
         if (typeof cancel === 'function') cancel();
       },
     };
-  },
-};
-
-/**
- * NativeDOMCxx (ReactCommon/react/nativemodule/dom/NativeDOM.cpp) answers from Fabric's shadow
- * tree, which the headless UI manager holds: every method is a gap until the bundle calls it and
- * the UI manager's model can answer it.
- */
-export const domModule: ModuleModel = {
-  name: 'NativeDOMCxx',
-  source: 'react-native/ReactCommon/react/nativemodule/dom/NativeDOM.cpp',
-  members(device: Device) {
-    const methods = [
-      'compareDocumentPosition',
-      'getChildNodes',
-      'getElementById',
-      'getParentNode',
-      'isConnected',
-      'getBorderWidth',
-      'getBoundingClientRect',
-      'getInnerSize',
-      'getScrollPosition',
-      'getScrollSize',
-      'getTagName',
-      'getTextContent',
-      'hasPointerCapture',
-      'releasePointerCapture',
-      'setPointerCapture',
-      'getOffset',
-      'linkRootNode',
-      'measure',
-      'measureInWindow',
-      'measureLayout',
-      'setNativeProps',
-    ];
-    return Object.fromEntries(methods.map((m) => [m, notModelled(device, `NativeDOMCxx.${m}`)]));
   },
 };

@@ -1,10 +1,11 @@
 // React Native's own native modules as the bridgeless Android host links them: CoreReactPackage.kt,
 // MainReactPackage.kt and the C++ modules of DefaultTurboModules.cpp. `absentModules` names what the
 // bundle asks for and the Android binary does not have, each with the file that shows it.
+// NativeDOMCxx, one of DefaultTurboModules.cpp's, answers from Fabric's trees: fabric/dom.ts.
 import type { ModuleModel } from '../native_module';
 import { animatedModule } from './animated';
 import { deviceEventManagerModule, deviceInfoModule, exceptionsManagerModule, platformConstantsModule, sourceCodeModule } from './core_modules';
-import { domModule, idleCallbacksModule, microtasksModule, performanceModule } from './cxx_modules';
+import { idleCallbacksModule, microtasksModule, performanceModule } from './cxx_modules';
 import { featureFlagsModule } from './feature_flags';
 import {
   accessibilityInfoModule,
@@ -29,7 +30,6 @@ export const reactNativeModules: ModuleModel[] = [
   performanceModule,
   microtasksModule,
   idleCallbacksModule,
-  domModule,
   platformConstantsModule,
   deviceInfoModule,
   sourceCodeModule,
