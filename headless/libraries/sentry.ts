@@ -7,7 +7,9 @@
 // The native transport is the part a test reads: every envelope JavaScript hands to
 // `captureEnvelope` while the native SDK is enabled is kept in `device.state.store('RNSentry')`
 // (the SDK's outbox on disk: the DSN's host is not on the phone's network, so nothing leaves it),
-// under "envelope:<n>", as the envelope's text.
+// under "envelope:<n>", as the envelope's bytes in base64.
+import { crc32, deflateSync } from 'node:zlib';
+
 import type { Device } from '../device';
 import { notModelled, type ModuleModel } from '../native_module';
 import { listenerMethods, nativePromise } from '../react_native/bridge';
@@ -22,7 +24,8 @@ const SENTRY_ANDROID_VERSION = '8.31.0';
 /** One envelope as the native side received it: its header and items, parsed from the text. */
 export interface SentryEnvelope {
   header: Record<string, unknown>;
-  items: { header: Record<string, unknown>; payload: string }[];
+  items: { header: Record<string, unknown>; payload: Buffer }[];
+  /** The envelope as UTF-8 text (an attachment's binary payload is not readable in it). */
   text: string;
 }
 
@@ -49,10 +52,35 @@ export function parseEnvelope(bytes: Buffer): SentryEnvelope {
       const next = bytes.indexOf(0x0a, start);
       end = next < 0 ? bytes.length : next;
     }
-    items.push({ header: itemHeader, payload: bytes.subarray(start, end).toString('utf8') });
+    items.push({ header: itemHeader, payload: bytes.subarray(start, end) });
     at = end + 1;
   }
   return { header, items, text };
+}
+
+let screenshot: Buffer | undefined;
+
+/** A white PNG of the phone's screen, made once. */
+function blankScreenshot(): Buffer {
+  if (screenshot) return screenshot;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(PHONE.widthPx, 0);
+  header.writeUInt32BE(PHONE.heightPx, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(2, 9); // RGB
+  const row = Buffer.alloc(1 + PHONE.widthPx * 3, 0xff);
+  row[0] = 0; // no filter
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: PHONE.heightPx }, () => row)));
+  screenshot = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+  return screenshot;
 }
 
 /** The envelopes the native SDK has kept on this phone, oldest first. */
@@ -61,7 +89,7 @@ export function sentryEnvelopes(device: Device): SentryEnvelope[] {
   return [...store.keys()]
     .filter((k) => k.startsWith('envelope:'))
     .sort((a, b) => Number(a.slice(9)) - Number(b.slice(9)))
-    .map((k) => parseEnvelope(Buffer.from(store.get(k) as string, 'utf8')));
+    .map((k) => parseEnvelope(Buffer.from(store.get(k) as string, 'base64')));
 }
 
 /** The native scope JavaScript keeps in step (user, tags, extras, contexts, breadcrumbs). */
@@ -148,7 +176,7 @@ export const sentryModule: ModuleModel = {
           const bytes = Buffer.from(rawBytes, 'base64');
           let n = 0;
           while (store.has(`envelope:${n}`)) n += 1;
-          store.set(`envelope:${n}`, bytes.toString('utf8'));
+          store.set(`envelope:${n}`, bytes.toString('base64'));
           return true;
         }),
       setUser: (userKeys: Record<string, unknown> | null, userDataKeys: Record<string, unknown> | null) => {
@@ -189,7 +217,10 @@ export const sentryModule: ModuleModel = {
       fetchNativeFrames: notModelled(device, 'RNSentry.fetchNativeFrames'),
       // The person's own crash, which the app never asks for.
       crash: () => device.runtime.closeWithFatal('java.lang.RuntimeException: TEST - Sentry Client Crash (only works in release mode)'),
-      captureScreenshot: notModelled(device, 'RNSentry.captureScreenshot'),
+      // The activity's window drawn into a PNG (sentry-android's ScreenshotUtils): the headless
+      // tree draws nothing, so the picture is the window's white background, at the screen's size.
+      captureScreenshot: () =>
+        nativePromise(device, () => [{ contentType: 'image/png', data: [...blankScreenshot()], filename: 'screenshot.png' }]),
       fetchViewHierarchy: notModelled(device, 'RNSentry.fetchViewHierarchy'),
       startProfiling: notModelled(device, 'RNSentry.startProfiling'),
       stopProfiling: notModelled(device, 'RNSentry.stopProfiling'),

@@ -1,7 +1,9 @@
 // React Native's own native modules as the bridgeless Android host links them: CoreReactPackage.kt,
 // MainReactPackage.kt and the C++ modules of DefaultTurboModules.cpp. `absentModules` names what the
 // bundle asks for and the Android binary does not have, each with the file that shows it.
-// NativeDOMCxx, one of DefaultTurboModules.cpp's, answers from Fabric's trees: fabric/dom.ts.
+// NativeDOMCxx, one of DefaultTurboModules.cpp's, answers from Fabric's trees: its model is the
+// UI manager's (fabric/dom.ts).
+import { nativeDomModel } from '../fabric/dom';
 import type { ModuleModel } from '../native_module';
 import { animatedModule } from './animated';
 import { deviceEventManagerModule, deviceInfoModule, exceptionsManagerModule, platformConstantsModule, sourceCodeModule } from './core_modules';
@@ -30,6 +32,7 @@ export const reactNativeModules: ModuleModel[] = [
   performanceModule,
   microtasksModule,
   idleCallbacksModule,
+  nativeDomModel,
   platformConstantsModule,
   deviceInfoModule,
   sourceCodeModule,
