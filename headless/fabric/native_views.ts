@@ -7,7 +7,15 @@
 //   sends `topInsetsChange` {insets, frame} when its insets or its frame in the window changed. The
 //   insets are the part of the window's system bars (status bar, navigation bar, cutout) the view
 //   overlaps. The app's SafeAreaProvider renders nothing until this event has arrived.
-import type { Frame, Revision, ShadowNode } from './shadow_tree';
+// - RCTScrollView and AndroidHorizontalScrollView (node_modules/react-native/ReactAndroid/src/main/
+//   java/com/facebook/react/views/scroll: ReactScrollViewCommandHelper.kt, ReactScrollViewHelper.kt
+//   `emitScrollEvent`, ScrollEvent.kt): "scrollTo" [x, y, animated] and "scrollToEnd" [animated]
+//   move the offset, kept within the content (Android's ScrollView clamps it), and the moved view
+//   sends `topScroll` {contentInset, contentOffset, contentSize, layoutMeasurement, velocity, target,
+//   timestamp, responderIgnoreScroll} unless a `scrollEventThrottle` of 17 ms or more drops it. An
+//   animated scroll lands at once with one event: Android's smooth scroll sends several on the way
+//   (a simplification, not read from a source).
+import type { Frame, PropValue, Revision, ShadowNode } from './shadow_tree';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './shadow_tree';
 
 /**
@@ -37,9 +45,13 @@ export function safeAreaInsets(frame: Frame): EdgeInsets | null {
   };
 }
 
+const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+
 export class NativeViews {
   /** What each mounted provider last sent (SafeAreaProvider's mLastInsets and mLastFrame). */
   private readonly lastSafeArea = new WeakMap<object, string>();
+  /** Each scroll view's offset and when it last sent a scroll event. */
+  private readonly scrolls = new WeakMap<object, { x: number; y: number; lastDispatch: number }>();
 
   constructor(private readonly send: SendEvent) {}
 
@@ -48,6 +60,53 @@ export class NativeViews {
     for (const node of revision.layoutable()) {
       if (node.viewName === 'RNCSafeAreaProvider') this.safeAreaProvider(revision, node);
     }
+  }
+
+  /** A command JavaScript dispatched to a mounted view; false when the view does nothing with it. */
+  command(revision: Revision, node: ShadowNode, name: string, args: PropValue[]): boolean {
+    if (!SCROLL_VIEWS.has(node.viewName)) return false;
+    if (name === 'scrollTo') return this.scrollTo(revision, node, Number(args[0]) || 0, Number(args[1]) || 0);
+    if (name === 'scrollToEnd') return this.scrollTo(revision, node, Infinity, Infinity);
+    return false;
+  }
+
+  /** The offset of a scroll view, as its last scroll left it. */
+  scrollOffset(node: ShadowNode): { x: number; y: number } {
+    const state = this.scrolls.get(node.family);
+    return { x: state?.x ?? 0, y: state?.y ?? 0 };
+  }
+
+  private scrollTo(revision: Revision, node: ShadowNode, x: number, y: number): boolean {
+    const view = revision.frames.get(node.family);
+    const content = node.children[0] && revision.frames.get(node.children[0].family);
+    if (!view || !content) return true;
+    const horizontal = node.viewName === 'AndroidHorizontalScrollView';
+    const state = this.scrolls.get(node.family) ?? { x: 0, y: 0, lastDispatch: 0 };
+    this.scrolls.set(node.family, state);
+    const next = {
+      x: horizontal ? clamp(x, content.width - view.width) : 0,
+      y: horizontal ? 0 : clamp(y, content.height - view.height),
+    };
+    // onScrollChanged fires only for a real move.
+    if (next.x === state.x && next.y === state.y) return true;
+    state.x = next.x;
+    state.y = next.y;
+    const now = Date.now();
+    const throttle = typeof node.props.scrollEventThrottle === 'number' ? node.props.scrollEventThrottle : 0;
+    if (throttle >= Math.max(17, now - state.lastDispatch)) return true;
+    state.lastDispatch = now;
+    this.send(node, 'topScroll', {
+      contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
+      contentOffset: { x: state.x, y: state.y },
+      contentSize: { width: content.width, height: content.height },
+      layoutMeasurement: { width: view.width, height: view.height },
+      velocity: { x: 0, y: 0 },
+      target: node.tag,
+      timestamp: now,
+      // `shouldTriggerResponderTransferOnScrollAndroid` is off by default.
+      responderIgnoreScroll: true,
+    });
+    return true;
   }
 
   private safeAreaProvider(revision: Revision, node: ShadowNode): void {
@@ -60,4 +119,8 @@ export class NativeViews {
     this.lastSafeArea.set(node.family, key);
     this.send(node, 'topInsetsChange', { insets, frame });
   }
+}
+
+function clamp(value: number, max: number): number {
+  return Math.max(0, Math.min(value, Math.max(0, max)));
 }

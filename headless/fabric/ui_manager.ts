@@ -178,6 +178,8 @@ export class FabricUIManager {
         // A text field acts on its commands (the events it sends arrive as later tasks).
         const current = this.current(node) ?? node;
         if (current.viewName === 'AndroidTextInput') this.textInputs.command(current, command.name, command.args);
+        const revision = this.surfaces.get(current.family.surfaceId);
+        if (revision?.current(current)) this.nativeViews.command(revision, current, command.name, command.args);
       },
       setNativeProps: (...args: unknown[]) => {
         check('setNativeProps', 2, args);
@@ -528,6 +530,11 @@ export class FabricUIManager {
   /** The first node whose accessibility label is `label`. */
   findByLabel(label: string, rootTag = FIRST_SURFACE): ShadowNode | undefined {
     return this.find((n) => n.props.accessibilityLabel === label, rootTag);
+  }
+
+  /** A scroll view's offset, as its commands moved it. */
+  scrollOffset(scrollView: ShadowNode): { x: number; y: number } {
+    return this.nativeViews.scrollOffset(scrollView);
   }
 
   /** The text a text field's native view holds. */
