@@ -315,3 +315,47 @@ describe('native views after a commit', () => {
     expect(delivered[1].payload).toEqual({ insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 100, width: 412, height: 500 }, target: 2 });
   });
 });
+
+describe('scroll views', () => {
+  it('move on scrollTo within their content and send topScroll, a throttle of 17 ms or more dropping quick ones', async () => {
+    const render = (throttle: number) =>
+      js(`const content = ui.createNode(4, 'AndroidHorizontalScrollContentView', 1, {}, 'content');
+          for (const tag of [6, 8]) ui.appendChild(content, ui.createNode(tag, 'RCTView', 1, { width: 412 }, {}));
+          globalThis.pager = ui.createNode(2, 'AndroidHorizontalScrollView', 1, { scrollEventThrottle: ${throttle} }, 'pager');
+          ui.appendChild(pager, content);
+          const set = ui.createChildSet(); ui.appendChildToSet(set, pager); ui.completeRoot(1, set);`);
+    render(16);
+    js(`ui.dispatchCommand(pager, 'scrollTo', [200, 50, true]); ui.dispatchCommand(pager, 'scrollTo', [5000, 0, false]); ui.dispatchCommand(pager, 'scrollTo', [5000, 0, false]);`);
+    await runtime.settle(10, 2000);
+    expect(delivered.map((d) => (d.payload.contentOffset as { x: number }).x)).toEqual([200, 412]);
+    expect(delivered[1]).toMatchObject({
+      type: 'topScroll',
+      handle: 'pager',
+      payload: { contentSize: { width: 824, height: 915 }, layoutMeasurement: { width: 412, height: 915 }, target: 2, responderIgnoreScroll: true },
+    });
+    delivered = [];
+    render(1000);
+    js(`ui.dispatchCommand(pager, 'scrollTo', [0, 0, false]); ui.dispatchCommand(pager, 'scrollTo', [100, 0, false]); ui.dispatchCommand(pager, 'scrollTo', [300, 0, false]);`);
+    await runtime.settle(10, 2000);
+    expect(delivered.map((d) => (d.payload.contentOffset as { x: number }).x)).toEqual([100]);
+    expect(ui.scrollOffset(ui.find((n) => n.tag === 2) as ShadowNode)).toEqual({ x: 300, y: 0 });
+  });
+});
+
+describe('NativeDOMCxx over the committed tree', () => {
+  it('links the started surface root before the first commit and answers parents and connection', () => {
+    const dom = ui.domMembers() as Record<string, (...args: unknown[]) => unknown>;
+    const root = dom.linkRootNode(1, 'document');
+    expect(root).toBeDefined();
+    expect(dom.linkRootNode(5, 'other')).toBeUndefined();
+    renderBasic();
+    const text = js(`return nodes.text`);
+    expect(dom.getParentNode(text)).toEqual({ fiber: 'root' });
+    expect(dom.getParentNode(js(`return nodes.root`))).toBe('document');
+    expect(dom.getParentNode(root)).toBe(1);
+    expect(dom.isConnected(text)).toBe(true);
+    js(`const set = ui.createChildSet(); ui.completeRoot(1, set);`);
+    expect(dom.isConnected(text)).toBe(false);
+    expect(() => dom.getTagName(text)).toThrow('NativeDOMCxx.getTagName');
+  });
+});
