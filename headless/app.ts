@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 
 import { Activity, DeviceState, Network, type Device, type Launch } from './device';
-import { expoBindings, expoReactModules } from './expo';
+import { expoBindings, expoReactModules, UNLINKED as expoUnlinked } from './expo';
+import { nativeDomModel } from './fabric/dom';
 import { FabricUIManager } from './fabric/ui_manager';
 import { libraryModules } from './libraries';
 import { nativeModuleProxy } from './native_module';
@@ -47,7 +48,13 @@ export function startApp(o: StartOptions): HeadlessApp {
   };
   const ui = new FabricUIManager(device);
   runtime.install({
-    nativeModuleProxy: nativeModuleProxy(device, [...reactNativeModules, ...libraryModules, ...expoReactModules], absentModules),
+    nativeModuleProxy: nativeModuleProxy(
+      device,
+      // The DOM module answers from the UI manager's trees, so it comes with Fabric's model.
+      [...reactNativeModules.filter((m) => m.name !== nativeDomModel.name), nativeDomModel, ...libraryModules, ...expoReactModules],
+      // Expo's probes of modules the app does not link go through React Native's registry too.
+      { ...absentModules, ...expoUnlinked },
+    ),
     nativeFabricUIManager: ui.binding(),
     ...expoBindings(device),
   });

@@ -67,7 +67,7 @@ export function scanBundle(code: string, packages: ReadonlySet<string>): Finding
     const mapName = params[6]?.type === 'Identifier' ? (params[6].name as string) : undefined;
     ancestor(factory.body as Node, {
       CallExpression(node, _state, ancestors) {
-        const call = node as AnyNode;
+        const call = node as unknown as AnyNode;
         const callee = call.callee as AnyNode;
         const args = call.arguments as AnyNode[];
         if (callee.type !== 'Identifier' || args.length !== 1 || !isString(args[0])) return;
@@ -76,11 +76,11 @@ export function scanBundle(code: string, packages: ReadonlySet<string>): Finding
         if (binder(chain, callee.name as string)) findings.push({ module: id, kind: 'require by name', text: snippet(call) });
       },
       MemberExpression(node, _state, ancestors) {
-        const member = node as AnyNode;
+        const member = node as unknown as AnyNode;
         const object = member.object as AnyNode;
         const property = member.property as AnyNode;
         if (!member.computed || object.type !== 'Identifier' || object.name !== mapName || property.type !== 'Literal') return;
-        if (binder([factory, ...(ancestors as AnyNode[])], mapName) !== factory) return;
+        if (mapName === undefined || binder([factory, ...(ancestors as AnyNode[])], mapName) !== factory) return;
         const index = Number(property.value);
         if (!Number.isInteger(index) || index >= dependencies) {
           findings.push({ module: id, kind: 'dependency out of range', text: snippet(member) });

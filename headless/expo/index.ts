@@ -61,11 +61,13 @@ const LINKED = [
 ];
 
 /** Modules the bundle asks for that the Android app does not link, with where that is seen. */
-const UNLINKED: Record<string, string> = {
+export const UNLINKED: Record<string, string> = {
   ExpoGo: 'the Expo Go client only; the bundle asks inside a try (expo-constants, expo-linking)',
   ExpoUpdates: 'expo-updates is not a dependency (package.json)',
   ExpoDevMenu: 'a development build only',
   ExpoDevLauncher: 'a development build only',
+  // expo-constants probes React Native's registry for the development launcher.
+  EXDevLauncher: 'expo-dev-launcher is not a dependency (package.json); expo-constants probes for it (build/Constants.js)',
 };
 
 interface Expo {

@@ -1,7 +1,7 @@
 // What a person does with the modelled phone's screen: read its texts, tap what shows a text,
 // type into the focused field, and the PIN steps every journey with a stored user passes.
 import type { HeadlessApp } from '../app';
-import type { ShadowNode } from '../fabric/ui_manager';
+import type { ShadowNode, WebViewRequest } from '../fabric/ui_manager';
 
 /** Waits until the screen shows `text` (a whole rendered text). */
 export function see(app: HeadlessApp, text: string, timeoutMs?: number): Promise<ShadowNode> {
@@ -10,7 +10,7 @@ export function see(app: HeadlessApp, text: string, timeoutMs?: number): Promise
 
 /** Taps the element that shows `text`, once it shows. */
 export async function tap(app: HeadlessApp, text: string): Promise<void> {
-  app.ui.tap(await see(app, text));
+  await app.ui.tap(await see(app, text));
 }
 
 /** Types `text` into the text field on the screen, as the keyboard's input arrives. */
@@ -24,22 +24,19 @@ export function webView(app: HeadlessApp, timeoutMs?: number): Promise<ShadowNod
   return app.runtime.waitFor('the web view', () => app.ui.find((n) => n.viewName === 'RNCWebView'), timeoutMs);
 }
 
-/** The web view's first request, as its `source` prop asks the native view for it. */
-export interface Source {
-  uri: string;
-  headers?: Record<string, string>;
-}
-
-export async function firstRequest(app: HeadlessApp): Promise<Source> {
+/** The web view's first request, read as the native view reads its source. */
+export function firstRequest(app: HeadlessApp): Promise<WebViewRequest> {
   return app.runtime.waitFor('the web view to be given its first address', () => {
-    const node = app.ui.find((n) => n.viewName === 'RNCWebView' && typeof (n.props.source as Source | undefined)?.uri === 'string');
-    return node ? (node.props.source as Source) : undefined;
+    const node = app.ui.find((n) => n.viewName === 'RNCWebView');
+    if (!node) return undefined;
+    const request = app.ui.webViewRequest(node);
+    return request.uri ? request : undefined;
   });
 }
 
 /** Taps the element with `testID`, once it shows. */
 export async function tapId(app: HeadlessApp, testID: string): Promise<void> {
-  app.ui.tap(await app.runtime.waitFor(`#${testID} on the screen`, () => app.ui.find((n) => n.props.testID === testID)));
+  await app.ui.tap(await app.runtime.waitFor(`#${testID} on the screen`, () => app.ui.find((n) => n.props.testID === testID)));
 }
 
 /** The texts of the tutorial's page in view: the pager's page that accessibility is offered. */
