@@ -137,7 +137,12 @@ export async function okHttpCall(device: Device, prepared: Prepared, useCookies:
     const request: WireRequest = { method, url, headers: wire, body: body ?? undefined };
     let response: WireResponse;
     try {
-      response = await device.network.exchange(request, signal);
+      // The call ends when it is cancelled or times out, whether or not the exchange notices.
+      response = await new Promise<WireResponse>((resolve, reject) => {
+        if (signal?.aborted) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        device.network.exchange(request, signal).then(resolve, reject);
+      });
     } catch (error) {
       if (signal?.aborted) throw new RequestError(signal.reason instanceof RequestError ? signal.reason.message : 'Canceled');
       throw new RequestError((error as Error).message);
@@ -159,7 +164,7 @@ export async function okHttpCall(device: Device, prepared: Prepared, useCookies:
       return { response, url, transparentGzip };
     }
     if (next.protocol !== 'http:' && next.protocol !== 'https:') return { response, url, transparentGzip };
-    if (followUp + 1 > MAX_FOLLOW_UPS) throw new RequestError(`Too many follow-up requests: ${followUp + 2}`);
+    if (followUp + 1 > MAX_FOLLOW_UPS) throw new RequestError(`Too many follow-up requests: ${followUp + 1}`);
     const keepsMethod = response.status === 307 || response.status === 308;
     if (method !== 'GET' && method !== 'HEAD' && !keepsMethod) {
       method = 'GET';
