@@ -3,7 +3,6 @@
 // Each module here is a model written from its Android source; a module the binary would have but
 // no model covers, or a member a model lacks, is a gap.
 import type { Device } from './device';
-import { NotModelled } from './gaps';
 
 /** One native module as its Android source defines it. */
 export interface ModuleModel {
@@ -40,8 +39,7 @@ export function moduleObject(device: Device, what: string, members: Record<strin
 /** A method JavaScript may call that the model does not answer: a gap, and the call fails. */
 export function notModelled(device: Device, what: string): () => never {
   return () => {
-    device.runtime.gaps.report(what);
-    throw new NotModelled(what);
+    throw device.runtime.notModelled(what);
   };
 }
 

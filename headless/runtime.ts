@@ -219,6 +219,17 @@ export class Runtime {
   }
 
   /**
+   * A call of `what`, which no model answers: listed as a gap, and an error of the context's realm
+   * (so that the bundle's own `instanceof Error` holds, as for a native module's exception).
+   */
+  notModelled(what: string): Error {
+    this.gaps.report(what);
+    const error = this.error(`not modelled in the headless run: ${what}`);
+    error.name = 'NotModelled';
+    return error;
+  }
+
+  /**
    * Resolves once nothing is running: no task queued, no native work open, no timer due within
    * `quietMs`, for `quietMs`. Rejects after `timeoutMs`.
    */

@@ -77,8 +77,9 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
           manifest: embeddedAppConfig(),
           platform: { android: {} },
         },
-        // expo-constants' Constants.js destructures these; the Android module defines neither.
-        absent: ['name', 'appOwnership'],
+        // expo-constants' Constants.js destructures these (and reads `expoVersion` when the error
+        // reporter asks for it); ConstantsService.kt's constants have none of them.
+        absent: ['name', 'appOwnership', 'expoVersion'],
         asyncFunctions: {
           // System.getProperty("http.agent"): Dalvik's agent.
           getWebViewUserAgentAsync: () => `Dalvik/2.1.0 (Linux; U; Android ${PHONE.release}; ${PHONE.model} Build/AP4A.250205.002)`,

@@ -18,7 +18,6 @@
 // `binding()` also installs the view-config globals ReactInstance.kt installs while it sets up Fabric
 // (view_configs.ts).
 import type { Device } from '../device';
-import { NotModelled } from '../gaps';
 
 import { hasComponent } from './components';
 import { NativeViews } from './native_views';
@@ -115,8 +114,7 @@ export class FabricUIManager {
       return typeof converted === 'object' && converted !== null && !Array.isArray(converted) ? converted : {};
     };
     const notModelled = (what: string) => () => {
-      runtime.gaps.report(`nativeFabricUIManager.${what}`);
-      throw new NotModelled(`nativeFabricUIManager.${what}`);
+      throw runtime.notModelled(`nativeFabricUIManager.${what}`);
     };
     const callback = (value: unknown, what: string) => {
       if (typeof value !== 'function') throw fail(`${what} must be a function`);
@@ -274,8 +272,7 @@ export class FabricUIManager {
     const runtime = this.device.runtime;
     const fail = (message: string) => runtime.error(message);
     const notModelled = (what: string) => () => {
-      runtime.gaps.report(`NativeDOMCxx.${what}`);
-      throw new NotModelled(`NativeDOMCxx.${what}`);
+      throw runtime.notModelled(`NativeDOMCxx.${what}`);
     };
     const fn = (value: unknown) => {
       if (typeof value !== 'function') throw fail('a callback must be a function');

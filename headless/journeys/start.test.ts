@@ -15,7 +15,8 @@ test('a fresh install starts: every module that runs returns, "main" is register
   const app = phone.launch();
   await see(app, en.tutorialRegistrationTitle);
   const registry = app.runtime.global.RN$AppRegistry as { getAppKeys(): string[] };
-  assert.deepEqual([...registry.getAppKeys()], ['main']);
+  // React Native registers its own LogBox beside the app in every build.
+  assert.deepEqual([...registry.getAppKeys()].sort(), ['LogBox', 'main']);
   const texts = app.ui.texts();
   const firstPage = [en.tutorialRegistrationTitle, en.tutorialRegistrationSubtitle, en.tutorialRegistrationListTitle, en.tutorialRegistrationList1, en.tutorialRegistrationList2];
   for (const text of firstPage) assert.ok(texts.includes(text), `"${text}" is on the screen (${JSON.stringify(texts)})`);

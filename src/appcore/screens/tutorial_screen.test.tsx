@@ -63,6 +63,16 @@ describe('walking through the tutorial', () => {
     expect(screen.getByText('Swipe')).toBeOnTheScreen();
   });
 
+  it('a second Next while the first step still moves lands on the page after next, whatever the pager reports meanwhile', () => {
+    showTutorial();
+    fireEvent.press(next());
+    fireEvent.press(next());
+    // The pager reports the second step's scrolling as it passes the middle of page 2.
+    fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x: WIDTH * 1.2, y: 0 }, layoutMeasurement: { width: WIDTH, height: 800 } } });
+    expect(title('Two systems')).toBeOnTheScreen();
+    expect(currentDot()).toBe(2);
+  });
+
   it('swiping to the last page swaps the step controls for "Log in" and the help button, and back', () => {
     showTutorial();
     swipeTo(4);

@@ -132,7 +132,10 @@ export function TutorialScreen({
       duration: TUTORIAL_STEP_MS,
       easing: STEP_EASING,
       useNativeDriver: false,
-    }).start(() => {
+    }).start(({ finished }) => {
+      // A step stopped by the next one (a quick second tap) leaves the pager to that one: it
+      // must not end the stepping that now reads the pager's scrolling as the new step's own.
+      if (!finished) return;
       stepping.current = false;
       offset.current = page * pageWidth;
     });
