@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import { Activity, DeviceState, Network, type Device, type Launch } from './device';
-import { expoBindings, expoReactModules, UNLINKED as expoUnlinked } from './expo';
+import { expoBindings, expoReactModules, expoSide, UNLINKED as expoUnlinked } from './expo';
 import { nativeDomModel } from './fabric/dom';
 import { FabricUIManager } from './fabric/ui_manager';
 import { libraryModules } from './libraries';
@@ -57,6 +57,11 @@ export function startApp(o: StartOptions): HeadlessApp {
     ),
     nativeFabricUIManager: ui.binding(),
     ...expoBindings(device),
+  });
+  // expo-splash-screen lets go of the splash screen when the app's first content appears (unless
+  // the app holds it): the first commit of the surface's tree with something in it.
+  ui.onCommit((surfaceId, root) => {
+    if (surfaceId === ROOT_TAG && root.children.length > 0) expoSide(device).contentAppeared();
   });
   let code = bundles.get(o.bundle);
   if (code === undefined) {

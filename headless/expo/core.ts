@@ -448,6 +448,9 @@ export class ExpoRuntime {
       notModelled: (what) => this.notModelled(what),
     };
     const definition = model.definition(context);
+    // ModuleHolder.kt's `registerModuleName`: every module object carries its name, by which
+    // LegacyEventEmitter.ts takes it for an event emitter of its own.
+    Object.defineProperty(target, '__expo_module_name__', { get: () => name, enumerable: false, configurable: false });
     this.decorate(target, name, definition);
     const viewFunctions = { ...Object.fromEntries(Object.keys(model.views ?? {}).map((v) => [v, [] as readonly string[]])), ...model.viewFunctions };
     if (Object.keys(viewFunctions).length > 0) {

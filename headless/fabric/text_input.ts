@@ -30,12 +30,25 @@ export type Send = (family: Family, type: string, payload: Record<string, unknow
 export class TextInputs {
   private readonly fields = new Map<Family, FieldState>();
   private focused: Family | null = null;
+  private readonly attachedFamilies = new WeakSet<Family>();
 
   constructor(private readonly send: Send) {}
 
   /** The field's text as the native view holds it. */
   text(node: ShadowNode): string {
     return this.state(node).text;
+  }
+
+  /**
+   * A commit's text fields: one newly attached to the window with `autoFocus` takes the focus
+   * (ReactEditText.kt `onAttachedToWindow`: `requestFocusProgrammatically` on its first attach).
+   */
+  attached(fields: readonly ShadowNode[]): void {
+    for (const node of fields) {
+      if (this.attachedFamilies.has(node.family)) continue;
+      this.attachedFamilies.add(node.family);
+      if (node.props.autoFocus === true) this.focus(node.family);
+    }
   }
 
   isFocused(node: ShadowNode): boolean {

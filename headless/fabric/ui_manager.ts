@@ -373,6 +373,15 @@ export class FabricUIManager {
     this.commits += 1;
     this.emitLayoutEvents(revision);
     this.nativeViews.committed(revision);
+    this.textInputs.attached(revision.layoutable().filter((n) => n.viewName === 'AndroidTextInput'));
+    for (const listener of this.commitListeners) listener(surfaceId, revision.root);
+  }
+
+  private readonly commitListeners: ((surfaceId: number, root: ShadowNode) => void)[] = [];
+
+  /** Calls `listener` after every commit of a surface's tree. */
+  onCommit(listener: (surfaceId: number, root: ShadowNode) => void): void {
+    this.commitListeners.push(listener);
   }
 
   /** ShadowTree::emitLayoutEvents through BaseViewEventEmitter::onLayout's throttling. */

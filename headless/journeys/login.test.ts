@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { DeviceState } from '../device';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
-import { firstRequest, see, tap, tapId, type } from './screen';
+import { dialog, firstRequest, see, tap, tapId, tapIn, type } from './screen';
 import { usePhone } from './stage';
 
 const en = new AppLocalizationsEn();
@@ -27,7 +27,7 @@ test('a first login: the tutorial, the login page in the browser, a new PIN, and
   await see(app, en.tutorialRegistrationTitle);
   for (let page = 0; page < 4; page += 1) await tapId(app, 'TutorialScreen.nextIcon');
   await tap(app, en.logIn);
-  await tap(app, en.applicationName);
+  await tapIn(app, await dialog(app), en.applicationName);
   await see(app, en.setAPin, 20_000);
   await type(app, PIN);
   await see(app, en.confirmPin);

@@ -46,3 +46,16 @@ export function tutorialPageInView(app: HeadlessApp): string[] {
   const page = pages.find((n) => n.props.importantForAccessibility === 'auto');
   return page ? app.ui.texts(page) : [];
 }
+
+/** The dialog on the screen (the kit's dialog), once it shows. */
+export function dialog(app: HeadlessApp): Promise<ShadowNode> {
+  return app.runtime.waitFor('a dialog', () => app.ui.find((n) => n.props.testID === 'KWDialog'));
+}
+
+/** Taps the last element inside `container` that shows `text` (a button's label comes last). */
+export async function tapIn(app: HeadlessApp, container: ShadowNode, text: string): Promise<void> {
+  const matches = app.ui.descendants(container).filter((n) => app.ui.texts(n).join('') === text && n.children.length === 0);
+  const target = matches.at(-1);
+  if (!target) throw new Error(`no "${text}" in the ${container.viewName}: ${JSON.stringify(app.ui.texts(container))}`);
+  await app.ui.tap(target);
+}

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { expoSide } from '../expo';
-import { see, tap, tapId, tutorialPageInView } from './screen';
+import { dialog, see, tap, tapId, tutorialPageInView } from './screen';
 import { usePhone } from './stage';
 
 const en = new AppLocalizationsEn();
@@ -36,8 +36,13 @@ test('the tutorial, stepped through by touch, ends in the login choice', async (
     await app.runtime.waitFor(`the page "${title}" in view`, () => tutorialPageInView(app).includes(title));
   }
   await tap(app, en.logIn);
-  await see(app, en.myApplicationName);
-  await see(app, en.applicationDescription);
+  const choice = app.ui.texts(await dialog(app));
+  assert.deepEqual(
+    choice.filter((t) => t === en.myApplicationName || t === en.applicationName || t === en.logIn),
+    [en.myApplicationName, en.logIn, en.myApplicationName, en.applicationName, en.logIn, en.applicationName],
+    `the member portal first, then the back office, each with its "Log in" (${JSON.stringify(choice)})`,
+  );
+  assert.ok(choice.some((t) => t.startsWith(en.applicationDescription)));
   assert.deepEqual(app.runtime.crashes, []);
   assert.deepEqual(app.runtime.gaps.list, []);
 });
