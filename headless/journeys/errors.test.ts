@@ -7,10 +7,10 @@ import vm from 'node:vm';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { sentEnvelopes } from '../libraries';
 import { see } from './screen';
-import { usePhone } from './stage';
+import { phoneOfFile } from './stage';
 
 const en = new AppLocalizationsEn();
-const phone = usePhone();
+const phone = phoneOfFile();
 
 test('an uncaught error after start is sent through the native transport, then the app closes', async () => {
   const app = phone.launch();

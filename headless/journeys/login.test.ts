@@ -6,10 +6,10 @@ import { test } from 'node:test';
 import type { DeviceState } from '../device';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { dialog, firstRequest, see, tap, tapId, tapIn, type } from './screen';
-import { usePhone } from './stage';
+import { phoneOfFile } from './stage';
 
 const en = new AppLocalizationsEn();
-const phone = usePhone();
+const phone = phoneOfFile();
 const PIN = '2580';
 /** The phone's disk after the first login, which the later starts begin from. */
 let disk: DeviceState | undefined;

@@ -19,7 +19,7 @@ export interface Phone {
 }
 
 /** One sandbox for the tests of a file, and the apps they start. */
-export function usePhone(): Phone {
+export function phoneOfFile(): Phone {
   let stage: Stage | undefined;
   const apps: HeadlessApp[] = [];
   before(async () => {

@@ -6,10 +6,10 @@ import { test } from 'node:test';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { expoSide } from '../expo';
 import { dialog, see, tap, tapId, tutorialPageInView } from './screen';
-import { usePhone } from './stage';
+import { phoneOfFile } from './stage';
 
 const en = new AppLocalizationsEn();
-const phone = usePhone();
+const phone = phoneOfFile();
 
 test('a fresh install starts: every module that runs returns, "main" is registered, the tutorial shows its first page and the splash screen is hidden', async () => {
   const app = phone.launch();
