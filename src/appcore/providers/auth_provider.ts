@@ -24,6 +24,7 @@ import {
   authPinChallenge,
   guardAuthenticated,
   inactivityLocks,
+  lockRestarts,
 } from '@/appcore/providers/lock_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { timeoutState } from '@/appcore/providers/timeout_provider';
@@ -190,8 +191,9 @@ export async function runAuthChallenge(ref: Ref = appRef): Promise<boolean> {
 
 /** Whether the unlock challenge passed; computed when awaited, and again after each invalidation. */
 export const authChallenge = futureCell<boolean>('authChallenge', (ref) => {
-  // Each inactivity lock asks for the challenge again.
+  // Each inactivity lock, and the lock starting over for a new person, asks for the challenge again.
   ref.watch(inactivityLocks);
+  ref.watch(lockRestarts);
   return runAuthChallenge(appRef);
 });
 

@@ -179,6 +179,7 @@ describe('the start-up sequence', () => {
   });
 
   it('prepares the PIN', async () => {
+    storeHolds([], [user(1, 'grace.kinwarden.com')]);
     fakes().secureStore.seed('kwPin', '2468');
     fakes().preferences.entries.set('kwChallengesRemaining', '4');
     await ref.read(initState);

@@ -22,6 +22,19 @@ export const guardAuthenticated = mutableCell<boolean>('guardAuthenticated', () 
  */
 export const inactivityLocks = mutableCell<number>('inactivityLocks', () => 0);
 
+/**
+ * How many times the lock has started over for a new person in this run: the last user has
+ * logged out, and whoever logs in next meets the unlock challenge as on a fresh install. The
+ * unlock challenge depends on it, as on `inactivityLocks`.
+ */
+export const lockRestarts = mutableCell<number>('lockRestarts', () => 0);
+
+/** The last user has gone: the PIN passed before counts for nobody, and the challenge runs anew. */
+export function restartLock(ref: Ref): void {
+  ref.set(authPinChallenge, false);
+  ref.set(lockRestarts, ref.read(lockRestarts) + 1);
+}
+
 /** Locks the app after inactivity: the PIN has to be passed again and the challenge runs anew. */
 export function lockAfterInactivity(ref: Ref): void {
   ref.set(authPinChallenge, false);

@@ -18,6 +18,7 @@ import { usersState } from '@/appcore/providers/users_provider';
 import { titleState } from '@/appcore/providers/webview_provider';
 import { redirectHook, routerNotifierProvider } from '@/appcore/router';
 import { installPushPort } from '@/appcore/service/push_port';
+import { User } from '@/appcore/models/user';
 import { PlatformError } from '@/platform/platform_error';
 import { fakes } from '@/platform/testing';
 
@@ -25,10 +26,16 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-/** A device without device authentication, so that the PIN is the unlock method. */
+/**
+ * A device without device authentication, so that the PIN is the unlock method. A stored PIN
+ * comes with the user it locks.
+ */
 async function startWithPin(pin?: string): Promise<void> {
   fakes().localAuth.supported = false;
-  if (pin !== undefined) fakes().secureStore.seed(PIN_KEY, pin);
+  if (pin !== undefined) {
+    seedStoredUser();
+    fakes().secureStore.seed(PIN_KEY, pin);
+  }
   await ref.read(initState);
   expect(ref.read(bioAvailable)).toBe(false);
 }
@@ -49,8 +56,9 @@ const wiped = () => fakes().devLog.lines.filter((l) => l.includes('All stored da
 
 describe('preparing the PIN', () => {
   it('takes over a PIN left in the plain store by an earlier version', async () => {
+    seedStoredUser();
     fakes().preferences.entries.set(PIN_KEY, '1357');
-    await pinControl().init();
+    await ref.read(initState);
     expect(ref.read(pinState)).toBe('1357');
     expect(fakes().secureStore.values.get(PIN_KEY)).toBe('1357');
     expect(fakes().preferences.entries.has(PIN_KEY)).toBe(false);
@@ -58,9 +66,9 @@ describe('preparing the PIN', () => {
   });
 
   it('prefers the encrypted PIN and counts 10 attempts when no count is stored', async () => {
-    fakes().secureStore.seed(PIN_KEY, '1111');
+    seedStoredUser().seed(PIN_KEY, '1111');
     fakes().preferences.entries.set(PIN_KEY, '2222');
-    await pinControl().init();
+    await ref.read(initState);
     expect(ref.read(pinState)).toBe('1111');
     expect(pinControl().challengesRemaining).toBe(10);
   });
@@ -319,9 +327,9 @@ describe('a wipe or a count the stores refuse', () => {
   });
 
   it('still asks for the PIN when the count cannot be read', async () => {
-    fakes().secureStore.seed(PIN_KEY, '2580');
+    seedStoredUser().seed(PIN_KEY, '2580');
     fakes().preferences.failWith = new Error('disk unreadable');
-    await pinControl().init();
+    await ref.read(initState);
     expect(pinControl().loaded).toBe(true);
     jest.useFakeTimers();
     expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
@@ -376,6 +384,86 @@ describe('a stored PIN that can no longer be decrypted', () => {
     await startWithPin();
     expect(ref.read(pinState)).toBe('');
     expect(fakes().secureStore.values.has(PIN_KEY)).toBe(false);
+    expect(wiped()).toEqual([]);
+  });
+});
+
+describe('the PIN goes with the last user', () => {
+  /** Two people's logins stored, the PIN and a count of 7 left, the app running and unlocked. */
+  async function twoUsersUnlocked(): Promise<void> {
+    fakes().localAuth.supported = false;
+    fakes()
+      .secureStore.seed(PIN_KEY, '2580')
+      .seed(
+        'users',
+        JSON.stringify([
+          { id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact', active: true },
+          { id: 8, username: 'bob', redirect_uri: 'https://aidans.kinwarden.com/my', token: { token: 'u' }, type: 'contact' },
+        ]),
+      );
+    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '7');
+    ref.listen(routerNotifierProvider, () => undefined);
+    await settle();
+    expect(pinControl().challenge('2580')).toBeNull();
+    pinControl().complete('2580');
+    await settle();
+    expect(await redirectHook('/locked')).toMatch(/^\/webview\//);
+  }
+
+  const newPerson = () =>
+    User.fromJson({ id: 9, username: 'cara', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 'v' }, type: 'contact' });
+
+  it('is kept while another user remains, and goes with the last one, so that the next person sets their own', async () => {
+    await twoUsersUnlocked();
+    const users = ref.notifier(usersState);
+    await users.delete(users.state[1]);
+    expect(fakes().secureStore.values.get(PIN_KEY)).toBe('2580');
+    expect(ref.read(pinState)).toBe('2580');
+
+    await users.delete(users.state[0]);
+    expect(fakes().secureStore.values.has(PIN_KEY)).toBe(false);
+    expect(fakes().preferences.entries.has(CHALLENGES_REMAINING_KEY)).toBe(false);
+    expect(ref.read(pinState)).toBe('');
+    expect(pinControl().challengesRemaining).toBe(10);
+    await settle();
+    expect(await redirectHook('/loading')).toBe('/tutorial');
+
+    // The next person's login is locked until they have set a PIN: the one before unlocks nothing.
+    await users.add(newPerson());
+    await settle();
+    expect(await redirectHook(`/webview/${newPerson().uniqId}`)).toBe('/locked');
+    expect(pinControl().challenge('2580')).not.toBeNull();
+  });
+
+  it('asks the next person for the device prompt again where the device unlocks the app', async () => {
+    fakes().localAuth.answerNext(true);
+    fakes().secureStore.seed(
+      'users',
+      JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact' }]),
+    );
+    ref.listen(routerNotifierProvider, () => undefined);
+    await settle();
+    expect(fakes().localAuth.requests).toHaveLength(1);
+    const users = ref.notifier(usersState);
+    await users.delete(users.state[0]);
+    await settle();
+    // Nothing is asked on the tutorial.
+    expect(fakes().localAuth.requests).toHaveLength(1);
+
+    fakes().localAuth.answerNext(false);
+    await users.add(newPerson());
+    await settle();
+    expect(fakes().localAuth.requests).toHaveLength(2);
+    expect(await redirectHook(`/webview/${newPerson().uniqId}`)).toBe('/locked');
+  });
+
+  it('is dropped at start when no user is stored: the last log-out did not get to delete it', async () => {
+    fakes().secureStore.seed(PIN_KEY, '2580');
+    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '4');
+    await startWithPin();
+    expect(ref.read(pinState)).toBe('');
+    expect(fakes().secureStore.values.has(PIN_KEY)).toBe(false);
+    expect(fakes().preferences.entries.has(CHALLENGES_REMAINING_KEY)).toBe(false);
     expect(wiped()).toEqual([]);
   });
 });

@@ -21,11 +21,12 @@ import {
   disableDeviceSecurity,
 } from '@/appcore/providers/auth_provider';
 import { Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
-import { guardAuthenticated } from '@/appcore/providers/lock_provider';
+import { guardAuthenticated, restartLock } from '@/appcore/providers/lock_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pendingLoginState } from '@/appcore/providers/oauth_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
+import { timeoutState } from '@/appcore/providers/timeout_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { FirebasePushService } from '@/appcore/service/push_service';
 import { cookies } from '@/platform/cookies';
@@ -79,6 +80,7 @@ export class PinControl extends Notifier<string> {
   /** The wipe under way, which a second wrong PIN or a restart joins instead of starting another. */
   private wiping: Promise<void> | undefined;
   private _loaded = false;
+  private _followingUsers = false;
 
   build(): string {
     return '';
@@ -108,9 +110,15 @@ export class PinControl extends Notifier<string> {
   /**
    * Loads the PIN and the counter; an older version's PIN in the plain store is moved over. A
    * spent counter (a wipe that did not finish) wipes now. A stored PIN that can no longer be
-   * decrypted wipes too when users are stored: offering to set a new PIN would unlock them.
+   * decrypted wipes too when users are stored: offering to set a new PIN would unlock them. A PIN
+   * stored with no user locks nobody's data (the last user's log-out did not get to delete it):
+   * it goes, so that the next person to log in sets their own.
    */
   async init(): Promise<void> {
+    if (!this._followingUsers) {
+      this._followingUsers = true;
+      this.ref.notifier(usersState).whenLastUserGone(() => this.forgetForNextPerson());
+    }
     const storage = this.ref.read(localStorageState);
     const prefs = preferences.get();
     let pin: string | null;
@@ -151,6 +159,32 @@ export class PinControl extends Notifier<string> {
     this.challengesRemaining = stored ?? this.challengesRemaining;
     this._loaded = true;
     if (this.challengesRemaining < 1) await this.fail();
+    else if (this.ref.read(usersState).length === 0 && (this.state !== '' || stored !== null)) {
+      await this.forgetForNextPerson();
+    }
+  }
+
+  /**
+   * The last user has logged out: the PIN and its count go with them and the lock starts over, as
+   * on a fresh install, so that whoever logs in next sets a PIN of their own (or meets the device
+   * prompt) instead of being asked for the PIN of the person before, which would also unlock the
+   * new person's accounts for them. A wipe under way does all this itself.
+   */
+  async forgetForNextPerson(): Promise<void> {
+    if (this.wiping) return;
+    logState('Last user logged out: the PIN goes with them');
+    this.state = '';
+    this.resetTemp();
+    this.challengesRemaining = MAX_CHALLENGES;
+    restartLock(this.ref);
+    // Nothing is left to cover or to lock until somebody logs in.
+    this.ref.read(timeoutState).stopAutoLogoutObservance();
+    // A count still being written must not land after its removal.
+    await this.counterWrite;
+    await Promise.all([
+      this.ref.read(localStorageState).delete(PIN_KEY),
+      preferences.get().remove(CHALLENGES_REMAINING_KEY),
+    ]);
   }
 
   /** The create form's validator: the PIN rule, or the confirm rule once a first entry is held. */

@@ -50,6 +50,7 @@ interface RefreshAhead {
 /** The users in insertion order, at most one per `uniqId`. */
 export class Users extends Notifier<User[]> {
   private ahead: RefreshAhead | undefined;
+  private readonly lastUserGoneSteps = new Set<() => Promise<void>>();
 
   build(): User[] {
     return [];
@@ -98,11 +99,24 @@ export class Users extends Notifier<User[]> {
     if (remaining.length === 0) {
       logState('No more users to set active');
       errorReporting.get().setUser(null);
+      await Promise.all([...this.lastUserGoneSteps].map((step) => step().catch(report)));
     } else {
       const next = this.activeUser;
       logState(`Setting new active user: ${next.uniqId}`);
       this.setUserActive(next).catch(report);
     }
+  }
+
+  /**
+   * Runs `step` whenever the last user has been deleted, and `delete` waits for it: what belongs
+   * to the people who used the app (the PIN and its count) goes with the last of them. Gives the
+   * function that stops it.
+   */
+  whenLastUserGone(step: () => Promise<void>): () => void {
+    this.lastUserGoneSteps.add(step);
+    return () => {
+      this.lastUserGoneSteps.delete(step);
+    };
   }
 
   /** Deletes the active user when there is a real one. */

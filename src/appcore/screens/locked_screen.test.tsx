@@ -38,6 +38,13 @@ async function typePin(label: string, keys: string): Promise<void> {
 
 const filledBoxes = () => screen.queryAllByTestId('pin-box-filled').length;
 
+/** A stored PIN and the user whose login it locks. */
+function seedPinAndUser(pin: string): void {
+  fakes()
+    .secureStore.seed(PIN_KEY, pin)
+    .seed('users', JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]));
+}
+
 describe('the lock screen with device security', () => {
   it('raises the device prompt again with Unlock, and stays when it is cancelled', async () => {
     await ref.read(initState);
@@ -121,7 +128,7 @@ describe('the lock screen with the PIN', () => {
   });
 
   it('never offers to set a PIN over a stored one that the start-up did not get to read', async () => {
-    fakes().secureStore.seed(PIN_KEY, '2580');
+    seedPinAndUser('2580');
     fakes().packageInfo.failWith = new Error('no package manager');
     await ref.read(initState);
     const lock = guard();
@@ -135,7 +142,7 @@ describe('the lock screen with the PIN', () => {
   });
 
   it('challenges for the stored PIN, showing the attempts left', async () => {
-    fakes().secureStore.seed(PIN_KEY, '2580');
+    seedPinAndUser('2580');
     await ref.read(initState);
     const lock = guard();
     render(<LockedScreen />);

@@ -38,6 +38,13 @@ const toggle = async (value: boolean) => {
   await settle();
 };
 
+/** A stored PIN comes with the user whose login it locks. */
+function seedPin(pin: string) {
+  return fakes()
+    .secureStore.seed('users', JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]))
+    .seed(PIN_KEY, pin);
+}
+
 describe('the device-security switch', () => {
   it('shows its help and follows the stored setting', async () => {
     fakes().secureStore.seed('disableDeviceSecurity', 'true');
@@ -52,7 +59,7 @@ describe('the device-security switch', () => {
     ['without a stored PIN asks for a new one', undefined, 'Set a PIN'],
     ['with a stored PIN challenges for it', '2580', 'Enter PIN'],
   ])('turned off %s', async (_label, pin, shown) => {
-    if (pin) fakes().secureStore.seed(PIN_KEY, pin);
+    if (pin) seedPin(pin);
     const lock = await unlockedWithDeviceSecurity();
     render(<DisableDeviceSecuritySwitch />);
 
@@ -68,7 +75,7 @@ describe('the device-security switch', () => {
   });
 
   it('turned on again keeps the PIN and raises the device prompt', async () => {
-    fakes().secureStore.seed(PIN_KEY, '2580').seed('disableDeviceSecurity', 'true');
+    seedPin('2580').seed('disableDeviceSecurity', 'true');
     await ref.read(initState);
     ref.set(authPinChallenge, true);
     const lock = guard();
@@ -87,7 +94,7 @@ describe('the device-security switch', () => {
 
   it('locks the app even where the PIN was the method already', async () => {
     fakes().localAuth.supported = false;
-    fakes().secureStore.seed(PIN_KEY, '2580');
+    seedPin('2580');
     await ref.read(initState);
     ref.set(authPinChallenge, true);
     const lock = guard();

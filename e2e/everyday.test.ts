@@ -1,0 +1,74 @@
+// Journeys of what a person meets in everyday use once the first login is behind them: another
+// person logging in after the last log-out, a child's login with nothing in its menu, the last
+// PIN attempts, a login whose token exchange fails, the wide layout's side menu, a download, a web
+// session the site has ended, and the service down when the app opens. In a real browser against
+// the preview and its sandbox, run by `npm run test:e2e` (e2e/run.ts); each journey starts from a
+// freshly installed app.
+import { test } from 'node:test';
+
+import {
+  atRoute,
+  createPin,
+  firstLogin,
+  logInWithPopup,
+  openApp,
+  organisationPageShown,
+  PIN,
+  pinChallengeShown,
+  settle,
+  skipTutorial,
+  sitePage,
+  typePin,
+} from './app';
+import { fileStage, journey, type Phone } from './harness';
+
+const stage = fileStage();
+const sandbox = () => stage().stack.sandbox;
+
+const RUTH = 'ruth.mensah@example.org';
+const PETER = 'peter.lindqvist@example.org';
+const LOG_OUT_CONFIRMATION = 'This will log you out and remove all data for this account from your device.';
+
+/** Logs the user shown out through the menu and its confirmation; ends on the tutorial. */
+async function logOutFromMenu(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByLabel('Log out', { exact: true }).click();
+  await page.getByText(LOG_OUT_CONFIRMATION).waitFor();
+  await settle(phone);
+  await phone.shot('confirm-log-out');
+  await page.getByText('Log out', { exact: true }).last().click();
+  await atRoute(phone, '/tutorial');
+  await page.getByText('Are you registered?', { exact: true }).first().waitFor();
+}
+
+test('the next person after the last log-out sets a PIN of their own', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-01-next-person', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+    await logOutFromMenu(phone);
+    await settle(phone);
+    await phone.shot('tutorial-after-log-out');
+
+    // Peter, on the same phone: his login asks him for a PIN, as on a fresh install.
+    await skipTutorial(phone);
+    await logInWithPopup(phone, 'my', PETER);
+    await atRoute(phone, '/locked');
+    await createPin(phone, '1470');
+    await organisationPageShown(phone, 'Home');
+    await sitePage(phone).getByText('Welcome, Peter').waitFor();
+
+    // The app opened again asks for Peter's PIN: Ruth's unlocks nothing.
+    await openApp(phone);
+    await pinChallengeShown(phone);
+    await typePin(phone, PIN);
+    await page.getByText('Incorrect PIN - 9 attempts remaining').waitFor();
+    await typePin(phone, '1470');
+    await organisationPageShown(phone, 'Home');
+    await sitePage(phone).getByText('Welcome, Peter').waitFor();
+    await settle(phone);
+    await phone.shot('peters-page');
+  });
+});
