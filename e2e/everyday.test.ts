@@ -4,6 +4,7 @@
 // session the site has ended, and the service down when the app opens. In a real browser against
 // the preview and its sandbox, run by `npm run test:e2e` (e2e/run.ts); each journey starts from a
 // freshly installed app.
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
@@ -70,5 +71,41 @@ test('the next person after the last log-out sets a PIN of their own', { timeout
     await sitePage(phone).getByText('Welcome, Peter').waitFor();
     await settle(phone);
     await phone.shot('peters-page');
+  });
+});
+
+test('the last PIN attempt is announced, and the wipe after it is explained before the tutorial', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-02-last-pin-attempts', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+    await openApp(phone);
+    await pinChallengeShown(phone);
+    const warning = page.getByText('One more incorrect PIN removes every account from this phone.');
+    for (let left = 9; left >= 2; left -= 1) {
+      await typePin(phone, '0000');
+      await page.getByText(`Incorrect PIN - ${left} attempts remaining`).waitFor();
+    }
+    assert.equal(await warning.count(), 0, 'no warning while more than one attempt is left');
+    await typePin(phone, '0000');
+    await page.getByText('Incorrect PIN - 1 attempts remaining').waitFor();
+    await warning.waitFor();
+    await settle(phone);
+    await phone.shot('one-attempt-left');
+
+    await typePin(phone, '0000');
+    await atRoute(phone, '/tutorial');
+    await page.getByRole('heading', { name: 'Accounts removed' }).waitFor();
+    await page
+      .getByText('An incorrect PIN was entered 10 times, so every account has been removed from this phone. Log in again to continue.')
+      .waitFor();
+    await settle(phone);
+    await phone.shot('accounts-removed');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Accounts removed').waitFor({ state: 'detached' });
+    await page.getByText('Are you registered?', { exact: true }).first().waitFor();
+    await settle(phone);
+    await phone.shot('tutorial');
   });
 });

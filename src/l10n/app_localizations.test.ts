@@ -66,8 +66,8 @@ void Incomplete;
 describe('the tables', () => {
   const englishKeys = keysOf(AppLocalizationsEn);
 
-  it('gives 91 texts and the texts with a part in English', () => {
-    expect(englishKeys).toHaveLength(91 + WITH_PARTS.length);
+  it('gives 100 texts and the texts with a part in English', () => {
+    expect(englishKeys).toHaveLength(100 + WITH_PARTS.length);
     expect(englishKeys).toEqual(expect.arrayContaining(WITH_PARTS));
   });
 

@@ -14,6 +14,12 @@ export abstract class AppLocalizations {
   /** Access to the camera is needed for this functionality */
   abstract get accessToTheCamera(): string;
 
+  /** An incorrect PIN was entered 10 times, so every account has been removed from this phone. Log in again to continue. */
+  abstract get accountsRemoved(): string;
+
+  /** Accounts removed */
+  abstract get accountsRemovedTitle(): string;
+
   /** Add account */
   abstract get addAccount(): string;
 
@@ -146,6 +152,9 @@ export abstract class AppLocalizations {
   /** The site could not be reached. It may be unavailable for a moment; try again shortly. */
   abstract get pageNotLoadedUnreachable(): string;
 
+  /** One more incorrect PIN removes every account from this phone. */
+  abstract get pinLastAttempt(): string;
+
   /** PIN must be 4 digits. */
   abstract get pinMustBeFourDigits(): string;
 
@@ -173,6 +182,18 @@ export abstract class AppLocalizations {
   /** Save */
   abstract get save(): string;
 
+  /** The phone is online, but the service did not answer. It may be unavailable for a moment; try again shortly. */
+  abstract get serviceNotAnswering(): string;
+
+  /** The service is not answering */
+  abstract get serviceNotAnsweringTitle(): string;
+
+  /** This phone is not connected to the internet. The app tries again by itself when the connection returns. */
+  abstract get serviceOffline(): string;
+
+  /** No internet connection */
+  abstract get serviceOfflineTitle(): string;
+
   /** Set a PIN */
   abstract get setAPin(): string;
 
@@ -187,6 +208,9 @@ export abstract class AppLocalizations {
 
   /** Swipe */
   abstract get swipe(): string;
+
+  /** Trying again… */
+  abstract get tryingAgain(): string;
 
   /** Search for your church. */
   abstract get tutorialLoggingInList1(): string;
@@ -283,6 +307,9 @@ export abstract class AppLocalizations {
 
   /** Unlock Kinwarden */
   abstract get unlockKinwarden(): string;
+
+  /** Use another account */
+  abstract get useAnotherAccount(): string;
 
   /** When device security is disabled a custom 4 digit PIN will be used to secure your data instead. */
   abstract get useDeviceSecurityHelp(): string;

@@ -10,6 +10,14 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Denne funktion kræver adgang til kameraet';
   }
 
+  override get accountsRemoved(): string {
+    return 'Der blev indtastet en forkert pinkode 10 gange, så alle konti er fjernet fra denne telefon. Log ind igen for at fortsætte.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Konti fjernet';
+  }
+
   override get addAccount(): string {
     return 'Tilføj konto';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Webstedet kunne ikke nås. Det er måske utilgængeligt et øjeblik; prøv igen om lidt.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Endnu en forkert pinkode fjerner alle konti fra denne telefon.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Pinkoden skal bestå af 4 cifre.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsDa extends AppLocalizations {
     return 'Gem';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Telefonen er online, men tjenesten svarede ikke. Den er måske utilgængelig et øjeblik; prøv igen om lidt.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Tjenesten svarer ikke';
+  }
+
+  override get serviceOffline(): string {
+    return 'Denne telefon har ikke forbindelse til internettet. Appen prøver igen af sig selv, når forbindelsen er tilbage.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Ingen internetforbindelse';
+  }
+
   override get setAPin(): string {
     return 'Opret en pinkode';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsDa extends AppLocalizations {
 
   override get swipe(): string {
     return 'Stryg';
+  }
+
+  override get tryingAgain(): string {
+    return 'Prøver igen …';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsDa extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Lås Kinwarden op';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Brug en anden konto';
   }
 
   override get useDeviceSecurityHelp(): string {

@@ -10,6 +10,14 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Für diese Funktion wird Zugriff auf die Kamera benötigt';
   }
 
+  override get accountsRemoved(): string {
+    return 'Es wurde 10-mal eine falsche PIN eingegeben, daher wurden alle Konten von diesem Telefon entfernt. Melden Sie sich erneut an, um fortzufahren.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Konten entfernt';
+  }
+
   override get addAccount(): string {
     return 'Konto hinzufügen';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Die Website war nicht erreichbar. Vielleicht ist sie kurz nicht verfügbar; versuchen Sie es gleich noch einmal.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Noch eine falsche PIN entfernt alle Konten von diesem Telefon.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Die PIN muss aus 4 Ziffern bestehen.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsDe extends AppLocalizations {
     return 'Speichern';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Das Telefon ist online, aber der Dienst hat nicht geantwortet. Vielleicht ist er kurz nicht verfügbar; versuchen Sie es gleich noch einmal.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Der Dienst antwortet nicht';
+  }
+
+  override get serviceOffline(): string {
+    return 'Dieses Telefon ist nicht mit dem Internet verbunden. Die App versucht es von selbst erneut, sobald die Verbindung zurück ist.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Keine Internetverbindung';
+  }
+
   override get setAPin(): string {
     return 'PIN festlegen';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get swipe(): string {
     return 'Wischen';
+  }
+
+  override get tryingAgain(): string {
+    return 'Neuer Versuch …';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Kinwarden entsperren';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Anderes Konto verwenden';
   }
 
   override get useDeviceSecurityHelp(): string {

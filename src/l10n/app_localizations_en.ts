@@ -10,6 +10,14 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Access to the camera is needed for this functionality';
   }
 
+  override get accountsRemoved(): string {
+    return 'An incorrect PIN was entered 10 times, so every account has been removed from this phone. Log in again to continue.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Accounts removed';
+  }
+
   override get addAccount(): string {
     return 'Add account';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'The site could not be reached. It may be unavailable for a moment; try again shortly.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'One more incorrect PIN removes every account from this phone.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN must be 4 digits.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Save';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'The phone is online, but the service did not answer. It may be unavailable for a moment; try again shortly.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'The service is not answering';
+  }
+
+  override get serviceOffline(): string {
+    return 'This phone is not connected to the internet. The app tries again by itself when the connection returns.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'No internet connection';
+  }
+
   override get setAPin(): string {
     return 'Set a PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get swipe(): string {
     return 'Swipe';
+  }
+
+  override get tryingAgain(): string {
+    return 'Trying again…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Unlock Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Use another account';
   }
 
   override get useDeviceSecurityHelp(): string {

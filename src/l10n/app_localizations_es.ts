@@ -10,6 +10,14 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Se necesita acceso a la cámara para esta función';
   }
 
+  override get accountsRemoved(): string {
+    return 'Se introdujo un PIN incorrecto 10 veces, así que se han eliminado todas las cuentas de este teléfono. Vuelve a iniciar sesión para continuar.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Cuentas eliminadas';
+  }
+
   override get addAccount(): string {
     return 'Añadir cuenta';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'No se ha podido acceder al sitio. Puede que no esté disponible por un momento; inténtalo de nuevo en breve.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Un PIN incorrecto más eliminará todas las cuentas de este teléfono.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'El PIN debe tener 4 dígitos.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsEs extends AppLocalizations {
     return 'Guardar';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'El teléfono tiene conexión, pero el servicio no ha respondido. Puede que no esté disponible por un momento; vuelve a intentarlo en breve.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'El servicio no responde';
+  }
+
+  override get serviceOffline(): string {
+    return 'Este teléfono no está conectado a internet. La app lo volverá a intentar sola cuando vuelva la conexión.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Sin conexión a internet';
+  }
+
   override get setAPin(): string {
     return 'Establecer un PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   override get swipe(): string {
     return 'Desliza';
+  }
+
+  override get tryingAgain(): string {
+    return 'Reintentando…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Desbloquear Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Usar otra cuenta';
   }
 
   override get useDeviceSecurityHelp(): string {

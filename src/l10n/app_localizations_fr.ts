@@ -10,6 +10,14 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'L’accès à l’appareil photo est nécessaire pour cette fonctionnalité';
   }
 
+  override get accountsRemoved(): string {
+    return 'Un PIN incorrect a été saisi 10 fois : tous les comptes ont donc été supprimés de ce téléphone. Reconnectez-vous pour continuer.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Comptes supprimés';
+  }
+
   override get addAccount(): string {
     return 'Ajouter un compte';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Le site est injoignable. Il est peut-être momentanément indisponible ; réessayez dans un instant.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Un PIN incorrect de plus supprimera tous les comptes de ce téléphone.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Le code PIN doit comporter 4 chiffres.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsFr extends AppLocalizations {
     return 'Enregistrer';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Le téléphone est en ligne, mais le service n’a pas répondu. Il est peut-être momentanément indisponible ; réessayez dans un instant.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Le service ne répond pas';
+  }
+
+  override get serviceOffline(): string {
+    return 'Ce téléphone n’est pas connecté à Internet. L’application réessaie d’elle-même dès que la connexion revient.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Pas de connexion Internet';
+  }
+
   override get setAPin(): string {
     return 'Définir un code PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   override get swipe(): string {
     return 'Balayez';
+  }
+
+  override get tryingAgain(): string {
+    return 'Nouvelle tentative…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Déverrouiller Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Utiliser un autre compte';
   }
 
   override get useDeviceSecurityHelp(): string {

@@ -10,6 +10,14 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Per questa funzionalità è necessario l’accesso alla fotocamera';
   }
 
+  override get accountsRemoved(): string {
+    return 'È stato inserito un PIN errato 10 volte, quindi tutti gli account sono stati rimossi da questo telefono. Accedi di nuovo per continuare.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Account rimossi';
+  }
+
   override get addAccount(): string {
     return 'Aggiungi account';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Il sito non è raggiungibile. Potrebbe essere momentaneamente non disponibile; riprova tra poco.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Un altro PIN errato rimuoverà tutti gli account da questo telefono.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'Il PIN deve essere di 4 cifre.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsIt extends AppLocalizations {
     return 'Salva';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Il telefono è online, ma il servizio non ha risposto. Potrebbe essere momentaneamente non disponibile; riprova tra poco.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Il servizio non risponde';
+  }
+
+  override get serviceOffline(): string {
+    return 'Questo telefono non è connesso a internet. L’app riprova da sola quando torna la connessione.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Nessuna connessione a internet';
+  }
+
   override get setAPin(): string {
     return 'Imposta un PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   override get swipe(): string {
     return 'Scorri';
+  }
+
+  override get tryingAgain(): string {
+    return 'Nuovo tentativo…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Sblocca Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Usa un altro account';
   }
 
   override get useDeviceSecurityHelp(): string {

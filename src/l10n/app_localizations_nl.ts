@@ -10,6 +10,14 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Voor deze functie is toegang tot de camera nodig';
   }
 
+  override get accountsRemoved(): string {
+    return 'Er is 10 keer een onjuiste pincode ingevoerd, dus alle accounts zijn van deze telefoon verwijderd. Log opnieuw in om verder te gaan.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Accounts verwijderd';
+  }
+
   override get addAccount(): string {
     return 'Account toevoegen';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'De site is niet bereikbaar. Misschien is hij even niet beschikbaar; probeer het zo opnieuw.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Nog één onjuiste pincode verwijdert alle accounts van deze telefoon.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'De pincode moet uit 4 cijfers bestaan.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsNl extends AppLocalizations {
     return 'Opslaan';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'De telefoon is online, maar de dienst reageerde niet. Misschien is die even niet beschikbaar; probeer het zo opnieuw.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'De dienst reageert niet';
+  }
+
+  override get serviceOffline(): string {
+    return 'Deze telefoon is niet met internet verbonden. De app probeert het vanzelf opnieuw zodra de verbinding terug is.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Geen internetverbinding';
+  }
+
   override get setAPin(): string {
     return 'Pincode instellen';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get swipe(): string {
     return 'Veeg';
+  }
+
+  override get tryingAgain(): string {
+    return 'Bezig met opnieuw proberen…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsNl extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Kinwarden ontgrendelen';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Ander account gebruiken';
   }
 
   override get useDeviceSecurityHelp(): string {

@@ -10,6 +10,14 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Ta funkcja wymaga dostępu do aparatu';
   }
 
+  override get accountsRemoved(): string {
+    return 'Nieprawidłowy PIN został wpisany 10 razy, dlatego wszystkie konta zostały usunięte z tego telefonu. Zaloguj się ponownie, aby kontynuować.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Konta usunięte';
+  }
+
   override get addAccount(): string {
     return 'Dodaj konto';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Nie udało się połączyć z witryną. Może być chwilowo niedostępna; spróbuj ponownie za chwilę.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Jeszcze jeden nieprawidłowy PIN usunie wszystkie konta z tego telefonu.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN musi składać się z 4 cyfr.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsPl extends AppLocalizations {
     return 'Zapisz';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Telefon jest online, ale usługa nie odpowiedziała. Może być chwilowo niedostępna; spróbuj ponownie za chwilę.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Usługa nie odpowiada';
+  }
+
+  override get serviceOffline(): string {
+    return 'Ten telefon nie jest połączony z internetem. Aplikacja sama spróbuje ponownie, gdy połączenie wróci.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Brak połączenia z internetem';
+  }
+
   override get setAPin(): string {
     return 'Ustaw PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsPl extends AppLocalizations {
 
   override get swipe(): string {
     return 'Przesuń';
+  }
+
+  override get tryingAgain(): string {
+    return 'Ponawianie próby…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsPl extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Odblokuj Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Użyj innego konta';
   }
 
   override get useDeviceSecurityHelp(): string {

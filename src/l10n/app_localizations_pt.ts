@@ -10,6 +10,14 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'É necessário acesso à câmera para esta funcionalidade';
   }
 
+  override get accountsRemoved(): string {
+    return 'Um PIN incorreto foi digitado 10 vezes, então todas as contas foram removidas deste telefone. Faça login novamente para continuar.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Contas removidas';
+  }
+
   override get addAccount(): string {
     return 'Adicionar conta';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Não foi possível acessar o site. Ele pode estar indisponível no momento; tente novamente em instantes.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Mais um PIN incorreto removerá todas as contas deste telefone.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'O PIN deve ter 4 dígitos.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsPt extends AppLocalizations {
     return 'Salvar';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'O telefone está online, mas o serviço não respondeu. Ele pode estar indisponível por um momento; tente novamente em breve.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'O serviço não está respondendo';
+  }
+
+  override get serviceOffline(): string {
+    return 'Este telefone não está conectado à internet. O app tenta novamente sozinho quando a conexão voltar.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Sem conexão com a internet';
+  }
+
   override get setAPin(): string {
     return 'Definir um PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   override get swipe(): string {
     return 'Deslize';
+  }
+
+  override get tryingAgain(): string {
+    return 'Tentando novamente…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Desbloquear o Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Usar outra conta';
   }
 
   override get useDeviceSecurityHelp(): string {

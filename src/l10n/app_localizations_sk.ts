@@ -10,6 +10,14 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Pre túto funkciu je potrebný prístup k fotoaparátu';
   }
 
+  override get accountsRemoved(): string {
+    return 'Nesprávny PIN bol zadaný 10-krát, preto boli z tohto telefónu odstránené všetky účty. Ak chcete pokračovať, znova sa prihláste.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Účty odstránené';
+  }
+
   override get addAccount(): string {
     return 'Pridať účet';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Web nie je dostupný. Možno je na chvíľu mimo prevádzky; skúste to znova o chvíľu.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Ešte jeden nesprávny PIN odstráni všetky účty z tohto telefónu.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN musí mať 4 číslice.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsSk extends AppLocalizations {
     return 'Uložiť';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Telefón je online, ale služba neodpovedala. Možno je na chvíľu nedostupná; skúste to o chvíľu znova.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Služba neodpovedá';
+  }
+
+  override get serviceOffline(): string {
+    return 'Tento telefón nie je pripojený na internet. Aplikácia to skúsi znova sama, keď sa pripojenie obnoví.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Žiadne pripojenie na internet';
+  }
+
   override get setAPin(): string {
     return 'Nastaviť PIN';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsSk extends AppLocalizations {
 
   override get swipe(): string {
     return 'Potiahnite prstom';
+  }
+
+  override get tryingAgain(): string {
+    return 'Skúša sa znova…';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsSk extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Odomknúť Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Použiť iný účet';
   }
 
   override get useDeviceSecurityHelp(): string {

@@ -10,6 +10,14 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Den här funktionen kräver åtkomst till kameran';
   }
 
+  override get accountsRemoved(): string {
+    return 'En felaktig PIN-kod angavs 10 gånger, så alla konton har tagits bort från den här telefonen. Logga in igen för att fortsätta.';
+  }
+
+  override get accountsRemovedTitle(): string {
+    return 'Konton borttagna';
+  }
+
   override get addAccount(): string {
     return 'Lägg till konto';
   }
@@ -186,6 +194,10 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Webbplatsen gick inte att nå. Den kan vara otillgänglig en stund; försök igen om en liten stund.';
   }
 
+  override get pinLastAttempt(): string {
+    return 'Ytterligare en felaktig PIN-kod tar bort alla konton från den här telefonen.';
+  }
+
   override get pinMustBeFourDigits(): string {
     return 'PIN-koden måste bestå av 4 siffror.';
   }
@@ -222,6 +234,22 @@ export class AppLocalizationsSv extends AppLocalizations {
     return 'Spara';
   }
 
+  override get serviceNotAnswering(): string {
+    return 'Telefonen är online, men tjänsten svarade inte. Den kan vara otillgänglig en stund; försök igen om en liten stund.';
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return 'Tjänsten svarar inte';
+  }
+
+  override get serviceOffline(): string {
+    return 'Telefonen är inte ansluten till internet. Appen försöker igen av sig själv när anslutningen är tillbaka.';
+  }
+
+  override get serviceOfflineTitle(): string {
+    return 'Ingen internetanslutning';
+  }
+
   override get setAPin(): string {
     return 'Välj en PIN-kod';
   }
@@ -240,6 +268,10 @@ export class AppLocalizationsSv extends AppLocalizations {
 
   override get swipe(): string {
     return 'Svep';
+  }
+
+  override get tryingAgain(): string {
+    return 'Försöker igen …';
   }
 
   override get tutorialLoggingInList1(): string {
@@ -368,6 +400,10 @@ export class AppLocalizationsSv extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return 'Lås upp Kinwarden';
+  }
+
+  override get useAnotherAccount(): string {
+    return 'Använd ett annat konto';
   }
 
   override get useDeviceSecurityHelp(): string {

@@ -72,6 +72,14 @@ export class Translations extends AppLocalizations {
     return this._localizations.accessToTheCamera;
   }
 
+  override get accountsRemoved(): string {
+    return this._localizations.accountsRemoved;
+  }
+
+  override get accountsRemovedTitle(): string {
+    return this._localizations.accountsRemovedTitle;
+  }
+
   override get addAccount(): string {
     return this._localizations.addAccount;
   }
@@ -248,6 +256,10 @@ export class Translations extends AppLocalizations {
     return this._localizations.pageNotLoadedUnreachable;
   }
 
+  override get pinLastAttempt(): string {
+    return this._localizations.pinLastAttempt;
+  }
+
   override get pinMustBeFourDigits(): string {
     return this._localizations.pinMustBeFourDigits;
   }
@@ -284,6 +296,22 @@ export class Translations extends AppLocalizations {
     return this._localizations.save;
   }
 
+  override get serviceNotAnswering(): string {
+    return this._localizations.serviceNotAnswering;
+  }
+
+  override get serviceNotAnsweringTitle(): string {
+    return this._localizations.serviceNotAnsweringTitle;
+  }
+
+  override get serviceOffline(): string {
+    return this._localizations.serviceOffline;
+  }
+
+  override get serviceOfflineTitle(): string {
+    return this._localizations.serviceOfflineTitle;
+  }
+
   override get setAPin(): string {
     return this._localizations.setAPin;
   }
@@ -302,6 +330,10 @@ export class Translations extends AppLocalizations {
 
   override get swipe(): string {
     return this._localizations.swipe;
+  }
+
+  override get tryingAgain(): string {
+    return this._localizations.tryingAgain;
   }
 
   override get tutorialLoggingInList1(): string {
@@ -430,6 +462,10 @@ export class Translations extends AppLocalizations {
 
   override get unlockKinwarden(): string {
     return this._brandText('unlockKinwarden');
+  }
+
+  override get useAnotherAccount(): string {
+    return this._localizations.useAnotherAccount;
   }
 
   override get useDeviceSecurityHelp(): string {

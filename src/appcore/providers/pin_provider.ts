@@ -20,7 +20,7 @@ import {
   deviceSecurityAvailable,
   disableDeviceSecurity,
 } from '@/appcore/providers/auth_provider';
-import { Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
+import { mutableCell, Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
 import { guardAuthenticated, restartLock } from '@/appcore/providers/lock_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pendingLoginState } from '@/appcore/providers/oauth_provider';
@@ -158,8 +158,11 @@ export class PinControl extends Notifier<string> {
     });
     this.challengesRemaining = stored ?? this.challengesRemaining;
     this._loaded = true;
-    if (this.challengesRemaining < 1) await this.fail();
-    else if (this.ref.read(usersState).length === 0 && (this.state !== '' || stored !== null)) {
+    if (this.challengesRemaining < 1) {
+      // The tenth wrong PIN of a run that ended before its wipe did.
+      this.ref.set(accountsRemovedNotice, true);
+      await this.fail();
+    } else if (this.ref.read(usersState).length === 0 && (this.state !== '' || stored !== null)) {
       await this.forgetForNextPerson();
     }
   }
@@ -235,7 +238,10 @@ export class PinControl extends Notifier<string> {
     this.challengesRemaining -= 1;
     const count = this.challengesRemaining;
     this._storeCounter();
-    if (count < 1) void this.fail();
+    if (count < 1) {
+      this.ref.set(accountsRemovedNotice, true);
+      void this.fail();
+    }
     return tr.incorrectPin(count);
   }
 
@@ -338,6 +344,12 @@ export class PinControl extends Notifier<string> {
 }
 
 export const pinState = notifierCell('pinState', () => new PinControl());
+
+/**
+ * Whether the person is still to be told that the wrong PINs removed every account: set by the
+ * wipe that the last wrong PIN starts, and cleared once the tutorial that follows has said so.
+ */
+export const accountsRemovedNotice = mutableCell<boolean>('accountsRemovedNotice', () => false);
 
 /** The notifier of `pinState`, for code without a screen. */
 export function pinControl(ref: Ref = appRef): PinControl {

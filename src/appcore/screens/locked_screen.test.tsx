@@ -5,6 +5,8 @@ import { ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { PIN_KEY } from '@/appcore/providers/pin_provider';
 import { LockedScreen } from '@/appcore/screens/locked_screen';
+import { AppTutorialScreen } from '@/appcore/screens/tutorial_screen';
+import { OverlayHost } from '@/kw_auth/theme/overlay';
 import { PlatformError } from '@/platform/platform_error';
 import { fakes } from '@/platform/testing';
 
@@ -161,5 +163,43 @@ describe('the lock screen with the PIN', () => {
     await typePin('Enter PIN', '2580');
     expect(lock.passed()).toBe(true);
     expect(fakes().preferences.entries.get('kwChallengesRemaining')).toBe('10');
+  });
+  it('warns before the last attempt, and says after the wipe that every account has gone', async () => {
+    const warning = 'One more incorrect PIN removes every account from this phone.';
+    seedPinAndUser('2580');
+    fakes().preferences.entries.set('kwChallengesRemaining', '2');
+    await ref.read(initState);
+    guard();
+    const lock = render(<LockedScreen />);
+    await settle();
+    expect(screen.queryByText(warning)).toBeNull();
+
+    await typePin('Enter PIN', '0000');
+    expect(screen.getByText('Incorrect PIN - 1 attempts remaining')).toBeTruthy();
+    expect(screen.getByText(warning)).toBeTruthy();
+    // Still there when the app opens again with the one attempt left.
+    lock.unmount();
+    render(<LockedScreen />);
+    expect(screen.getByText(warning)).toBeTruthy();
+
+    await typePin('Enter PIN', '0000');
+    await settle();
+    expect(fakes().secureStore.values.size).toBe(0);
+    screen.unmount();
+    render(
+      <>
+        <AppTutorialScreen />
+        <OverlayHost />
+      </>,
+    );
+    await settle();
+    expect(screen.getByText('Accounts removed')).toBeTruthy();
+    expect(
+      screen.getByText('An incorrect PIN was entered 10 times, so every account has been removed from this phone. Log in again to continue.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByText('Accounts removed')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Are you registered?' })).toBeTruthy();
   });
 });

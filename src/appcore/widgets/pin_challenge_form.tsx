@@ -19,6 +19,8 @@ export function PinChallengeForm() {
   const control = useNotifier(pinState);
   useWatch(pinState);
   const [formKey] = useState(() => new PinFormKey());
+  // With one attempt left the person is told what the next wrong PIN does, before it is too late.
+  const [lastAttempt, setLastAttempt] = useState(() => control.challengesRemaining === 1);
   return (
     <View style={styles.column}>
       <MediaText style={styles.intro}>{tr.youMustAuthenticate}</MediaText>
@@ -27,9 +29,14 @@ export function PinChallengeForm() {
         <PinField
           formKey={formKey}
           label={tr.enterPin}
-          validator={(value) => control.challenge(value)}
+          validator={(value) => {
+            const error = control.challenge(value);
+            setLastAttempt(control.challengesRemaining === 1);
+            return error;
+          }}
           onSaved={(value) => control.complete(value)}
         />
+        {lastAttempt && <MediaText style={styles.warning}>{tr.pinLastAttempt}</MediaText>}
         <KWElevatedButton contents={{ title: tr.submit }} onPressed={() => formKey.validateAndSave()} />
       </View>
     </View>
@@ -40,4 +47,5 @@ const styles = StyleSheet.create({
   column: { gap: 24 },
   intro: { ...openSans(), fontSize: 18, textAlign: 'center', color: KWColors.indigo.color.css },
   label: { textAlign: 'left' },
+  warning: { ...openSans(600), fontSize: 16, color: KWColors.red.color.css, marginBottom: 12 },
 });
