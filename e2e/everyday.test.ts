@@ -21,7 +21,7 @@ import {
   sitePage,
   typePin,
 } from './app';
-import { fileStage, journey, type Phone } from './harness';
+import { fileStage, journey, PHONE, type Phone } from './harness';
 
 const stage = fileStage();
 const sandbox = () => stage().stack.sandbox;
@@ -107,5 +107,34 @@ test('the last PIN attempt is announced, and the wipe after it is explained befo
     await page.getByText('Are you registered?', { exact: true }).first().waitFor();
     await settle(phone);
     await phone.shot('tutorial');
+  });
+});
+
+test('a login whose token exchange fails leads back to the tutorial’s last page', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-03-token-exchange-fails', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    sandbox().switches.nextError500({ host: 'login', path: '/oauth/token' });
+    await openApp(phone);
+    await atRoute(phone, '/tutorial');
+    await skipTutorial(phone);
+    await logInWithPopup(phone, 'my', RUTH);
+    await page.getByRole('heading', { name: 'An error has occurred' }).waitFor();
+    assert.equal(sandbox().received.last({ kind: 'login', path: '/oauth/token' })?.status, 500);
+    await settle(phone);
+    await phone.shot('error');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // Where the login started: the last page, with its "Log in", not the first page again.
+    await atRoute(phone, '/tutorial');
+    await page.getByText('Using the app', { exact: true }).first().waitFor({ state: 'visible' });
+    await settle(phone);
+    const first = await page.getByText('Are you registered?', { exact: true }).first().boundingBox();
+    assert.ok(first === null || first.x + first.width <= 0 || first.x >= PHONE.width, 'the first page is off the screen');
+    await phone.shot('back-on-the-last-page');
+    await page.getByText('Log in', { exact: true }).click();
+    await logInWithPopup(phone, 'my', RUTH);
+    await createPin(phone);
+    await organisationPageShown(phone, 'Home');
   });
 });

@@ -129,7 +129,30 @@ describe('the login screens', () => {
     expect(fakes().router.stack).toEqual(['/tutorial']);
   });
 
-  it('show a failed login as the error screen, whose OK goes to the loading screen', async () => {
+  it('lead back where the login started after a token exchange that failed, as after a cancel', async () => {
+    jest.useFakeTimers();
+    server.handle((request) =>
+      request.url === '/oauth/token' ? { status: 500, body: { error: { message: 'Internal server error' } } } : { status: 404 },
+    );
+    fakes().router.stack = ['/tutorial', '/app-authorise/my/init'];
+    // The login page sends the browser back to the login's callback with a code and its state.
+    fakes().authSession.redirect((opened) => {
+      const back = new URL(fakes().authSession.opened.at(-1)?.callback.path ?? '/', 'https://app.kinwarden.com');
+      back.searchParams.set('code', 'abc');
+      back.searchParams.set('state', opened.searchParams.get('state') ?? '');
+      return back.toString();
+    });
+    show(<OAuthScreen flow={OAuthFlow.my} />);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+    expect(await screen.findByText(/^Unknown Error Type/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(fakes().router.calls).toEqual([{ op: 'pop' }]));
+    expect(fakes().router.stack).toEqual(['/tutorial']);
+    expect(ref.read(usersState)).toEqual([]);
+  });
+
+  it('show a failed login as the error screen, whose OK goes to the loading screen when there is nothing to go back to', async () => {
     show(<AuthScreen flow={OAuthFlow.core} code="c" state="not-from-this-app" />);
     expect(await screen.findByText(/^Unknown Error Type/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

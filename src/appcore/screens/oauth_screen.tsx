@@ -1,8 +1,10 @@
 /**
  * The login screens: the logo with the pulse while the login runs, then the new user's web view,
  * back where the login was started from (the person closed the browser or cancelled the login),
- * or the error screen. After a login window the browser blocked, the error screen leads back
- * where the login was started from too, so that the person can allow it and try again there.
+ * or the error screen. The error screen leads back where the login was started from too (the
+ * tutorial's last page, or the web view whose accounts drawer started it), as a cancel does: a
+ * login that failed on the way, a blocked login window or a token exchange the service refused,
+ * is one the person tries again from there, not from the tutorial's first page.
  */
 import { useCallback, useState } from 'react';
 
@@ -16,8 +18,6 @@ import { usersState } from '@/appcore/providers/users_provider';
 import { Routes } from '@/appcore/router';
 import { isAlmsgroveBrand } from '@/appcore/screens/logo_screen';
 import { ProcessScreen } from '@/kw_auth/screens/process_screen';
-import { POPUP_BLOCKED } from '@/platform/auth_session';
-import { PlatformError } from '@/platform/platform_error';
 
 /** Where the app goes when the login has ended: the new user's page, or back. */
 export function onLoginResult(result: boolean): void {
@@ -35,12 +35,9 @@ export function onLoginResult(result: boolean): void {
   }, 0);
 }
 
-function isBlockedWindow(error: unknown): boolean {
-  return error instanceof PlatformError && error.code === POPUP_BLOCKED;
-}
-
+/** The error screen's way out: back where the login started, as after a cancel. */
 function leaveError(): void {
-  navigatorKey.router.go(Routes.loading.path);
+  onLoginResult(false);
 }
 
 /** Runs one login, started once when the screen is first built. */
@@ -48,9 +45,7 @@ export function LoginProcessScreen({ flow, start }: { flow: OAuthFlow; start: (p
   const provider = useWatch(oAuthProviderOf(flow));
   const [login] = useState(() => start(provider));
   const errorBuilder = useCallback(
-    (error: unknown, onClose: () => void) => (
-      <ErrorScreenController error={error} onClose={isBlockedWindow(error) ? () => onLoginResult(false) : onClose} />
-    ),
+    (error: unknown, onClose: () => void) => <ErrorScreenController error={error} onClose={onClose} />,
     [],
   );
   return (
