@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_PASSWORD } from '../sandbox/seed';
-import { atRoute, firstLogin, openApp, organisationPageShown, PIN, pinChallengeShown, settle, sitePage, typePin } from './app';
+import { atRoute, createPin, firstLogin, openApp, organisationPageShown, PIN, pinChallengeShown, settle, sitePage, typePin } from './app';
 import { fileStage, journey, type Phone } from './harness';
 
 const stage = fileStage();
@@ -165,6 +165,8 @@ test('a withdrawn login says so and logs in again to the same application', { ti
     await popup.fill('#password', SEEDED_PASSWORD);
     await popup.click('button[value=login]', { noWaitAfter: true });
     await closed;
+    // The ended login was the only one on the phone: its PIN went with it, and the new login sets one.
+    await createPin(phone);
     await organisationPageShown(phone, 'Home');
     await sitePage(phone).getByText('Welcome, Ruth').waitFor();
     const token = sandbox().received.last({ kind: 'login', path: '/oauth/token' });
