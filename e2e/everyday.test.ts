@@ -138,3 +138,65 @@ test('a login whose token exchange fails leads back to the tutorial’s last pag
     await organisationPageShown(phone, 'Home');
   });
 });
+
+test('a child’s login, with nothing in its menu, logs out from the menu it still has', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-04-child-logs-out', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', 'toby.mensah@example.org');
+    await atRoute(phone, /^\/webview\//);
+    await sitePage(phone).getByText('Welcome, Toby').waitFor({ timeout: 20_000 });
+    await settle(phone);
+    await phone.shot('childs-page');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByLabel('Log out', { exact: true }).waitFor();
+    await settle(phone);
+    await phone.shot('childs-menu');
+    await page.getByLabel('Log out', { exact: true }).click();
+    await page.getByText(LOG_OUT_CONFIRMATION).waitFor();
+    await page.getByText('Log out', { exact: true }).last().click();
+    await atRoute(phone, '/tutorial');
+  });
+});
+
+test('in the wide layout the side menu stays open beside the page a choice opened', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-05-wide-side-menu', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+    const sideMenu = page.getByTestId('webview-tablet-menu').last();
+    const sideMenuWidth = async () => (await sideMenu.boundingBox())?.width ?? 0;
+    assert.equal(await sideMenuWidth(), 0, 'the side menu starts closed');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await settle(phone);
+    assert.equal(await sideMenuWidth(), 264);
+    await page.getByText('My rotas', { exact: true }).last().click();
+    await organisationPageShown(phone, 'My rotas');
+    await settle(phone);
+    await phone.shot('rotas-beside-the-menu');
+    assert.equal(await sideMenuWidth(), 264, 'the side menu is still open');
+    // Its button alone closes it.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await settle(phone);
+    assert.equal(await sideMenuWidth(), 0);
+  });
+});
+
+test('a download leaves the progress bar full, as a finished page does', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-06-download-progress', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+    const saved = page.waitForEvent('download');
+    await sitePage(phone).getByText('Download my giving statement (CSV)').click();
+    await saved;
+    await page.getByText('Downloaded giving-statement.csv', { exact: true }).waitFor();
+    await settle(phone);
+    await phone.shot('downloaded');
+    const bar = await page.getByTestId('webview-progress').last().boundingBox();
+    assert.equal(Math.round(bar?.width ?? 0), PHONE.width, 'the progress bar is full');
+  });
+});

@@ -4,6 +4,7 @@ import {
   loadingState,
   MAX_DOWNLOAD_REDIRECTS,
   webviewControllerState,
+  webviewProgressState,
   type WebViewControl,
 } from '@/appcore/providers/webview_provider';
 import { storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
@@ -163,6 +164,15 @@ describe('downloads', () => {
   it('names a file "download" when neither the suggestion nor the address gives a name', async () => {
     await download({ url: address('/'), suggestedFilename: 'reports/' });
     expect(await fakes().files.listTemporary()).toEqual(['download']);
+  });
+
+  it('ends the page loading, its progress bar filled instead of standing where the link left it', async () => {
+    // The link's load got as far as its first progress event; a download sends no more.
+    control.onLoadStart(handle, address('/export.csv'));
+    control.onProgressChanged(handle, 10);
+    await download({ url: address('/export.csv') });
+    expect(ref.read(loadingState)).toBe(false);
+    expect(ref.read(webviewProgressState)).toBe(1);
   });
 
   it('is reached from the web view with the request it reports', async () => {

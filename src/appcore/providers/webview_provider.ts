@@ -449,7 +449,11 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     if (router.canPop() && !stepBackInHistory()) router.pop();
   }
 
-  /** Ends the signs of a navigation in progress. */
+  /**
+   * Ends the signs of a navigation in progress. A load that ends without a page of its own (a
+   * download, a cancelled redirect) leaves no progress event after its first ones: the bar is
+   * filled, as a finished page leaves it, instead of standing part-way.
+   */
   async _stopProcessing(): Promise<void> {
     const transaction = this.transaction;
     if (transaction && transaction !== this.finishedTransaction) {
@@ -457,6 +461,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       this.finishedTransaction = transaction;
     }
     this.ref.set(loadingState, false);
+    const progress = this.ref.read(webviewProgressState);
+    if (progress > 0 && progress < 1) this.ref.set(webviewProgressState, 1);
     try {
       await this.pullToRefreshController.endRefreshing();
     } catch {

@@ -204,10 +204,24 @@ describe('layout', () => {
     expect(StyleSheet.flatten(screen.getByTestId('webview-menu-panel').props.style).paddingBottom).toBeUndefined();
   });
 
-  it('has neither menu button nor drawer without a menu', async () => {
+  it('gives a user with an empty menu the menu button and the drawer, for its log-out', async () => {
     await show({ menu: Menu.empty() });
-    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
-    expect(screen.queryByText('menu of sam')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByText('menu of sam')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['closes the phone’s drawer', 400, false],
+    ['leaves the wide layout’s side menu open', 1400, true],
+  ])('a choice in the menu %s', async (_label, width, staysOpen) => {
+    const { web } = await show({ width });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(ref.read(menuVisibilityState)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'People' }));
+    await act(async () => {});
+    expect(web?.loads.at(-1)?.url).toBe(`https://${SITE}/people`);
+    expect(ref.read(menuVisibilityState)).toBe(staysOpen);
   });
 
   it('caps the text scale at 1.2 and shows the title the page declared', async () => {

@@ -143,8 +143,14 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
     'GoForwardError',
   );
 
-  const hasMenu = !menu.empty && MenuDrawer !== undefined;
+  // Every user gets the menu, an empty one too (a child's login): its drawer still holds the
+  // log-out, which would otherwise be reachable only by an unseen swipe in the accounts drawer.
+  const hasMenu = MenuDrawer !== undefined;
   const hasMenuDrawer = hasMenu && !wide;
+  const wideNow = useRef(wide);
+  useEffect(() => {
+    wideNow.current = wide;
+  });
 
   const setMenuDrawer = useCallback((open: boolean) => {
     setMenuOpen(open);
@@ -154,7 +160,9 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   const onNavigate = useCallback(
     (url: string) => {
       void controller.setUrl(url);
-      setMenuDrawer(false);
+      // The phone's drawer closes on a choice; the wide layout's side menu stays as the menu
+      // button left it, beside the page it opened.
+      if (!wideNow.current) setMenuDrawer(false);
     },
     [controller, setMenuDrawer],
   );
