@@ -168,7 +168,7 @@ describe('downloads', () => {
 
   it('ends the page loading, its progress bar filled instead of standing where the link left it', async () => {
     // The link's load got as far as its first progress event; a download sends no more.
-    control.onLoadStart(handle, address('/export.csv'));
+    control.onLoadStart();
     control.onProgressChanged(handle, 10);
     await download({ url: address('/export.csv') });
     expect(ref.read(loadingState)).toBe(false);
