@@ -46,7 +46,7 @@ test('the service stopped while a page is shown: the failure screen, Retry faili
     await sitePage(phone).getByRole('link', { name: 'My rotas' }).click();
     await failureShown(phone);
     await page.getByText('The site could not be reached. It may be unavailable for a moment; try again shortly.').waitFor();
-    assert.equal(await appBarTitle(page), 'Home', "the app bar keeps the last page's title");
+    assert.equal(await appBarTitle(page), 'Grace Church Riverside', "the app bar names the organisation, not the page that did not load");
     await settle(phone);
     const back = page.getByTestId('webview-app-bar').last().getByRole('button', { name: 'Back', exact: true });
     assert.equal(await back.count(), 0, 'a page that did not load is no page to step back from');

@@ -39,11 +39,15 @@ export async function tapId(app: HeadlessApp, testID: string): Promise<void> {
   await app.ui.tap(await app.runtime.waitFor(`#${testID} on the screen`, () => app.ui.find((n) => n.props.testID === testID)));
 }
 
-/** The texts of the tutorial's page in view: the pager's page that accessibility is offered. */
+/**
+ * The texts of the tutorial's page in view: the pager's page that accessibility is offered. The
+ * others reach Android as "no-hide-descendants" (React Native's reading of `aria-hidden`); the
+ * one in view carries no such prop.
+ */
 export function tutorialPageInView(app: HeadlessApp): string[] {
   const pager = app.ui.find((n) => n.props.testID === 'TutorialScreen.pager');
-  const pages = pager ? app.ui.descendants(pager).filter((n) => n.props.importantForAccessibility !== undefined) : [];
-  const page = pages.find((n) => n.props.importantForAccessibility === 'auto');
+  const pages = pager ? app.ui.descendants(pager).filter((n) => n.props.testID === 'TutorialScreen.page') : [];
+  const page = pages.find((n) => n.props.importantForAccessibility !== 'no-hide-descendants');
   return page ? app.ui.texts(page) : [];
 }
 

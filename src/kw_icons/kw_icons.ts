@@ -68,6 +68,8 @@ export enum KWIcons {
   unlock = 'unlock',
   usb = 'usb',
   wifi = 'wifi',
+  /** The app's own addition: a crossed-out signal, for a phone without a connection. */
+  wifiOff = 'wifiOff',
 }
 
 /** Every icon, in declaration order. */

@@ -33,6 +33,8 @@ import * as preferencesWeb from './preferences.web';
 import * as preferences from './preferences.ts';
 import * as secureStoreWeb from './secure_store.web';
 import * as secureStore from './secure_store.ts';
+import * as screenReaderWeb from './screen_reader.web';
+import * as screenReader from './screen_reader.ts';
 import { BrowserUrlLauncher } from './url_launcher.web';
 import * as urlLauncherWeb from './url_launcher.web';
 import * as urlLauncher from './url_launcher.ts';
@@ -65,6 +67,7 @@ const PAIRS: [string, Module, Module, string][] = [
   ['messaging', messaging, messagingWeb, 'messaging'],
   ['package_info', packageInfo, packageInfoWeb, 'packageInfo'],
   ['preferences', preferences, preferencesWeb, 'preferences'],
+  ['screen_reader', screenReader, screenReaderWeb, 'screenReader'],
   ['secure_store', secureStore, secureStoreWeb, 'secureStore'],
   ['url_launcher', urlLauncher, urlLauncherWeb, 'urlLauncher'],
   ['webview', webview, webviewWeb, 'webViewPlatform'],

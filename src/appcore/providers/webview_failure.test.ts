@@ -253,10 +253,16 @@ describe('the connection coming back', () => {
 });
 
 describe('the title of an error page', () => {
-  it("keeps the last page's title for a page that failed or answered an error without one", async () => {
-    await pageLoads(HOME, 'Home');
+  it("names the organisation over the failure screen, not the last page", async () => {
+    ref.notifier(accountsState).state = [testAccount()];
+    await pageLoads(HOME, 'Checked in');
     await pageFails(PAGE);
-    expect(ref.read(titleState)).toBe('Home');
+    expect(failure()).not.toBeNull();
+    expect(ref.read(titleState)).toBe('Grace Church');
+  });
+
+  it("keeps the last page's title for a page that answered an error without one", async () => {
+    await pageLoads(HOME, 'Home');
     await control.setUrl(`https://${SITE}/missing`);
     await pageAnswers(`https://${SITE}/missing`, 404);
     expect(ref.read(titleState)).toBe('Home');

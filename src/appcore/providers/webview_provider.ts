@@ -310,7 +310,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     clearTimeout(this._clearFailureTimer);
     this._clearFailureTimer = undefined;
     this.ref.set(pageFailureState, { url, kind, retrying: false });
-    this._keepTitle();
+    this._titleOverFailure();
     void this._stopProcessing();
     if (kind !== 'server') this._retryWhenBackOnline();
     else this._stopWatching();
@@ -353,6 +353,14 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     const title = this.ref.read(titleState);
     if (title !== '') return;
     this.ref.notifier(titleState).state = this._lastPageTitle !== '' ? this._lastPageTitle : this._organisationName();
+  }
+
+  /**
+   * The failure screen says that the page did not load: the last page's title above it would say
+   * the opposite ("Checked in"), so the app bar names the organisation instead.
+   */
+  private _titleOverFailure(): void {
+    this.ref.notifier(titleState).state = this._organisationName();
   }
 
   private _organisationName(): string {
@@ -545,7 +553,9 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
         if (title !== '') {
           this._lastPageTitle = title;
           this.ref.notifier(titleState).state = title;
-        } else if (errorPage || this._failureShown()) {
+        } else if (this._failureShown()) {
+          this._titleOverFailure();
+        } else if (errorPage) {
           this._keepTitle();
         } else {
           this.ref.notifier(titleState).state = '';

@@ -159,6 +159,8 @@ describe('the lock screen with the PIN', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.getByText('Incorrect PIN - 8 attempts remaining')).toBeTruthy();
     expect(lock.passed()).toBe(false);
+    // The focus stays in the field: a screen reader is told each time.
+    expect(fakes().screenReader.announcements).toEqual(['Incorrect PIN - 9 attempts remaining', 'Incorrect PIN - 8 attempts remaining']);
 
     await typePin('Enter PIN', '2580');
     expect(lock.passed()).toBe(true);

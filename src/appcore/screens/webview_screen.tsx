@@ -356,7 +356,10 @@ export function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry 
       <WebViewProgress swatch={swatch} progress={progress} />
       <WebViewNavigation onBack={goBack} onForward={goForward}>
         <View style={styles.stack}>
-          {webView}
+          {/* The failure screen covers the web view's own error page: a screen reader must not reach it either. */}
+          <View style={styles.stack} aria-hidden={failure !== null && onRetry !== undefined}>
+            {webView}
+          </View>
           {failure && onRetry && <WebViewPageFailure failure={failure} swatch={swatch} onRetry={onRetry} />}
           <WebViewLoading swatch={swatch} loading={loading} />
         </View>

@@ -14,6 +14,7 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { openSans } from '@/kw_auth/theme/fonts';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { screenReader } from '@/platform/screen_reader';
 
 export const PIN_LENGTH = 4;
 
@@ -86,6 +87,9 @@ export function PinField({ formKey, validator, onSaved, label }: PinFieldProps) 
         validate: () => {
           const answer = actions.current.validator(current.current);
           setError(answer);
+          // Said as well as shown: the focus stays in the field, where a screen reader would
+          // not come across the message below it.
+          if (answer !== null) screenReader.get().announce(answer);
           return answer === null;
         },
         save: () => actions.current.onSaved(current.current),

@@ -169,10 +169,13 @@ export function TutorialScreen({
         {slides.map((slide, i) => (
           <View
             key={i}
+            testID="TutorialScreen.page"
             style={{ width: pageWidth, flex: 1 }}
-            // Only the page in view is offered to accessibility services.
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            // Only the page in view is offered to accessibility services. `aria-hidden` is the one
+            // form both renderers read: React Native turns it into Android's
+            // "no-hide-descendants" (and iOS's hidden elements), react-native-web into the
+            // attribute itself, which `importantForAccessibility` does not reach there.
+            aria-hidden={i !== index}
           >
             {besideMade || i === index ? slide : null}
           </View>

@@ -11,6 +11,7 @@ import {
   showSnackBar,
 } from './overlay';
 import { overlaySnapshot } from './overlay_store';
+import { fakes } from '@/platform/testing';
 
 /** The Android back button, as the platform delivers it. */
 function pressBack() {
@@ -126,6 +127,8 @@ describe('snack bars', () => {
     // The default display time is four seconds, counted from when it shows.
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByRole('alert')).toBeNull();
+    // Each was said to a screen reader as it showed, not while it waited.
+    expect(fakes().screenReader.announcements).toEqual(['Unable to open link.', 'Download failed.']);
   });
 
   it('tells its measured height while it shows, and 0 once none shows', () => {

@@ -20,6 +20,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { screenReader } from '@/platform/screen_reader';
 import { addBackListener } from '@/platform/system_back';
 
 import { KWColors } from '../helpers/kw_colors';
@@ -152,6 +153,9 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
 
 function SnackBarView({ bar }: { bar: SnackBarEntry }) {
   const insets = useInsets();
+  // A bar comes and goes without taking the focus (a saved download, a link that could not
+  // open): a screen reader is told its message as it shows.
+  useEffect(() => screenReader.get().announce(bar.message), [bar]);
   const { width } = useWindowDimensions();
   const textColor = bar.textColor ?? '#FFFFFF';
   return (
@@ -173,7 +177,6 @@ function SnackBarView({ bar }: { bar: SnackBarEntry }) {
       >
         <Text
           accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
           style={[openSans(), { flex: 1, color: textColor, fontSize: bar.fontSize ?? 14 }]}
         >
           {bar.message}

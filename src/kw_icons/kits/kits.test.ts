@@ -2,10 +2,11 @@ import { KWIconKits, KWIcons, allKWIcons, kwIconKitsText, kwIconsText } from '..
 import { AbstractKit, iconKit, tablerKit } from '.';
 
 describe('KWIcons', () => {
-  it('has the 65 icons, with their text forms', () => {
-    expect(allKWIcons).toHaveLength(65);
+  it('has the 66 icons, with their text forms', () => {
+    expect(allKWIcons).toHaveLength(66);
     expect(allKWIcons[0]).toBe(KWIcons.actionDots);
     expect(allKWIcons[64]).toBe(KWIcons.wifi);
+    expect(allKWIcons[65]).toBe(KWIcons.wifiOff);
     expect(kwIconsText(KWIcons.logOut)).toBe('KWIcons.logOut');
     expect(kwIconKitsText(KWIconKits.tabler)).toBe('KWIconKits.tabler');
   });
@@ -13,7 +14,7 @@ describe('KWIcons', () => {
 
 describe('TablerKit', () => {
   it('maps every icon', () => {
-    expect(tablerKit.icons.size).toBe(65);
+    expect(tablerKit.icons.size).toBe(66);
     for (const icon of allKWIcons) expect(tablerKit.icons.has(icon)).toBe(true);
     expect(iconKit(KWIconKits.tabler)).toBe(tablerKit);
   });

@@ -75,6 +75,7 @@ export class TablerKit extends AbstractKit {
     [KWIcons.unlock, 'tabler/lock-open'],
     [KWIcons.usb, 'tabler/usb'],
     [KWIcons.wifi, 'tabler/wifi'],
+    [KWIcons.wifiOff, 'tabler/wifi-off'],
   ]);
 }
 

@@ -25,6 +25,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { camera } from '@/platform/camera';
 import { cookies } from '@/platform/cookies';
 import { files } from '@/platform/files';
+import { screenReader } from '@/platform/screen_reader';
 import { webViewPlatform } from '@/platform/webview';
 import { FakeAppRouter } from '@/platform/testing/app_router';
 import { FakeAuthSession } from '@/platform/testing/auth_session';
@@ -46,6 +47,7 @@ import { FakeUrlLauncher } from '@/platform/testing/url_launcher';
 import { FakeCamera } from '@/platform/testing/camera';
 import { FakeCookieManager } from '@/platform/testing/cookies';
 import { FakeFiles } from '@/platform/testing/files';
+import { FakeScreenReader } from '@/platform/testing/screen_reader';
 import { FakeWebViewPlatform } from '@/platform/testing/webview';
 
 export interface Fakes {
@@ -67,6 +69,7 @@ export interface Fakes {
   files: FakeFiles;
   cookies: FakeCookieManager;
   camera: FakeCamera;
+  screenReader: FakeScreenReader;
   messaging: FakeMessaging;
   localNotifications: FakeLocalNotifications;
   /** The router that code without a screen reaches; screen tests may return to expo-router's. */
@@ -96,6 +99,7 @@ export function installFakes(): Fakes {
     files: files.install(new FakeFiles()),
     cookies: cookies.install(new FakeCookieManager()),
     camera: camera.install(new FakeCamera()),
+    screenReader: screenReader.install(new FakeScreenReader()),
     // A tray tap reaches both libraries, as on the device.
     messaging: messaging.install(new FakeMessaging(shade)),
     localNotifications: shade,

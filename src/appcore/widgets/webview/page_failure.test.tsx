@@ -103,6 +103,31 @@ describe('the failure screen over the web view', () => {
     expect(screen.queryByTestId('webview-page-failure')).toBeNull();
   });
 
+  it('is told to a screen reader, which no longer reaches the web view beneath it', async () => {
+    const web = await show();
+    const reader = fakes().screenReader;
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    await serve(web, { error: REFUSED });
+    // Hidden from accessibility: only a query that includes hidden elements still finds it.
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(reader.announcements).toEqual([
+      'The page did not load. The site could not be reached. It may be unavailable for a moment; try again shortly.',
+    ]);
+
+    // A retry that fails again is told again; the one that works gives the web view back.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(reader.announcements).toHaveLength(1);
+    await serve(web, { error: TIMED_OUT });
+    expect(reader.announcements.at(-1)).toBe('The page did not load. The site took too long to answer. Try again shortly.');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    await serve(web);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(reader.announcements).toHaveLength(2);
+  });
+
   it("covers a 5xx answer's page, not a 404's", async () => {
     const web = await show();
     await serve(web, { status: 404 });

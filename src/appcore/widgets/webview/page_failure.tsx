@@ -5,7 +5,11 @@
  * preview the relay's raw reason). While a retry is under way the loading veil lies over it; the
  * button stays, so that a load that never ends (one that turned into a download) cannot leave the
  * person without a way to try again.
+ *
+ * A screen reader is told as it shows (and again when a retry fails): the web view beneath is
+ * hidden from it by the screen, so without a word the person would not know why the page went.
  */
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/appcore/configs/translations';
@@ -17,6 +21,7 @@ import { openSans } from '@/kw_auth/theme/fonts';
 import { KWElevatedButton } from '@/kw_auth/theme/kw_button';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { screenReader } from '@/platform/screen_reader';
 
 /** What went wrong, for a person. */
 export function pageFailureMessage(kind: PageFailureKind): string {
@@ -39,10 +44,14 @@ export interface WebViewPageFailureProps {
 }
 
 export function WebViewPageFailure({ failure, swatch, onRetry }: WebViewPageFailureProps) {
+  useEffect(() => {
+    // A retry under way says nothing yet; its failure is a new one, told again.
+    if (!failure.retrying) screenReader.get().announce(`${tr.pageNotLoaded}. ${pageFailureMessage(failure.kind)}`);
+  }, [failure]);
   return (
     <View testID="webview-page-failure" style={styles.layer}>
       <ScrollView contentContainerStyle={styles.column}>
-        <KWIcon icon={failure.kind === 'offline' ? KWIcons.wifi : KWIcons.alertTriangle} size={56} color={swatch.shade(700)} />
+        <KWIcon icon={failure.kind === 'offline' ? KWIcons.wifiOff : KWIcons.alertTriangle} size={56} color={swatch.shade(700)} />
         <MediaText accessibilityRole="header" style={styles.title}>
           {tr.pageNotLoaded}
         </MediaText>
