@@ -64,7 +64,7 @@ test('the service stopped while a page is shown: the failure screen, Retry faili
     sandbox().switches.nextError502({ host: 'gracechurch', path: '/my/rotas' });
     assert.equal(await retry(phone, '/my/rotas'), 502);
     await page.getByText('The site had a problem showing this page. Try again shortly.').waitFor();
-    assert.equal(await appBarTitle(page), 'Home');
+    assert.equal(await appBarTitle(page), 'Grace Church Riverside');
     await settle(phone);
     await phone.shot('server-failure');
 

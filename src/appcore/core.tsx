@@ -44,7 +44,7 @@ import {
 } from '@/appcore/router';
 import { PAGE_OPTIONS, PageStack, pageTransitionOptions } from '@/appcore/page_transitions';
 import { LogoScreen } from '@/kw_auth/screens/logo_screen';
-import { OverlayHost } from '@/kw_auth/theme/overlay';
+import { OverlayHost, OverlayShield } from '@/kw_auth/theme/overlay';
 import { useKWFonts } from '@/kw_auth/theme/fonts';
 import { appInstance } from '@/platform/app_instance';
 import { errorReporting } from '@/platform/error_reporting';
@@ -306,7 +306,7 @@ export function CoreApp() {
   );
   return (
     <SafeAreaProvider>
-      {stack}
+      <OverlayShield>{stack}</OverlayShield>
       {starting ? (
         <View style={[StyleSheet.absoluteFill, styles.starting]} testID="guard-cover" />
       ) : null}

@@ -48,8 +48,9 @@ export class AccessibilityInfoScreenReader implements ScreenReader {
   }
 
   focus(target: FocusTarget | null | undefined): void {
-    // A view gone (its screen closed meanwhile) has nothing to focus.
-    if (target == null) return;
+    // A view gone (its screen closed meanwhile, a user logged out) has nothing to focus: React
+    // Native's elements, like the DOM's, say so in `isConnected`.
+    if (target == null || (target as { isConnected?: unknown }).isConnected === false) return;
     this.library().sendAccessibilityEvent(target as never, 'focus');
   }
 }

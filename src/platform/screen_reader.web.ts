@@ -34,7 +34,7 @@ export class BrowserScreenReader implements ScreenReader {
 
   focus(target: FocusTarget | null | undefined): void {
     const element = target as HTMLElement | null | undefined;
-    if (!element || typeof element.focus !== 'function') return;
+    if (!element || typeof element.focus !== 'function' || element.isConnected === false) return;
     if (typeof element.getAttribute === 'function' && element.getAttribute('tabindex') === null && !isFocusable(element)) {
       element.setAttribute('tabindex', '-1');
     }

@@ -27,7 +27,7 @@ export function LockedScreen() {
   const useDevicePrompt = useWatch(bioAvailable);
   if (!useDevicePrompt) return <PinScreen />;
   return (
-    <LogoScreen onHelp={() => KWActions.modalSupport()}>
+    <LogoScreen onHelp={(opener) => KWActions.modalSupport(opener)}>
       <View style={styles.button}>
         <KWElevatedButton contents={{ title: 'Unlock' }} color={KWColors.green.shade(600)} onPressed={() => unlock()} />
       </View>

@@ -7,7 +7,7 @@ import { openSans } from '@/kw_auth/theme/fonts';
 /** The router's error page: the logo, the routing error in white, and the support dialog as help. */
 export function RoutingErrorScreen({ location }: { location: string }) {
   return (
-    <LogoScreen onHelp={() => void KWActions.modalSupport()}>
+    <LogoScreen onHelp={(opener) => void KWActions.modalSupport(opener)}>
       <Text style={[openSans(), styles.error]}>{`No route matches the location "${location}".`}</Text>
     </LogoScreen>
   );

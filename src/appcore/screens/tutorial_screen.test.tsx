@@ -121,13 +121,21 @@ describe('walking through the tutorial', () => {
     fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Log in, Kinwarden' })).toBeNull());
     expect(fakes().router.calls).toEqual([]);
+    // A screen reader was taken into the choice and brought back to the button.
+    expect(fakes().screenReader.events.map((e) => (e.view as { props: { accessibilityLabel?: string } }).props.accessibilityLabel)).toEqual([
+      'Log in, My Kinwarden',
+      'Log in',
+    ]);
   });
 
-  it('the help button opens the support dialog', async () => {
+  it('the help button opens the support dialog, and the focus comes back to it', async () => {
     showTutorial();
     swipeTo(5);
     fireEvent.press(screen.getByRole('button', { name: 'Help' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Contact support' }));
+    expect(fakes().screenReader.focusedLabel()).toBe('Contact support');
+    fireEvent.press(screen.getByTestId('overlay.barrier', { includeHiddenElements: true }));
+    await waitFor(() => expect(fakes().screenReader.focusedLabel()).toBe('Help'));
     await waitFor(() => expect(fakes().urlLauncher.launched).toHaveLength(1));
     expect(fakes().urlLauncher.launched[0]).toMatch(/^mailto:/);
   });

@@ -56,7 +56,7 @@ export function AppTutorialScreen() {
       nextText={tr.next}
       previousText={tr.previous}
       swipeText={tr.swipe}
-      onHelp={() => void KWActions.modalSupport()}
+      onHelp={(opener) => void KWActions.modalSupport(opener)}
     />
   );
 }

@@ -15,6 +15,7 @@ import { WebViewScreen, type AccountsDrawerProps, type MenuDrawerProps } from '@
 import { SITE, storeUsers, testAccount, testUser } from '@/appcore/widgets/webview/fixtures';
 import { WebViewWebView } from '@/appcore/widgets/webview/webview';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
+import { useFocusEntry } from '@/kw_auth/theme/focus_scope';
 import { hideCurrentSnackBar, OverlayHost, showDialog, showSnackBar } from '@/kw_auth/theme/overlay';
 import { fakes } from '@/platform/testing';
 
@@ -26,9 +27,12 @@ const MENU = new Menu([new MenuItem('People', `https://${SITE}/people`, undefine
 
 /** A menu drawer with one entry and a log-out button. */
 function StubMenuDrawer({ user, onNavigate, onLogout }: MenuDrawerProps) {
+  const heading = useFocusEntry('title');
   return (
     <View>
-      <Text>menu of {user.username}</Text>
+      <Text ref={heading} accessibilityLabel={`menu of ${user.username}`}>
+        menu of {user.username}
+      </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="People" onPress={() => onNavigate(`https://${SITE}/people`)} />
       <Pressable accessibilityRole="button" accessibilityLabel="Log out" onPress={() => onLogout(user)} />
     </View>
@@ -350,8 +354,11 @@ describe('the drawers', () => {
     { button: 'Accounts', content: 'accounts of sam', way: 'the system back button' },
   ])('the drawer of "$button" is all the screen reader reaches while open, and closes by $way', async ({ button, content, way }) => {
     await show({ AccountsDrawer: StubAccountsDrawer });
+    const reader = fakes().screenReader;
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(screen.getByText(content)).toBeOnTheScreen();
+    // The focus moves in: to the drawer's title, or the drawer itself when its content offers none.
+    expect(reader.focusedLabel()).toBe(button === 'Menu' ? 'menu of sam' : 'webview-accounts-drawer');
     expect(ref.read(menuVisibilityState)).toBe(button === 'Menu');
     // The screen beneath is out of the screen reader's reach while the drawer is open.
     expect(screen.queryByRole('button', { name: button })).toBeNull();
@@ -361,6 +368,8 @@ describe('the drawers', () => {
     expect(screen.queryByText(content)).toBeNull();
     expect(ref.read(menuVisibilityState)).toBe(false);
     expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    // And back to the button that opened it.
+    expect(reader.focusedLabel()).toBe(button);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 

@@ -20,7 +20,7 @@
  * While the privacy cover is up it lies over the whole screen, app bar and open drawers included:
  * the page's title can be a member's name.
  */
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -123,6 +123,9 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
   const menuVisible = useWatch(menuVisibilityState);
   const [menuOpen, setMenuOpen] = useState(false);
   const [accountsOpen, setAccountsOpen] = useState(false);
+  // The buttons that open the drawers, which get a screen reader's focus back when they close.
+  const menuButton = useRef<View>(null);
+  const accountsButton = useRef<View>(null);
 
   const goBack = useStepAction(
     useFuture(navigateBackState),
@@ -216,6 +219,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
         user={user}
         goBack={goBack}
         onAccounts={AccountsDrawer ? () => setAccountsOpen(true) : undefined}
+        accountsButton={accountsButton}
       />
       <View
         testID="webview-content"
@@ -232,6 +236,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       </View>
       {hasMenu && (
         <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="Menu"
           onPress={onMenuButton}
@@ -256,6 +261,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
       width={accountsDrawerWidth(width) + insets.right}
       backgroundColor={DRAWER_BACKGROUND}
       testID="webview-accounts-drawer"
+      opener={accountsButton}
       renderContent={
         AccountsDrawer &&
         (() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />)
@@ -268,6 +274,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
         width={menuDrawerWidth(width) + insets.left}
         backgroundColor={DRAWER_BACKGROUND}
         testID="webview-menu-drawer"
+        opener={menuButton}
         renderContent={
           hasMenuDrawer && MenuDrawer
             ? () => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} clearOfSystemBars />
@@ -303,12 +310,14 @@ function AppBar({
   user,
   goBack,
   onAccounts,
+  accountsButton,
 }: {
   title: string;
   swatch: Swatch;
   user: User;
   goBack?: () => void;
   onAccounts?: () => void;
+  accountsButton?: RefObject<View | null>;
 }) {
   const insets = useContextInsets();
   return (
@@ -322,7 +331,7 @@ function AppBar({
         <MediaText accessibilityRole="header" numberOfLines={1} style={[styles.title, goBack ? null : styles.titleAlone]}>
           {title}
         </MediaText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Accounts" onPress={onAccounts} style={styles.avatarButton}>
+        <Pressable ref={accountsButton} accessibilityRole="button" accessibilityLabel="Accounts" onPress={onAccounts} style={styles.avatarButton}>
           <UserAvatar user={user} swatch={swatch} radius={16} />
         </Pressable>
         <View style={styles.actionsEnd} />

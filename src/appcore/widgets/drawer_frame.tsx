@@ -13,16 +13,21 @@
  * hidden from it, and the scrim is a "Close" button after the drawer's own entries. A closed
  * drawer is hidden from the screen reader and, once it has slid away, not laid out at all (so in
  * the browser no Tab key reaches it); its content stays mounted, so it opens again as it was.
+ * The screen reader's focus moves into the drawer as it opens (to the content's title, or its
+ * first control, or the drawer itself) and back to the button that opened it (`opener`) as it
+ * closes, so that it never rests on a button now hidden.
  *
  * The content is built only after the first frame, or as soon as the drawer opens if that comes
  * sooner: the screen's first frame (a web view that starts loading as soon as it is made) does
  * not wait for the drawers.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/appcore/configs/translations';
+import { FocusScopeProvider, useFocusScope } from '@/kw_auth/theme/focus_scope';
 import { softKeyboard } from '@/platform/keyboard';
+import { screenReader } from '@/platform/screen_reader';
 
 export type DrawerSide = 'left' | 'right';
 
@@ -46,6 +51,8 @@ export interface DrawerFrameProps {
   /** The drawer's content; without it the frame holds the content alone and never opens. */
   renderContent?: () => ReactNode;
   testID?: string;
+  /** The button that opens the drawer: the screen reader's focus goes back to it on closing. */
+  opener?: RefObject<object | null>;
   children: ReactNode;
 }
 
@@ -57,7 +64,9 @@ function slide(progress: Animated.Value, toValue: number): Animated.CompositeAni
   return Animated.spring(progress, { toValue, stiffness: 1000, damping: 500, mass: 3, overshootClamping: true, useNativeDriver: true });
 }
 
-export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColor, renderContent, testID, children }: DrawerFrameProps) {
+export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColor, renderContent, testID, opener, children }: DrawerFrameProps) {
+  const scope = useFocusScope();
+  const drawer = useRef<View>(null);
   const open = wanted && renderContent !== undefined;
   const screenWidth = useWindowDimensions().width;
   const drawerWidth = Math.max(0, Math.min(width, screenWidth));
@@ -80,13 +89,14 @@ export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColo
     shownOpen.current = open;
     // A text field of the app's own would keep its keyboard over the drawer.
     softKeyboard.get().dismiss();
+    screenReader.get().focus(open ? (scope.target() ?? drawer.current) : opener?.current);
     setClosing(!open);
     const animation = slide(progress, open ? 1 : 0);
     animation.start(({ finished }) => {
       if (finished && !open) setClosing(false);
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, scope, opener]);
 
   const laidOut = open || closing;
   const closedOffset = side === 'left' ? -drawerWidth : drawerWidth;
@@ -103,6 +113,7 @@ export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColo
       {renderContent && (
         <>
           <Animated.View
+            ref={drawer}
             testID={testID}
             aria-hidden={!open}
             style={[
@@ -112,7 +123,7 @@ export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColo
               laidOut ? null : styles.gone,
             ]}
           >
-            {built ? renderContent() : null}
+            {built ? <FocusScopeProvider scope={scope}>{renderContent()}</FocusScopeProvider> : null}
           </Animated.View>
           <Animated.View
             testID={testID === undefined ? undefined : `${testID}.scrim`}

@@ -14,6 +14,7 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { KWElevatedButton, KWTextButton } from '@/kw_auth/theme/kw_button';
 import { KWDialog } from '@/kw_auth/theme/kw_dialog';
 import { showDialog, showSnackBar } from '@/kw_auth/theme/overlay';
+import type { FocusTarget } from '@/platform/screen_reader';
 import { TutorialSubtitle, TutorialText } from '@/kw_auth/theme/tutorial_text';
 import { buildSettings } from '@/platform/build_settings';
 import { errorReporting } from '@/platform/error_reporting';
@@ -82,29 +83,38 @@ export class KWActions {
   /**
    * The support dialog: one "Contact support" button that composes a support e-mail and leaves
    * the dialog open. A tap outside closes it; the promise settles then.
+   *
+   * Each dialog here takes the view that opened it (`opener`), to which a screen reader's focus
+   * returns when it closes.
    */
-  static async modalSupport(): Promise<void> {
-    await showDialog<void>(() => (
-      <KWDialog crossAxisAlignment="center">
-        <KWElevatedButton contents={{ title: 'Contact support' }} onPressed={() => void composeSupportEmail()} />
-      </KWDialog>
-    ));
+  static async modalSupport(opener?: FocusTarget | null): Promise<void> {
+    await showDialog<void>(
+      () => (
+        <KWDialog crossAxisAlignment="center">
+          <KWElevatedButton contents={{ title: 'Contact support' }} onPressed={() => void composeSupportEmail()} />
+        </KWDialog>
+      ),
+      { opener },
+    );
   }
 
   /** The settings dialog with the device-security switch. */
-  static async modalSettings(): Promise<void> {
-    await showDialog<void>(() => (
-      <KWDialog title={tr.settings} showClose crossAxisAlignment="center">
-        <DisableDeviceSecuritySwitch />
-      </KWDialog>
-    ));
+  static async modalSettings(opener?: FocusTarget | null): Promise<void> {
+    await showDialog<void>(
+      () => (
+        <KWDialog title={tr.settings} showClose crossAxisAlignment="center">
+          <DisableDeviceSecuritySwitch />
+        </KWDialog>
+      ),
+      { opener },
+    );
   }
 
   /**
    * The login choice: the member portal first, then the back office. A choice closes the dialog
    * with true and starts that application's login; dismissing it gives false.
    */
-  static async modalLogin(): Promise<boolean> {
+  static async modalLogin(opener?: FocusTarget | null): Promise<boolean> {
     const choose = (close: (result?: boolean) => void, flow: OAuthFlow) => () => {
       close(true);
       navigatorKey.router.push(flow.startRoute);
@@ -125,7 +135,7 @@ export class KWActions {
           onPressed={choose(close, OAuthFlow.core)}
         />
       </KWDialog>
-    ));
+    ), { opener });
     return result === true;
   }
 
@@ -134,7 +144,7 @@ export class KWActions {
    * a tap outside just close it. The promise settles when the dialog has closed, without waiting
    * for `onConfirm`, whose failure is reported.
    */
-  static async modalLogOut(onConfirm: () => Promise<void>): Promise<void> {
+  static async modalLogOut(onConfirm: () => Promise<void>, opener?: FocusTarget | null): Promise<void> {
     await showDialog<boolean>((close) => (
       <KWDialog
         title={tr.logOut}
@@ -156,7 +166,7 @@ export class KWActions {
           />,
         ]}
       />
-    ));
+    ), { opener });
   }
 
   /** A snack bar for an error: the text on red with a white close icon, for 5 seconds. */

@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -28,7 +28,8 @@ export interface LogoScreenProps {
   /** Show the sister brand's logo. */
   almsgrove?: boolean;
   /** Shows a help button in the top-left corner that runs this. */
-  onHelp?: () => void;
+  /** Given the help button's view, to which a dialog it opens gives the focus back. */
+  onHelp?: (opener: View | null) => void;
   /** The help button's accessible name; the kit's "Help" unless given. */
   helpLabel?: string;
 }
@@ -45,6 +46,7 @@ export function LogoScreen({
 }: LogoScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const help = useRef<View>(null);
   const source = logoImages[almsgrove ? 'almsgrove/logo-indigo' : 'logo-indigo'];
   const image = useMemo(() => tintImage(source, '#FFFFFF'), [source]);
   const w = logoWidth(width);
@@ -61,9 +63,10 @@ export function LogoScreen({
       </View>
       {onHelp && (
         <Pressable
+          ref={help}
           accessibilityRole="button"
           accessibilityLabel={helpLabel}
-          onPress={onHelp}
+          onPress={() => onHelp(help.current)}
           style={{
             position: 'absolute',
             top: insets?.top ?? 0,

@@ -42,8 +42,8 @@ export interface TutorialScreenProps {
   nextText: string;
   previousText: string;
   swipeText: string;
-  /** The help button's action, on the last page. */
-  onHelp: () => void;
+  /** The help button's action, on the last page, given the button's view. */
+  onHelp: (opener: View | null) => void;
   /** The help button's accessible name; the kit's "Help" unless given. */
   helpLabel?: string;
 }
@@ -62,6 +62,7 @@ export function TutorialScreen({
   const [pageWidth, setPageWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
+  const help = useRef<View>(null);
   const offset = useRef(0);
   const reportedPage = useRef(0);
   const stepping = useRef(false);
@@ -260,7 +261,8 @@ export function TutorialScreen({
           testID="TutorialScreen.help"
           accessibilityRole="button"
           accessibilityLabel={helpLabel}
-          onPress={onHelp}
+          ref={help}
+          onPress={() => onHelp(help.current)}
           hitSlop={8}
           style={{
             position: 'absolute',

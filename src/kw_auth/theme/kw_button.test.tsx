@@ -106,3 +106,30 @@ describe('KWTextButton', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
   });
 });
+
+describe('the touch area of the kit buttons', () => {
+  /** The height a finger can hit: the drawn height and the hit slop above and below it. */
+  function touchHeight(drawn: number): number {
+    const button = screen.getByRole('button');
+    fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: drawn } } });
+    const slop = (screen.getByRole('button').props.hitSlop ?? {}) as { top?: number; bottom?: number };
+    return drawn + (slop.top ?? 0) + (slop.bottom ?? 0);
+  }
+
+  it.each([
+    ['a filled button drawn 45 high', <KWElevatedButton key="e" contents={{ title: 'Log in' }} onPressed={() => {}} />, 45],
+    ['a text button drawn 41 high', <KWTextButton key="t" contents={{ title: 'Cancel' }} onPressed={() => {}} />, 41],
+    ['a button drawn 47.5 high', <KWElevatedButton key="f" contents={{ title: 'OK' }} onPressed={() => {}} />, 47.5],
+  ])('gives %s at least 48 to touch, without drawing it larger', (_what, button, drawn) => {
+    render(button);
+    const height = touchHeight(drawn);
+    expect(height).toBeGreaterThanOrEqual(48);
+    expect(height).toBeLessThan(50);
+    expect(flat(screen.getByRole('button')).minHeight).toBe(32);
+  });
+
+  it('adds nothing to a button drawn 48 high or more (two lines at a large text size)', () => {
+    render(<KWElevatedButton contents={{ title: 'Log in', subtitle: 'My Kinwarden' }} onPressed={() => {}} />);
+    expect(touchHeight(70)).toBe(70);
+  });
+});

@@ -1,15 +1,17 @@
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, Fragment, useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions, type FlexAlignType, type TextStyle } from 'react-native';
 
 import { MediaText } from '@/kw_auth/theme/media';
 
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+import { screenReader } from '@/platform/screen_reader';
 
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
 import { kitTexts } from './kit_texts';
 import type { KWButton } from './kw_button';
+import { FocusScopeProvider, useFocusScope } from './focus_scope';
 import { dialogSpacing, KWTheme } from './kw_theme';
 import { useCloseOverlay } from './overlay';
 
@@ -55,6 +57,10 @@ const TEXT_ALIGN: Record<CrossAxisAlignment, TextStyle['textAlign']> = {
  *   showDialog((close) => <KWDialog message="..." buttons={[...]} />, { barrierDismissible: false })
  *
  * The close icon closes the dialog it stands in.
+ *
+ * For a screen reader the panel is a modal dialog (the host hides everything beneath it): as it
+ * opens, the reader's focus moves to its title, or without one to its first button, and its
+ * message is said, which the reader would otherwise reach only by moving through the panel.
  */
 export function KWDialog({
   title,
@@ -68,9 +74,23 @@ export function KWDialog({
   const close = useCloseOverlay();
   const align = ALIGN[crossAxisAlignment];
   const { inside } = dialogSpacing(useWindowDimensions().width);
+  const scope = useFocusScope();
+  // The title stands outside the scope's provider (the panel gives it), so it offers itself directly.
+  const titleRef = useCallback((view: object | null) => (view ? scope.offer(view, 'title') : undefined), [scope]);
+  const opening = { scope, message };
+  useEffect(() => {
+    const reader = screenReader.get();
+    reader.focus(opening.scope.target());
+    if (opening.message !== undefined) reader.announce(opening.message);
+    // Once, as the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
+    <FocusScopeProvider scope={scope}>
     <View
       testID="KWDialog"
+      role="dialog"
+      aria-modal
       style={[
         KWTheme.dialogShape,
         {
@@ -97,7 +117,7 @@ export function KWDialog({
               justifyContent: 'space-between',
             }}
           >
-            <MediaText accessibilityRole="header" style={[openSans(), styles.title]}>
+            <MediaText ref={titleRef} accessibilityRole="header" style={[openSans(), styles.title]}>
               {title}
             </MediaText>
             {showClose && (
@@ -132,6 +152,7 @@ export function KWDialog({
         )}
       </ScrollView>
     </View>
+    </FocusScopeProvider>
   );
 }
 

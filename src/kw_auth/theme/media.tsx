@@ -8,7 +8,7 @@
  * `MediaText` (or any text that reads `useMediaSettings().maxFontSizeMultiplier`) applies it. The
  * kit's own texts are `MediaText`s, so they follow the frame of the app's screen they are drawn in.
  */
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode, type Ref } from 'react';
 import { Text, useWindowDimensions, type TextProps } from 'react-native';
 
 /** The largest text scale a framed screen is drawn with. */
@@ -68,7 +68,7 @@ export function MediaFrame({ children }: { children: ReactNode }) {
 }
 
 /** A `Text` drawn with the text scale of the surrounding frame. */
-export function MediaText(props: TextProps) {
+export function MediaText(props: TextProps & { ref?: Ref<Text> }) {
   const { maxFontSizeMultiplier: cap } = useMediaSettings();
   // A text may ask for a smaller cap than the frame's, never for a larger one.
   const own = props.maxFontSizeMultiplier;

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
+import { useRef } from 'react';
+
+import { KWElevatedButton, KWTextButton } from './kw_button';
+import { KWDialog } from './kw_dialog';
 import {
   OverlayHost,
+  OverlayShield,
   closeAll,
   closeTopmost,
   hideCurrentSnackBar,
@@ -70,7 +75,9 @@ describe('dialogs and sheets', () => {
       void showDialog(() => <Text>first</Text>);
       void showModalSheet(() => <Text>sheet</Text>);
     });
-    expect(screen.getByText('first')).toBeOnTheScreen();
+    // The lower dialog is hidden from screen readers under the sheet, and back once it is gone.
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('first', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('sheet')).toBeOnTheScreen();
     pressBack();
     expect(screen.queryByText('sheet')).toBeNull();
@@ -97,6 +104,53 @@ describe('dialogs and sheets', () => {
     act(() => handle!.close(7));
     await expect(handle).resolves.toBe(7);
     expect(screen.queryByText('busy')).toBeNull();
+  });
+});
+
+describe('for a screen reader', () => {
+  function App() {
+    const opener = useRef<View>(null);
+    return (
+      <>
+        <OverlayShield>
+          <Pressable ref={opener} accessibilityRole="button" accessibilityLabel="Open" onPress={() => void showDialog((close) => (
+            <KWDialog title="Settings" message="Choose how to unlock." buttons={[<KWElevatedButton key="ok" contents={{ title: 'OK' }} onPressed={() => close()} />]} />
+          ), { opener: opener.current })} />
+        </OverlayShield>
+        <OverlayHost />
+      </>
+    );
+  }
+
+  it('makes a dialog modal: the screen hidden, the focus on its title, its message said, the focus given back', () => {
+    const reader = fakes().screenReader;
+    render(<App />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+    expect(reader.focusedLabel()).toBe('Settings');
+    expect(reader.announcements).toEqual(['Choose how to unlock.']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'Open' })).toBeOnTheScreen();
+    expect(reader.focusedLabel()).toBe('Open');
+  });
+
+  it('focuses the first button of a dialog without a title, a snack bar beneath it hidden too', () => {
+    const reader = fakes().screenReader;
+    render(<OverlayHost />);
+    act(() => void showSnackBar({ message: 'Saved.' }));
+    act(() => void showDialog(() => (
+      <KWDialog>
+        <Text>Which one?</Text>
+        <KWElevatedButton contents={{ title: 'Log in', subtitle: 'My Kinwarden' }} onPressed={() => undefined} />
+        <KWTextButton contents={{ title: 'Cancel' }} onPressed={() => undefined} />
+      </KWDialog>
+    )));
+    expect(reader.focusedLabel()).toBe('Log in, My Kinwarden');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => void closeTopmost());
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved.');
   });
 });
 

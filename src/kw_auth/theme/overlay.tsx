@@ -14,7 +14,7 @@
  * In component tests, render the host beside the screen under test:
  * `render(<><MyScreen /><OverlayHost /></>)`. The test setup calls `closeAll()` before each test.
  */
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -47,6 +47,7 @@ export {
   showSnackBar,
   type CloseOverlay,
   type OverlayHandle,
+  type OverlayOptions,
   type SnackBarClosedReason,
   type SnackBarOptions,
 } from './overlay_store';
@@ -78,6 +79,20 @@ export function useSnackBarHeight(): number {
   return snapshot.snackBarHeight;
 }
 
+/**
+ * The app beneath the overlays (the page stack): while a dialog or sheet is open it is hidden from
+ * screen readers, so that the overlay is modal for them as it is for a finger. (React Native's
+ * `accessibilityViewIsModal` would do this on iOS only.)
+ */
+export function OverlayShield({ children }: { children: ReactNode }) {
+  const { entries } = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  return (
+    <View style={styles.fill} aria-hidden={entries.length > 0}>
+      {children}
+    </View>
+  );
+}
+
 /** Draws the open dialogs and sheets and the snack bar on show. */
 export function OverlayHost() {
   const { entries, snackBar } = useSyncExternalStore(
@@ -99,21 +114,28 @@ export function OverlayHost() {
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {snackBar && <SnackBarView key={snackBar.id} bar={snackBar} />}
-      {entries.map((entry) => (
-        <EntryView key={entry.id} entry={entry} />
+      {snackBar && (
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill} aria-hidden={entries.length > 0}>
+          <SnackBarView key={snackBar.id} bar={snackBar} />
+        </View>
+      )}
+      {entries.map((entry, i) => (
+        <EntryView key={entry.id} entry={entry} top={i === entries.length - 1} />
       ))}
     </View>
   );
 }
 
-function EntryView({ entry }: { entry: OverlayEntry }) {
+function EntryView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const insets = useInsets();
   const { outside } = dialogSpacing(useWindowDimensions().width);
   const sheet = entry.kind === 'sheet';
+  // Closed: the screen reader's focus goes back to what opened it, now reachable again.
+  useEffect(() => () => screenReader.get().focus(entry.opener), [entry]);
   return (
     <OverlayEntryContext.Provider value={entry.close}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* Under a newer dialog it is hidden from screen readers, as the screen is under it. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={!top}>
         <Pressable
           testID="overlay.barrier"
           accessible={false}
@@ -214,6 +236,7 @@ function SnackBarView({ bar }: { bar: SnackBarEntry }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     width: '100%',

@@ -20,6 +20,17 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
+  /**
+   * The view that opened it (a button's instance, as its ref holds it): a screen reader's focus
+   * goes back to it when the overlay closes.
+   */
+  readonly opener?: object | null;
+}
+
+/** What a dialog or sheet is opened with besides its content. */
+export interface OverlayOptions {
+  /** The view that opened it, which gets a screen reader's focus back when it closes. */
+  opener?: object | null;
 }
 
 /** Why a snack bar went away. */
@@ -100,6 +111,7 @@ function open<T>(
   kind: OverlayKind,
   render: (close: CloseOverlay<T>) => ReactNode,
   dismissible: boolean,
+  opener: object | null | undefined,
 ): OverlayHandle<T> {
   const id = nextId++;
   let closed = false;
@@ -122,6 +134,7 @@ function open<T>(
       dismissible,
       render: render as OverlayEntry['render'],
       close: close as CloseOverlay<unknown>,
+      opener,
     },
   ];
   publish();
@@ -134,7 +147,8 @@ function open<T>(
  * `undefined` when the dialog is dismissed (a tap outside, the back button, `closeAll`).
  *
  * `barrierDismissible` (true unless given) decides whether a tap outside and the back button close
- * it; a dialog that must be answered sets it to false.
+ * it; a dialog that must be answered sets it to false. `opener`, the view that opened it, gets a
+ * screen reader's focus back once it has closed.
  *
  * The usual content is a `KWDialog`, whose close icon closes the dialog it stands in. The returned
  * handle's `close` closes it from outside.
@@ -143,9 +157,9 @@ function open<T>(
  */
 export function showDialog<T = void>(
   render: (close: CloseOverlay<T>) => ReactNode,
-  options?: { barrierDismissible?: boolean },
+  options?: { barrierDismissible?: boolean } & OverlayOptions,
 ): OverlayHandle<T> {
-  return open('dialog', render, options?.barrierDismissible ?? true);
+  return open('dialog', render, options?.barrierDismissible ?? true, options?.opener);
 }
 
 /**
@@ -155,9 +169,9 @@ export function showDialog<T = void>(
  */
 export function showModalSheet<T = void>(
   render: (close: CloseOverlay<T>) => ReactNode,
-  options?: { isDismissible?: boolean },
+  options?: { isDismissible?: boolean } & OverlayOptions,
 ): OverlayHandle<T> {
-  return open('sheet', render, options?.isDismissible ?? true);
+  return open('sheet', render, options?.isDismissible ?? true, options?.opener);
 }
 
 /** Closes the topmost dialog or sheet, if any, with no result. */

@@ -38,7 +38,7 @@ export function MenuDrawerFooter({ user, swatch, menu, expanded, onNavigate, onL
         expanded={expanded}
         icon={backOffice ? undefined : <KWIcon testID="MenuDrawerTile.icon.logOut" icon={KWIcons.logOut} size={24} color={swatch.shade(700)} />}
         trailing={<UserAvatar user={user} swatch={swatch} radius={16} />}
-        onTap={() => void KWActions.modalLogOut(async () => onLogout(user))}
+        onTap={(view) => void KWActions.modalLogOut(async () => onLogout(user), view)}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { Image, View, useWindowDimensions } from 'react-native';
 
 import { MediaText } from '@/appcore/screens/media_screen';
+import { useFocusEntry } from '@/kw_auth/theme/focus_scope';
 import { openSans } from '@/kw_auth/theme/fonts';
 
 import { MENU_DRAWER_MIN_WIDTH, menuDrawerWidth } from './width';
@@ -22,6 +23,8 @@ const EMBLEM_RADIUS = 24;
 export function MenuDrawerHeader({ name, accountName, emblem }: MenuDrawerHeaderProps) {
   const title = name ?? accountName;
   const narrow = menuDrawerWidth(useWindowDimensions().width) < MENU_DRAWER_MIN_WIDTH;
+  // Where a screen reader's focus lands as the drawer opens.
+  const focusEntry = useFocusEntry('title');
   return (
     <View
       testID="MenuDrawerHeader"
@@ -31,7 +34,7 @@ export function MenuDrawerHeader({ name, accountName, emblem }: MenuDrawerHeader
       ]}
     >
       <View style={narrow ? null : { flex: 1 }}>
-        <MediaText accessibilityRole="header" style={[openSans(), { fontSize: 18, color: 'rgba(0, 0, 0, 0.87)' }]}>
+        <MediaText ref={focusEntry} accessibilityRole="header" style={[openSans(), { fontSize: 18, color: 'rgba(0, 0, 0, 0.87)' }]}>
           {title}
         </MediaText>
         {name !== undefined && (

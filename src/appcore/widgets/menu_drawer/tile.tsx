@@ -3,7 +3,7 @@
  * that expands and collapses in place. Which sub-menus are open is kept app-wide by title, so the
  * drawer opens again as it was left and two entries with the same title open together.
  */
-import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { ref } from '@/appcore/providers/cells';
@@ -91,8 +91,8 @@ export function MenuDrawerTileTheme({ child }: { child: ReactNode }) {
 
 export interface MenuDrawerTileProps {
   title: string;
-  /** Run on a tap of an entry without sub-entries. */
-  onTap?: () => void;
+  /** Run on a tap of an entry without sub-entries, given the entry's view (a dialog's opener). */
+  onTap?: (view: View | null) => void;
   /** A `KWIcon`. */
   icon?: ReactElement;
   trailing?: ReactElement;
@@ -209,12 +209,14 @@ function ExpandableTile({
 
 function PlainTile({ title, onTap, icon, trailing, swatch }: MenuDrawerTileProps) {
   const metrics = useContext(TileMetricsContext);
+  const row = useRef<View>(null);
   return (
     <Pressable
+      ref={row}
       accessible
       accessibilityRole={onTap !== undefined ? 'button' : undefined}
       accessibilityLabel={title}
-      onPress={onTap}
+      onPress={onTap && (() => onTap(row.current))}
       disabled={onTap === undefined}
       android_ripple={onTap !== undefined ? { color: tileSwatch(swatch).shade(100).css } : undefined}
       style={rowStyle(metrics)}

@@ -2,6 +2,7 @@
  * The tutorial's security page: how the app will be unlocked on this device. The lock method is
  * read when the page is built; turning device security off switches to the PIN page at once.
  */
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { tr } from '@/appcore/configs/translations';
@@ -40,6 +41,7 @@ export function TutorialSlideSecurityBackground({
   infoEmphasis,
   showSettings = false,
 }: TutorialSlideSecurityBackgroundProps) {
+  const settings = useRef<View>(null);
   const icons = [icon, secondIcon, thirdIcon].filter((i): i is KWIcons => i !== undefined);
   const size = icons.length === 1 ? 100 : 60;
   const hasInfo = infoTitle !== undefined && infoText !== undefined && infoEmphasis !== undefined;
@@ -61,7 +63,7 @@ export function TutorialSlideSecurityBackground({
           <TutorialSubtitle>{infoTitle}</TutorialSubtitle>
           <TutorialText spans={[{ text: `\n\n${infoEmphasis}`, weight: 600, fontSize: 18 }]}>{infoText}</TutorialText>
           {showSettings && (
-            <KWElevatedButton contents={{ title: tr.settings }} onPressed={() => void KWActions.modalSettings()} />
+            <KWElevatedButton ref={settings} contents={{ title: tr.settings }} onPressed={() => void KWActions.modalSettings(settings.current)} />
           )}
         </TutorialInformation>
       )}
