@@ -332,7 +332,7 @@ function AppBar({
           {title}
         </MediaText>
         <Pressable ref={accountsButton} accessibilityRole="button" accessibilityLabel="Accounts" onPress={onAccounts} style={styles.avatarButton}>
-          <UserAvatar user={user} swatch={swatch} radius={16} />
+          <UserAvatar user={user} swatch={swatch} radius={16} against={swatch.shade(800)} />
         </Pressable>
         <View style={styles.actionsEnd} />
       </View>
