@@ -83,14 +83,15 @@ test('the drawers take the focus and give it back; the failure screen and a wron
     await settle(phone);
     assert.deepEqual(await focused(page, '[data-testid="webview-menu-drawer"]'), { name: 'Ruth Mensah', inside: true });
     await phone.shot('menu-drawer-focused');
-    await page.getByRole('button', { name: 'Close' }).click();
+    // A tap on the scrim beside the drawer.
+    await page.mouse.click((page.viewportSize()?.width ?? 0) - 8, 200);
     await settle(phone);
     assert.equal((await focused(page, 'body')).name, 'Menu', 'the focus is back on the menu button');
 
     await page.getByRole('button', { name: 'Accounts' }).click();
     await settle(phone);
     assert.deepEqual(await focused(page, '[data-testid="webview-accounts-drawer"]'), { name: 'Back', inside: true });
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.mouse.click(8, 200);
     await settle(phone);
     assert.equal((await focused(page, 'body')).name, 'Accounts', 'the focus is back on the avatar');
 
