@@ -274,6 +274,22 @@ describe('switches', () => {
     expect(set.status).toBe(303);
     expect((await get('user', sandbox.issueToken('grace-admin'))).status).toBe(502);
   });
+
+  it("can fail the churches' next pages and withdraw every login from the start page", async () => {
+    const press = (action: string) =>
+      sandbox.fetch(`${sandbox.origin()}/_sandbox/switch`, { method: 'POST', body: new URLSearchParams({ action }), redirect: 'manual' });
+    const token = sandbox.issueToken('grace-admin');
+    expect((await press('site-500')).status).toBe(303);
+    const site = sandbox.orgs[0].site;
+    const failed = await sandbox.fetch(`${site}/`);
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).toContain('500 Internal Server Error');
+    // Once: the next page of the site answers again.
+    expect((await sandbox.fetch(`${site}/`)).status).not.toBe(500);
+
+    expect((await press('revoke-tokens')).status).toBe(303);
+    expect((await get('user', token)).status).toBe(401);
+  });
 });
 
 describe('the browser preview', () => {

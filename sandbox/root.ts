@@ -12,11 +12,16 @@ const ACTIONS: Record<string, string> = {
   'api-500': 'Next API answer: 500 with a JSON error',
   'api-502': 'Next API answer: 502 with an HTML page',
   'api-slow': 'Next API answer: 5 seconds late',
+  'site-500': "Next page of each church's site: 500 with an HTML page",
   'service-down': 'Refuse every connection to the API, the login host and the sites (the service stopped)',
   'expire-tokens': 'Expire every API access token',
+  'revoke-tokens': 'Revoke every API token, the refresh tokens too (the logins withdrawn)',
   'end-sessions': 'End every web session',
   reset: 'Turn all switches off',
 };
+
+const SITE_ERROR_HTML =
+  '<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1><p>The site failed (sandbox switch).</p></body></html>';
 
 export function rootRoutes(ctx: Context) {
   const { hosts, settings, switches, store } = ctx;
@@ -84,9 +89,12 @@ export function rootRoutes(ctx: Context) {
       if (action === 'api-500') switches.nextError500();
       else if (action === 'api-502') switches.nextError502();
       else if (action === 'api-slow') switches.slow(5000);
+      else if (action === 'site-500')
+        for (const o of ORGS) switches.nextAnswer({ status: 500, contentType: 'text/html; charset=utf-8', body: SITE_ERROR_HTML }, { host: o.subdomain });
       else if (action === 'service-down') switches.refuse({ host: 'any', times: Infinity });
       else if (action === 'expire-tokens')
         for (const l of LOGINS) store.expireTokens({ loginKey: l.key });
+      else if (action === 'revoke-tokens') for (const l of LOGINS) store.revokeTokens(l.key);
       else if (action === 'end-sessions') store.endSessions();
       else if (action === 'reset') switches.reset();
       else return reply.redirect('/', 303);

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Kinwarden preview: open ${stack.startUrl}`);
   console.log(`  sandbox   ${sandbox.origin()}/ (API ${sandbox.apiBase}, login ${sandbox.oauthBase})`);
+  console.log(`  switches  ${sandbox.origin()}/ : make the API or the sites fail, stop the service, end the web sessions, revoke the tokens`);
   for (const org of sandbox.orgs) console.log(`  site      ${org.site}/ (${org.name})`);
   console.log(`  logins    password "${SEEDED_PASSWORD}": ${logins.join(', ')}`);
   console.log('Press Ctrl+C to stop.');
