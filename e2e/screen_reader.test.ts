@@ -13,9 +13,12 @@ import { fileStage, journey, type Phone } from './harness';
 const stage = fileStage();
 const sandbox = () => stage().stack.sandbox;
 
-/** What the app last said to a screen reader through its live region. */
+/** Waits until the app has said `text` (the start of it) to a screen reader through its live region. */
 async function announced(page: Page, text: string): Promise<void> {
-  await page.locator('#kw-announcements').filter({ hasText: text }).waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (start) => document.getElementById('kw-announcements')?.getAttribute('data-announcement')?.startsWith(start) === true,
+    text,
+  );
 }
 
 /** The accessible name (or text) of the element that has the focus, and whether it is in `selector`. */

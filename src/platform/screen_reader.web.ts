@@ -4,6 +4,11 @@
  * visually hidden live region of its own (which screen readers read out when its text changes),
  * and focus moves the document's focus to the element (which a screen reader follows), making an
  * element that takes no focus of its own focusable by script only (`tabindex="-1"`).
+ *
+ * The region lives in a closed shadow root: screen readers read it as part of the page, but the
+ * page's own text stays the only copy of what the screen shows for a script that searches it (the
+ * journeys look for a message, and would otherwise find it twice). The host element carries the
+ * last announcement in `data-announcement`, for a developer's eye and the journeys.
  */
 import { platformService } from '@/platform/registry';
 
@@ -23,7 +28,8 @@ export class BrowserScreenReader implements ScreenReader {
 
   announce(text: string): void {
     if (text.trim() === '') return;
-    const region = this.region();
+    const { host, region } = this.region();
+    host.setAttribute('data-announcement', text);
     // The same text twice in a row is no change: empty the region first, then set it on the next
     // turn, so that a second wrong PIN is said again.
     region.textContent = '';
@@ -41,17 +47,21 @@ export class BrowserScreenReader implements ScreenReader {
     element.focus({ preventScroll: true });
   }
 
-  private region(): HTMLElement {
-    const existing = this.document.getElementById(REGION_ID);
-    if (existing) return existing;
+  private made: { host: HTMLElement; region: HTMLElement } | undefined;
+
+  private region(): { host: HTMLElement; region: HTMLElement } {
+    if (this.made?.host.isConnected) return this.made;
+    const host = this.document.createElement('div');
+    host.id = REGION_ID;
+    host.setAttribute('style', HIDDEN_STYLE);
     const region = this.document.createElement('div');
-    region.id = REGION_ID;
     region.setAttribute('aria-live', 'assertive');
     region.setAttribute('aria-atomic', 'true');
     region.setAttribute('role', 'status');
-    region.setAttribute('style', HIDDEN_STYLE);
-    this.document.body.appendChild(region);
-    return region;
+    host.attachShadow({ mode: 'closed' }).appendChild(region);
+    this.document.body.appendChild(host);
+    this.made = { host, region };
+    return this.made;
   }
 }
 
