@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AuthType, authTypeProvider, disableDeviceSecurity } from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
@@ -236,5 +236,22 @@ describe('the text sizes', () => {
     expect(screen.getByText(/^To use this app you need to be invited/)).toHaveStyle({ fontSize: textSize });
     expect(screen.getByRole('header', { name: 'Have you...' })).toHaveStyle({ fontSize: textSize });
     expect(screen.getByTestId('TutorialListBullet.1')).toHaveStyle({ width: marker, height: marker });
+  });
+});
+
+describe('the app diagram', () => {
+  it.each([
+    // A phone: the screen's proportions at 40 % of its height.
+    [412, 915, 0.4 * 412],
+    // A tablet in landscape: the proportions would make it 512 wide, past the page's column.
+    [1280, 800, 480 - 48],
+  ])('on a screen %i by %i is %f wide', (width, height, expected) => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+    showTutorial();
+    swipeTo(5);
+    // A drawing: hidden from a screen reader, which reads the list below it.
+    const drawing = StyleSheet.flatten(screen.getByTestId('TutorialSlideAppMockUp', { includeHiddenElements: true }).props.style);
+    expect(drawing.width).toBeCloseTo(expected, 6);
+    expect(drawing.height).toBeCloseTo(0.4 * height, 6);
   });
 });

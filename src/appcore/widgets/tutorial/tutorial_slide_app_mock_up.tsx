@@ -9,8 +9,12 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { openSans } from '@/kw_auth/theme/fonts';
 import { TutorialListBullet } from '@/kw_auth/theme/tutorial_list';
 import { TutorialTooltip } from '@/kw_auth/theme/tutorial_tooltip';
+import { TUTORIAL_MAX_WIDTH } from '@/kw_auth/theme/tutorial_slide';
 import { KWIcon } from '@/kw_icons/kw_icon';
 import { KWIcons } from '@/kw_icons/kw_icons';
+
+/** The page's margin on either side of its column. */
+const PAGE_MARGIN = 24;
 
 /** The drawing's share of the screen height. */
 export const MOCK_UP_HEIGHT_FACTOR = 0.4;
@@ -36,8 +40,12 @@ function Marker({ number, hint, above = false }: { number: number; hint: string;
 
 export function TutorialSlideAppMockUp() {
   const screen = useWindowDimensions();
-  const height = screen.height * MOCK_UP_HEIGHT_FACTOR;
-  const width = height * (screen.width / Math.max(1, screen.height));
+  // The screen's proportions at 40 % of its height, but never wider than the page's column (at most
+  // 480, less the page's margins of 24): on a tablet in landscape the drawing would overflow it.
+  const tall = screen.height * MOCK_UP_HEIGHT_FACTOR;
+  const column = Math.max(0, Math.min(TUTORIAL_MAX_WIDTH, screen.width) - 2 * PAGE_MARGIN);
+  const width = Math.min(tall * (screen.width / Math.max(1, screen.height)), column);
+  const height = tall;
   const u = height / 480;
   const bar = 64 * u;
   const avatar = 36 * u;
@@ -65,7 +73,11 @@ export function TutorialSlideAppMockUp() {
           <KWIcon icon={KWIcons.back} size={32 * u} color={white} />
           <Text
             numberOfLines={1}
-            style={[openSans(600), { flex: 1, textAlign: 'center', color: white, fontSize: 22 * u }]}
+            ellipsizeMode="tail"
+            // A part of the drawing, measured with it: the system's text size would push it into
+            // the avatar.
+            maxFontSizeMultiplier={1}
+            style={[openSans(600), { flex: 1, textAlign: 'center', color: white, fontSize: 22 * u, marginHorizontal: 8 * u }]}
           >
             {tr.applicationName}
           </Text>
