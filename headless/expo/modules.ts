@@ -4,6 +4,7 @@
 import { createHash, randomFillSync, randomUUID } from 'node:crypto';
 
 import type { Device } from '../device';
+import { PHONE } from '../phone';
 
 import { appConfig, embeddedAppConfig } from './app_config';
 import { APP_ID, CACHE_DIR, CodedException, type ExpoModuleModel } from './core';
@@ -45,21 +46,6 @@ export class ExpoDeviceSide {
 }
 
 /** The device the app runs on: its model and Android release (Build.MODEL, Build.VERSION.RELEASE). */
-export const PHONE = { model: 'Pixel 8', release: '15', sdk: 35 } as const;
-
-/**
- * The phone's language, region and clock. An English phone in the United Kingdom (en-GB): the app's
- * English strings are its fall-back for every English locale, so en-GB shows them as en-US would,
- * and it also shows that the app does not assume the United States. A belief: the model's values
- * for en-GB (separators, currency, measurement) are what Android's ICU data gives, not read here.
- */
-export const LOCALE = {
-  languageTag: 'en-GB',
-  languageCode: 'en',
-  regionCode: 'GB',
-  timeZone: 'Europe/London',
-} as const;
-
 export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
   return [
     {
@@ -82,7 +68,7 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
         absent: ['name', 'appOwnership', 'expoVersion'],
         asyncFunctions: {
           // System.getProperty("http.agent"): Dalvik's agent.
-          getWebViewUserAgentAsync: () => `Dalvik/2.1.0 (Linux; U; Android ${PHONE.release}; ${PHONE.model} Build/AP4A.250205.002)`,
+          getWebViewUserAgentAsync: () => `Dalvik/2.1.0 (Linux; U; Android ${PHONE.release}; ${PHONE.model} Build/AP2A.240805.005)`,
         },
       }),
     },
@@ -176,11 +162,11 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
         functions: {
           getLocales: () => [
             {
-              languageTag: LOCALE.languageTag,
-              regionCode: LOCALE.regionCode,
-              languageRegionCode: LOCALE.regionCode,
+              languageTag: PHONE.languageTag,
+              regionCode: PHONE.regionCode,
+              languageRegionCode: PHONE.regionCode,
               textDirection: 'ltr',
-              languageCode: LOCALE.languageCode,
+              languageCode: PHONE.languageCode,
               languageScriptCode: null,
               decimalSeparator: '.',
               digitGroupingSeparator: ',',
@@ -193,7 +179,7 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
             },
           ],
           // Calendar.getInstance(): Monday (2) first in the United Kingdom, a 24-hour clock.
-          getCalendars: () => [{ calendar: 'gregory', uses24hourClock: true, firstWeekday: 2, timeZone: LOCALE.timeZone }],
+          getCalendars: () => [{ calendar: 'gregory', uses24hourClock: true, firstWeekday: 2, timeZone: PHONE.timeZone }],
         },
         events: ['onLocaleSettingsChanged', 'onCalendarSettingsChanged'],
       }),
@@ -298,7 +284,7 @@ export function expoModules(side: ExpoDeviceSide): ExpoModuleModel[] {
           ToggleButtonIconSpacing: () => 8,
           ToggleButtonIconSize: () => 18,
           // Android 12 and later have dynamic colours.
-          isDynamicColorAvailable: () => PHONE.sdk >= 31,
+          isDynamicColorAvailable: () => PHONE.sdkInt >= 31,
         },
         functions: { getMaterialColors: () => c.notModelled('ExpoUI.getMaterialColors') },
         classes: {

@@ -20,7 +20,7 @@ import { randomUUID } from 'node:crypto';
 import type { Device } from '../device';
 
 import type { ExpoModuleModel, ModuleContext } from './core';
-import { PHONE } from './modules';
+import { PHONE } from '../phone';
 
 const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
@@ -125,7 +125,7 @@ export function notificationModels(device: Device): ExpoModuleModel[] {
         asyncFunctions: {
           // Android 13 and later with a target of 33 or more: the runtime permission.
           getPermissionsAsync: () => permissions(c, false),
-          requestPermissionsAsync: () => (PHONE.sdk >= 33 ? permissions(c, true) : permissions(c, false)),
+          requestPermissionsAsync: () => (PHONE.sdkInt >= 33 ? permissions(c, true) : permissions(c, false)),
         },
       }),
     },

@@ -15,15 +15,16 @@
 //   timestamp, responderIgnoreScroll} unless a `scrollEventThrottle` of 17 ms or more drops it. An
 //   animated scroll lands at once with one event: Android's smooth scroll sends several on the way
 //   (a simplification, not read from a source).
+import { dp, PHONE } from '../phone';
+
 import type { Frame, PropValue, Revision, ShadowNode } from './shadow_tree';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './shadow_tree';
 
 /**
- * The window's system bar insets in dp, edge to edge (Android 15 draws every app under its bars).
- * Not read from a source: a belief of a phone with a 24 dp status bar and a 48 dp three-button
- * navigation bar, the values the safe-area module's initial metrics should agree with.
+ * The window's system bar insets in dp, edge to edge: the phone's status bar and gesture handle,
+ * the values the safe-area module's initial metrics give too.
  */
-export const WINDOW_INSETS = { top: 24, right: 0, bottom: 48, left: 0 } as const;
+export const WINDOW_INSETS = { top: dp(PHONE.statusBarPx), right: 0, bottom: dp(PHONE.navigationBarPx), left: 0 } as const;
 
 export interface EdgeInsets {
   top: number;

@@ -14,7 +14,7 @@
 //   `topLayout` with {layout: {x, y, width, height}}, the frame relative to its parent.
 //
 // There is no layout engine here (Yoga is not run), so a frame is a rule of this model, not what a
-// phone would compute: the surface is 412 x 915 dp (a common Android phone's window); a view takes
+// phone would compute: the surface is the phone's window (phone.ts); a view takes
 // its parent's whole box at its parent's origin, unless its flattened style gives a width or height
 // in dp or percent, or it is `position: 'absolute'` with `left`/`top` in dp; a view with
 // `display: 'none'` (and all it holds) is 0 x 0; the children of a horizontal scroll view's content
@@ -23,9 +23,11 @@
 // layoutable in Fabric and have no frame. What this cannot show is real layout: overlap, clipping,
 // text wrapping, flex distribution, what fits on the screen.
 
+import { WINDOW_DP } from '../phone';
+
 /** The modelled phone's window in dp, the surface's size. */
-export const SURFACE_WIDTH = 412;
-export const SURFACE_HEIGHT = 915;
+export const SURFACE_WIDTH = WINDOW_DP.width;
+export const SURFACE_HEIGHT = WINDOW_DP.height;
 
 /** Host copies of native prop values (folly::dynamic's kinds). */
 export type PropValue = null | boolean | number | string | PropValue[] | { [key: string]: PropValue };

@@ -5,6 +5,8 @@ import vm from 'node:vm';
 import { Activity, DeviceState, Network, type Device } from '../device';
 import { Runtime } from '../runtime';
 
+import { WINDOW_INSETS } from './native_views';
+import { SURFACE_HEIGHT as H, SURFACE_WIDTH as W } from './shadow_tree';
 import { FabricUIManager, type ShadowNode } from './ui_manager';
 
 interface Delivered {
@@ -146,7 +148,7 @@ describe('layout', () => {
   it('sends topLayout to views with onLayout after a commit, once per new frame, with the tag as target', async () => {
     renderBasic();
     await runtime.settle(10, 2000);
-    expect(delivered).toEqual([{ handle: { fiber: 'button' }, type: 'topLayout', payload: { layout: { x: 0, y: 0, width: 412, height: 915 }, target: 10 }, priority: 1 }]);
+    expect(delivered).toEqual([{ handle: { fiber: 'button' }, type: 'topLayout', payload: { layout: { x: 0, y: 0, width: W, height: H }, target: 10 }, priority: 1 }]);
     js(`const root = ui.cloneNodeWithNewProps(nodes.root, { opacity: 1 }); const set = ui.createChildSet(); ui.appendChildToSet(set, root); ui.completeRoot(1, set);`);
     await runtime.settle(10, 2000);
     expect(delivered).toHaveLength(1);
@@ -154,7 +156,7 @@ describe('layout', () => {
         const root = ui.cloneNodeWithNewChildren(nodes.root); ui.appendChild(root, nodes.text); ui.appendChild(root, b);
         const set = ui.createChildSet(); ui.appendChildToSet(set, root); ui.completeRoot(1, set);`);
     await runtime.settle(10, 2000);
-    expect(delivered[1].payload).toEqual({ layout: { x: 0, y: 0, width: 100, height: 91.5 }, target: 10 });
+    expect(delivered[1].payload).toEqual({ layout: { x: 0, y: 0, width: 100, height: H * 0.1 }, target: 10 });
   });
 
   it('lays a horizontal scroll view content side by side and measures in the window', () => {
@@ -192,7 +194,7 @@ describe('touch', () => {
       ['topTouchEnd', { fiber: 'label' }, 1],
     ]);
     const [start, end] = delivered.map((d) => d.payload);
-    const touch = { pageX: 206, pageY: 457.5, locationX: 206, locationY: 457.5, targetSurface: 1, target: 12, identifier: 0 };
+    const touch = { pageX: W / 2, pageY: H / 2, locationX: W / 2, locationY: H / 2, targetSurface: 1, target: 12, identifier: 0 };
     expect(start).toMatchObject({ ...touch, touches: [expect.objectContaining(touch)], changedTouches: [expect.objectContaining(touch)] });
     expect(end).toMatchObject({ ...touch, touches: [], changedTouches: [expect.objectContaining(touch)] });
     expect(typeof start.timestamp).toBe('number');
@@ -304,7 +306,7 @@ describe('native views after a commit', () => {
         const set = ui.createChildSet(); ui.appendChildToSet(set, provider); ui.completeRoot(1, set);`);
     await runtime.settle(10, 2000);
     expect(delivered.map((d) => [d.type, d.payload])).toEqual([
-      ['topInsetsChange', { insets: { top: 24, right: 0, bottom: 48, left: 0 }, frame: { x: 0, y: 0, width: 412, height: 915 }, target: 2 }],
+      ['topInsetsChange', { insets: { ...WINDOW_INSETS }, frame: { x: 0, y: 0, width: W, height: H }, target: 2 }],
     ]);
     js(`const same = ui.cloneNodeWithNewProps(provider, { testID: 'p' }); const set = ui.createChildSet(); ui.appendChildToSet(set, same); ui.completeRoot(1, set);`);
     await runtime.settle(10, 2000);
@@ -312,7 +314,7 @@ describe('native views after a commit', () => {
     // Moved below the status bar and short of the navigation bar, it overlaps neither.
     js(`const moved = ui.cloneNodeWithNewProps(provider, { position: 'absolute', top: 100, height: 500 }); const set = ui.createChildSet(); ui.appendChildToSet(set, moved); ui.completeRoot(1, set);`);
     await runtime.settle(10, 2000);
-    expect(delivered[1].payload).toEqual({ insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 100, width: 412, height: 500 }, target: 2 });
+    expect(delivered[1].payload).toEqual({ insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 100, width: W, height: 500 }, target: 2 });
   });
 });
 
@@ -327,11 +329,11 @@ describe('scroll views', () => {
     render(16);
     js(`ui.dispatchCommand(pager, 'scrollTo', [200, 50, true]); ui.dispatchCommand(pager, 'scrollTo', [5000, 0, false]); ui.dispatchCommand(pager, 'scrollTo', [5000, 0, false]);`);
     await runtime.settle(10, 2000);
-    expect(delivered.map((d) => (d.payload.contentOffset as { x: number }).x)).toEqual([200, 412]);
+    expect(delivered.map((d) => (d.payload.contentOffset as { x: number }).x)).toEqual([200, 824 - W]);
     expect(delivered[1]).toMatchObject({
       type: 'topScroll',
       handle: 'pager',
-      payload: { contentSize: { width: 824, height: 915 }, layoutMeasurement: { width: 412, height: 915 }, target: 2, responderIgnoreScroll: true },
+      payload: { contentSize: { width: 824, height: H }, layoutMeasurement: { width: W, height: H }, target: 2, responderIgnoreScroll: true },
     });
     delivered = [];
     render(1000);

@@ -19,7 +19,7 @@ import type { Device } from '../device';
 import { notModelled, type ModuleModel } from '../native_module';
 import { constants, emitDeviceEvent, listenerMethods, nativePromise, Rejection } from '../react_native/bridge';
 import { checkSelfPermission } from '../react_native/main_package';
-import { PHONE } from '../react_native/phone';
+import { PHONE } from '../phone';
 import { releaseSettings } from '../bundle';
 
 const APP = '@react-native-firebase/app/android/src/reactnative/java/io/invertase/firebase';

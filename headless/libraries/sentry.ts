@@ -13,7 +13,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Device } from '../device';
 import { notModelled, type ModuleModel } from '../native_module';
 import { listenerMethods, nativePromise } from '../react_native/bridge';
-import { PHONE } from '../react_native/phone';
+import { PHONE } from '../phone';
 import { releaseSettings } from '../bundle';
 
 const SOURCE = '@sentry/react-native/android/src/main/java/io/sentry/react/RNSentryModuleImpl.java';

@@ -4,7 +4,7 @@
 import type { Device } from '../device';
 import { notModelled, type ModuleModel } from '../native_module';
 import { constants } from '../react_native/bridge';
-import { dp, PHONE } from '../react_native/phone';
+import { dp, PHONE } from '../phone';
 
 /**
  * RNCSafeAreaContext: react-native-safe-area-context/android/src/main/java/com/th3rdwave/

@@ -4,7 +4,7 @@
 import type { Device } from '../device';
 import type { ModuleModel } from '../native_module';
 import { constants } from './bridge';
-import { dp, phone, PHONE } from './phone';
+import { dp, phone, PHONE } from '../phone';
 
 /**
  * PlatformConstants: modules/systeminfo/AndroidInfoModule.kt, with ReactNativeVersion.kt. A release

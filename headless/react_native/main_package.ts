@@ -4,7 +4,7 @@
 import type { Device } from '../device';
 import { notModelled, type ModuleModel } from '../native_module';
 import { constants, emitDeviceEvent, invokeCallback, listenerMethods, nativePromise, Rejection } from './bridge';
-import { dp, phone, PHONE } from './phone';
+import { dp, phone, PHONE } from '../phone';
 
 const KOTLIN = 'react-native/ReactAndroid/src/main/java/com/facebook/react/modules';
 

@@ -1,11 +1,13 @@
-// The phone the headless run models, in one place so that every module answers alike: an Android 14
-// phone of the size of a Pixel 7 or 8 (1080 x 2400 pixels at 420 dpi, density 2.625: about
-// 411 x 914 dp), in English (United States), light theme, font scale 1, gesture navigation, on
-// Wi-Fi. None of these values is read from a source: they are the choice of phone.
+// The phone the headless run models, in one place so that every model (React Native's modules,
+// Expo's, Fabric's window) answers alike: an Android 14 phone of the size of a Pixel 7 or 8
+// (1080 x 2400 pixels at 420 dpi, density 2.625: about 411 x 914 dp), in British English (the
+// app's English texts serve every English locale, and it shows that nothing assumes the United
+// States), light theme, font scale 1, gesture navigation, on Wi-Fi. None of these values is read
+// from a source: they are the choice of phone.
 //
 // What the phone shows or does outside the app's window (toasts, vibrations, intents sent to other
 // apps, the native log) is recorded per run for the tests to read.
-import type { Device } from '../device';
+import type { Device } from './device';
 
 export const PHONE = {
   sdkInt: 34,
@@ -27,12 +29,17 @@ export const PHONE = {
   statusBarPx: 136,
   // Gesture navigation: the bottom inset is the gesture handle's.
   navigationBarPx: 63,
-  locale: 'en_US',
-  languageTag: 'en-US',
+  locale: 'en_GB',
+  languageTag: 'en-GB',
+  languageCode: 'en',
+  regionCode: 'GB',
   timeZone: 'Europe/London',
   colorScheme: 'light' as 'light' | 'dark',
   packageName: 'com.kinwarden.app',
 } as const;
+
+/** The window in dp: the app's surface, edge to edge. */
+export const WINDOW_DP = { width: PHONE.widthPx / PHONE.density, height: PHONE.heightPx / PHONE.density } as const;
 
 /** Pixels to density-independent pixels (PixelUtil.toDIPFromPixel). */
 export function dp(px: number): number {
