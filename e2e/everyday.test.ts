@@ -200,3 +200,27 @@ test('a download leaves the progress bar full, as a finished page does', { timeo
     assert.equal(Math.round(bar?.width ?? 0), PHONE.width, 'the progress bar is full');
   });
 });
+
+test('a web session the site has ended opens again at the page the person tapped', { timeout: 150_000 }, async (t) => {
+  await journey(t, 'everyday-07-web-session-ended', async (phone) => {
+    const { page } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+
+    sandbox().endWebSessions();
+    await sitePage(phone).getByRole('link', { name: 'My rotas' }).click();
+    await organisationPageShown(phone, 'My rotas');
+    await sitePage(phone).locator('#app-headers').waitFor();
+    const entry = sandbox().received.last({ kind: 'site', path: '/my/app/session' });
+    assert.equal(entry?.query.redirect_uri?.endsWith('/my/rotas'), true, 'the entry address returns to the page tapped');
+    await settle(phone);
+    await phone.shot('page-after-new-session');
+    const bar = await page.getByTestId('webview-progress').last().boundingBox();
+    assert.equal(Math.round(bar?.width ?? 0), PHONE.width, 'the progress bar is full');
+
+    // The next tap needs nothing more.
+    await sitePage(phone).getByRole('link', { name: 'Calendar' }).first().click();
+    await organisationPageShown(phone, 'Calendar');
+  });
+});

@@ -18,7 +18,7 @@ import { ref, useWatch, type AsyncValue } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
 import { usersState } from '@/appcore/providers/users_provider';
-import { webviewControllerState } from '@/appcore/providers/webview_provider';
+import { webviewControllerState, webviewPageErrorState } from '@/appcore/providers/webview_provider';
 import { MediaScreen } from '@/appcore/screens/media_screen';
 import { WebViewScreen } from '@/appcore/screens/webview_screen';
 import { AccountsDrawerSlot, MenuDrawerSlot } from '@/appcore/widgets/webview/drawer_slots';
@@ -91,6 +91,8 @@ export function WebviewScreenController({ uri, focused = true }: WebviewScreenCo
     logState(`webview uri passed is: ${uri === undefined ? 'null' : redactUrl(uri)}`);
     return buildUserAccount();
   });
+  const ended = usePageEnded(state.status === 'data' ? state.value : undefined, focused);
+  if (ended) return <ErrorScreenController error={ended.error} onClose={onDismiss} />;
   if (state.status === 'loading') {
     return (
       <MediaScreen>
@@ -101,6 +103,29 @@ export function WebviewScreenController({ uri, focused = true }: WebviewScreenCo
   if (state.status === 'error')
     return <ErrorScreenController error={state.error} onClose={onDismiss} />;
   return <UserWebView user={state.value} uri={uri} focused={focused} />;
+}
+
+/**
+ * The error that ended this page's web view (the user's web session could not be opened again),
+ * taken by the page shown for that user. The page keeps it: it shows the error screen until it
+ * is left, even after the cell is cleared for the pages to come.
+ */
+function usePageEnded(user: User | undefined, focused: boolean): { error: unknown } | undefined {
+  const [ended, setEnded] = useState<{ error: unknown }>();
+  const uniqId = user?.uniqId;
+  useEffect(() => {
+    if (uniqId === undefined || !focused) return;
+    return ref.listen(
+      webviewPageErrorState,
+      (_before, next) => {
+        if (next === null || next.uniqId !== uniqId) return;
+        setEnded((was) => was ?? { error: next.error });
+        ref.set(webviewPageErrorState, null);
+      },
+      { fireImmediately: true },
+    );
+  }, [uniqId, focused]);
+  return ended;
 }
 
 /**

@@ -170,7 +170,7 @@ describe('navigation decisions', () => {
     expect(spanNames()).toEqual([]);
   });
 
-  it('answers the login host by refreshing the user and stays on the page', async () => {
+  it('answers the login host by reading the user again, and loads nothing while the user cannot be read', async () => {
     ref.set(loadingState, true);
     expect(
       control.shouldOverrideUrlLoading(handle, {

@@ -21,7 +21,7 @@ import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
 import { logError, logHttp, logNav, logState, logWarning, redactUrl } from '@/appcore/functions';
 import { Address, encodeComponent } from '@/appcore/models/address';
-import { StateError } from '@/appcore/models/exceptions';
+import { LoginEndedException, ServiceException, StateError } from '@/appcore/models/exceptions';
 import { decodeHtmlEntities } from '@/appcore/models/html_entities';
 import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
@@ -40,7 +40,7 @@ import { KWActions } from '@/appcore/widgets/kw_actions';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { showSnackBar } from '@/kw_auth/theme/overlay';
-import type { HttpResponse } from '@/platform/http';
+import { NetworkError, type HttpResponse } from '@/platform/http';
 import { cookies, type CookieManager } from '@/platform/cookies';
 import { errorReporting, type PerformanceSpan } from '@/platform/error_reporting';
 import { files } from '@/platform/files';
@@ -173,6 +173,13 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   private _errorPageUrl: string | undefined;
   private _clearFailureTimer: ReturnType<typeof setTimeout> | undefined;
   private _stopWatchingNetwork: (() => void) | undefined;
+  /**
+   * The page of the user's own site that the person was last going to: what the web view was
+   * last let load, or loaded itself. The return point of a web session that is opened anew.
+   */
+  private _lastTarget: Address | undefined;
+  /** The renewal of the web session under way, which further login pages meanwhile wait for. */
+  private _renewal: Promise<void> | undefined;
 
   build(): WebViewHandle | null {
     return null;
@@ -190,7 +197,10 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   }
 
   async setUser(user: User): Promise<void> {
-    if (this._user?.uniqId !== user.uniqId) this._lastPageTitle = '';
+    if (this._user?.uniqId !== user.uniqId) {
+      this._lastPageTitle = '';
+      this._lastTarget = undefined;
+    }
     this._user = user;
   }
 
@@ -408,9 +418,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
         });
       case WebViewRequestType.login:
         return cancel(async () => {
-          this.ref.notifier(usersState).refresh().catch(report);
           this.reset();
-          await this._stopProcessing();
+          await this._renewSession();
         });
       case WebViewRequestType.intent:
         return cancel(async () => {
@@ -446,8 +455,68 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
           void this.setUrl(uri.toString());
         });
       default:
+        if (type === WebViewRequestType.other) this._noteTarget(uri);
         return { allow: true, effects: Promise.resolve(), uri };
     }
+  }
+
+  /** Keeps a page of the user's own site that is about to load; never the entry address itself. */
+  private _noteTarget(uri: Address): void {
+    if (!this._isOwnSite(uri) || uri.path === this.user.redirectUri.path) return;
+    this._lastTarget = uri;
+  }
+
+  /**
+   * A page of the user's site was sent to a login page (or the page linked to one): the site's web
+   * session has ended, while the service still knows the user. Android gives the app no say on
+   * the answer that redirected, so it is here, at the request for the login page, that the
+   * session is opened again: the user is read anew (which gives a fresh entry address) and the
+   * entry address is loaded with the page the person was going to as its return point. Until
+   * then the page's loading signs stay; they end with the new load, or with what a failed read
+   * shows: the "log in again" path when the login itself has ended, the failure screen otherwise.
+   * One renewal at a time: a further login page meanwhile waits for the same one.
+   */
+  private _renewSession(): Promise<void> {
+    this._renewal ??= this._renew().finally(() => {
+      this._renewal = undefined;
+    });
+    return this._renewal;
+  }
+
+  private async _renew(): Promise<void> {
+    const user = this.user;
+    const target = this._lastTarget;
+    this.ref.set(loadingState, true);
+    let fresh: User;
+    try {
+      fresh = await this.ref.notifier(usersState).refresh();
+    } catch (error) {
+      this._sessionNotRenewed(user, target, error);
+      return;
+    }
+    // The person has gone to another user meanwhile: that user's page is being made.
+    if (fresh.uniqId !== this.user.uniqId) return;
+    logNav('Web session ended: opening it again');
+    await this.setUser(fresh);
+    if (!this.state) {
+      await this._stopProcessing();
+      return;
+    }
+    await this.setUrl(fresh.authUrl(target));
+  }
+
+  private _sessionNotRenewed(user: User, target: Address | undefined, error: unknown): void {
+    logWarning('Web session not renewed', error);
+    if (error instanceof LoginEndedException || (error instanceof ServiceException && error.statusCode >= 400 && error.statusCode <= 499)) {
+      // The page gives way to the error screen, whose button leads to the login again.
+      this.ref.set(webviewPageErrorState, { uniqId: user.uniqId, error });
+      void this._stopProcessing();
+      return;
+    }
+    if (!(error instanceof NetworkError) && !(error instanceof ServiceException)) report(error);
+    const kind: PageFailureKind =
+      network.get().current() === 'offline' ? 'offline' : error instanceof ServiceException ? 'server' : 'unreachable';
+    this._fail(target?.toString() ?? user.authUrl(), kind);
   }
 
   /** The scanner's callback: the scanned address is opened like any navigation. */
@@ -733,6 +802,15 @@ export class TitleNotifier extends Notifier<string> {
   }
 }
 export const titleState = notifierCell('titleState', () => new TitleNotifier());
+
+/**
+ * An error that ends the web view page of a user: the page shows the error screen for it instead
+ * of the web view. Set by the controller when the user's web session cannot be opened again.
+ */
+export const webviewPageErrorState = mutableCell<{ readonly uniqId: string; readonly error: unknown } | null>(
+  'webviewPageErrorState',
+  () => null,
+);
 
 /** The page that did not load, while the failure screen is shown over the web view; or null. */
 export const pageFailureState = mutableCell<PageFailure | null>('pageFailureState', () => null);
