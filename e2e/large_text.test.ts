@@ -102,7 +102,15 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       await atRoute(phone, '/tutorial');
       const headings = ['Are you registered?', 'Security', 'Two systems', 'Logging in', 'Using the app'];
       for (const [i, heading] of headings.entries()) {
-        await page.getByText(heading, { exact: true }).first().waitFor({ state: 'visible' });
+        // The next page's heading is in the page (off to the side) before the step brings it in, and
+        // the step scrolls the pager without changing the page's elements, which settle() watches:
+        // wait until the page that lies wholly in view is the one with this heading.
+        await page.waitForFunction(
+          `Array.from(document.querySelectorAll('[data-testid="TutorialSlide.content"]')).some((el) => {
+            const r = el.getBoundingClientRect();
+            return r.left >= -1 && r.right <= window.innerWidth + 1 && el.textContent.includes(${JSON.stringify(heading)});
+          })`,
+        );
         await settle(phone);
         assert.deepEqual(await coveredByTheButtons(phone), [], `nothing of the page "${heading}" lies under the step controls or the help button`);
         await phone.shot(`tutorial-${i + 1}-end`);
