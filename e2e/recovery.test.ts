@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_PASSWORD } from '../sandbox/seed';
-import { atRoute, createPin, firstLogin, openApp, organisationPageShown, PIN, pinChallengeShown, settle, sitePage, typePin } from './app';
+import { atRoute, createPin, firstLogin, logInWithPopup, openApp, organisationPageShown, PIN, pinChallengeShown, settle, sitePage, typePin } from './app';
 import { fileStage, journey, type Phone } from './harness';
 
 const stage = fileStage();
@@ -107,33 +107,68 @@ test('offline and back online: the page that failed loads again by itself', { ti
   });
 });
 
-test('the service stopped when the app starts: the error screen until the service is back', { timeout: 150_000 }, async (t) => {
+test('the service stopped when the app starts: it says so, retries visibly, and offers another user and support', { timeout: 150_000 }, async (t) => {
   await journey(t, '31-service-stopped-at-start', async (phone) => {
     const { page } = phone;
     sandbox().switches.reset();
     await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    await page.getByText('Add account', { exact: true }).click();
+    await logInWithPopup(phone, 'my', 'peter.lindqvist@example.org');
     await organisationPageShown(phone, 'Home');
 
     sandbox().switches.refuse({ host: 'any', times: Infinity });
     await openApp(phone);
     await pinChallengeShown(phone);
     await typePin(phone, PIN);
-    const message = page.getByText('Could not connect to the service.\nCheck internet connection and try again');
-    await message.waitFor();
+    await page.getByRole('heading', { name: 'The service is not answering' }).waitFor();
+    await page.getByText('The phone is online, but the service did not answer. It may be unavailable for a moment; try again shortly.').waitFor();
     assert.equal(await page.getByText('Failed to fetch').count(), 0, "the browser's words are not shown");
+    await page.getByRole('button', { name: 'Use another account' }).waitFor();
+    await page.getByRole('button', { name: 'Contact support' }).waitFor();
     await settle(phone);
-    await phone.shot('no-connection');
+    await phone.shot('service-not-answering');
 
-    // OK tries again, and fails again while the service is down.
-    await page.getByRole('button', { name: 'OK' }).click();
-    await message.waitFor();
+    // Retry asks again, shows that it does, and the dialog stays while the service is down.
+    const asked = page.waitForRequest((r) => r.url().includes('/v1/appcorev4/user'));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await asked;
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.getByRole('heading', { name: 'The service is not answering' }).waitFor();
 
+    // The other user, chosen from the dialog, once the service is back.
     sandbox().switches.reset();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Use another account' }).click();
+    await page.getByLabel(/^Ruth Mensah/).last().click();
     await organisationPageShown(phone, 'Home');
     await sitePage(phone).getByText('Welcome, Ruth').waitFor();
     await settle(phone);
-    await phone.shot('back');
+    await phone.shot('back-as-ruth');
+  });
+});
+
+test('no connection when the app starts: it says so, and the page opens by itself when the connection returns', { timeout: 150_000 }, async (t) => {
+  await journey(t, '31b-offline-at-start', async (phone) => {
+    const { page, context } = phone;
+    sandbox().switches.reset();
+    await firstLogin(phone, 'my', RUTH);
+    await organisationPageShown(phone, 'Home');
+
+    await openApp(phone);
+    await pinChallengeShown(phone);
+    await context.setOffline(true);
+    await typePin(phone, PIN);
+    await page.getByRole('heading', { name: 'No internet connection' }).waitFor();
+    await page.getByText('This phone is not connected to the internet. The app tries again by itself when the connection returns.').waitFor();
+    await settle(phone);
+    await phone.shot('offline');
+
+    await context.setOffline(false);
+    await organisationPageShown(phone, 'Home');
+    await sitePage(phone).getByText('Welcome, Ruth').waitFor();
+    await settle(phone);
+    await phone.shot('back-online');
   });
 });
 

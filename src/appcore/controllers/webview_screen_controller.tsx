@@ -20,6 +20,7 @@ import { pathProvider } from '@/appcore/providers/path_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { webviewControllerState, webviewPageErrorState } from '@/appcore/providers/webview_provider';
 import { MediaScreen } from '@/appcore/screens/media_screen';
+import { isServiceDown, ServiceDownScreen } from '@/appcore/screens/service_down_screen';
 import { WebViewScreen } from '@/appcore/screens/webview_screen';
 import { AccountsDrawerSlot, MenuDrawerSlot } from '@/appcore/widgets/webview/drawer_slots';
 import { WebViewWebView } from '@/appcore/widgets/webview/webview';
@@ -58,14 +59,17 @@ export function onDismiss(): void {
 }
 
 /**
- * The state of the future that `start` gives, started once the page has mounted. Not while the
- * page renders: a render can be thrown away and done again before it shows (a page that comes in
- * a chunk of its own renders under Suspense, where an update elsewhere restarts it), and each such
- * render would ask the service again.
+ * The state of the future that `start` gives, started once the page has mounted, and again by
+ * `retry` (the state stays what it was until the new answer). Not while the page renders: a
+ * render can be thrown away and done again before it shows (a page that comes in a chunk of its
+ * own renders under Suspense, where an update elsewhere restarts it), and each such render would
+ * ask the service again.
  */
-function useSettled<T>(start: () => Promise<T>): AsyncValue<T> {
+function useSettled<T>(start: () => Promise<T>): { state: AsyncValue<T>; retrying: boolean; retry: () => void } {
   const [state, setState] = useState<AsyncValue<T>>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const [startOnce] = useState(() => start);
+  const [retry] = useState(() => () => setAttempt((n) => n + 1));
   useEffect(() => {
     let live = true;
     startOnce().then(
@@ -75,8 +79,11 @@ function useSettled<T>(start: () => Promise<T>): AsyncValue<T> {
     return () => {
       live = false;
     };
-  }, [startOnce]);
-  return state;
+  }, [startOnce, attempt]);
+  // A retry runs from the moment it is asked for until its answer has replaced the state.
+  const [answered, setAnswered] = useState<{ state: AsyncValue<T>; attempt: number }>({ state, attempt });
+  if (answered.state !== state) setAnswered({ state, attempt });
+  return { state, retrying: answered.attempt !== attempt, retry };
 }
 
 export interface WebviewScreenControllerProps {
@@ -87,7 +94,7 @@ export interface WebviewScreenControllerProps {
 }
 
 export function WebviewScreenController({ uri, focused = true }: WebviewScreenControllerProps) {
-  const state = useSettled(() => {
+  const { state, retrying, retry } = useSettled(() => {
     logState(`webview uri passed is: ${uri === undefined ? 'null' : redactUrl(uri)}`);
     return buildUserAccount();
   });
@@ -100,8 +107,13 @@ export function WebviewScreenController({ uri, focused = true }: WebviewScreenCo
       </MediaScreen>
     );
   }
-  if (state.status === 'error')
+  if (state.status === 'error') {
+    if (isServiceDown(state.error)) {
+      const user = ref.notifier(usersState).activeUser;
+      return <ServiceDownScreen user={user} retrying={retrying} onRetry={retry} />;
+    }
     return <ErrorScreenController error={state.error} onClose={onDismiss} />;
+  }
   return <UserWebView user={state.value} uri={uri} focused={focused} />;
 }
 
