@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Suspense } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
@@ -218,24 +218,38 @@ describe('the web view page', () => {
     },
   );
 
-  it('shows the error screen when the refresh fails, whose close opens the page again', async () => {
+  it('says the service is not answering when it fails the refresh, and Retry reads the user again', async () => {
     serve('user', {
-      user: {
-        status: 500,
-        reason: 'Internal Server Error',
-        body: { error: { message: 'The service is down' } },
-      },
+      user: { status: 500, reason: 'Internal Server Error', body: { error: { message: 'The service is down' } } },
     });
     storeLogin('user');
     await showPage();
     expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(screen.getByText(/The service is down/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(fakes().router.calls.at(-1)).toEqual({
-      op: 'push',
-      location: `/webview/${ref.read(usersState)[0].uniqId}`,
-    });
+    expect(screen.getByText('The service is not answering')).toBeTruthy();
+    // The only user of the phone: no other to offer.
+    expect(screen.queryByRole('button', { name: 'Use another account' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Contact support' })).toBeTruthy();
+
+    serve('user');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('button', { name: 'Trying again…' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('web-view')).toBeTruthy());
+    expect(screen.queryByText('The service is not answering')).toBeNull();
   });
+
+  it('says the phone has no connection, and reads the user again by itself when it returns', async () => {
+    serve('user');
+    fakes().http.offline = true;
+    fakes().network.goOffline();
+    storeLogin('user');
+    await showPage();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+
+    fakes().http.offline = false;
+    act(() => fakes().network.comeBack());
+    await waitFor(() => expect(screen.getByTestId('web-view')).toBeTruthy());
+  });
+
   it('asks for the user once when its first render under Suspense is thrown away and done again', async () => {
     serve('contact', { account: RED_CHURCH() });
     storeLogin('contact');
