@@ -9,7 +9,6 @@ import { installAppRouter } from '@/appcore/navigator_key';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pathProvider } from '@/appcore/providers/path_provider';
-import { usersState } from '@/appcore/providers/users_provider';
 import { webviewControllerState } from '@/appcore/providers/webview_provider';
 import { storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
