@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { FRAME_ANSWER_ID, FRAME_FAILURE_ID, frameFailureOf, LOGIN_CALLBACK_KEY, withFrameHeaders } from '../../src/platform/web_preview';
 import {
+  appHeadersOf,
   ATTACH_SCRIPT,
   filenameOfDisposition,
   injectFirstInHead,
@@ -76,6 +77,38 @@ describe('redirects and cookies', () => {
     ['b=2', `b=2; Path=/__frame/http/${SITE}/`],
   ])('Set-Cookie %s is kept for the host relay path', (header, expected) => {
     expect(relaySetCookie(header, `/__frame/http/${SITE}`)).toBe(expected);
+  });
+});
+
+describe("the app's headers carried in a load's query", () => {
+  it('keeps only the app names with plain values', () => {
+    const carried = {
+      'X-Application': 'X-App-Admin',
+      'X-App-Platform': 'android',
+      'X-App-Version': '4.2.1 (beta)',
+      'X-App-QRReader': 'on',
+      'X-App-Empty': '',
+      Host: 'www.example.org',
+      'Content-Length': '0',
+      'Transfer-Encoding': 'chunked',
+      Cookie: 'kw_core_session=stolen',
+      'X-Apple': 'x',
+      'X-App-': 'x',
+      'X-App Bad': 'x',
+      'X-App-Line\r\nHost': 'x',
+      'X-App-Split': 'android\r\nContent-Length: 0',
+      'X-App-Nul': 'a\u0000b',
+      'X-App-Padded': ' android',
+      'X-App-Wide': 'caf\u00e9',
+      'X-App-Number': 7,
+    };
+    expect(appHeadersOf(carried)).toEqual({
+      'x-application': 'X-App-Admin',
+      'x-app-platform': 'android',
+      'x-app-version': '4.2.1 (beta)',
+      'x-app-qrreader': 'on',
+      'x-app-empty': '',
+    });
   });
 });
 
@@ -212,6 +245,30 @@ describe('the preview server', () => {
     expect(tagged.status).toBe(204);
     expect(([] as string[]).concat(tagged.headers['set-cookie'] ?? [])[0]).toMatch(/^kw_core_session=/);
     expect(JSON.parse((await get('/__frame-note/entry-1')).body)).toEqual({ kind: 'redirect', url: `http://${site}/dashboard`, status: 302 });
+  });
+
+  it('sends hostile carried headers nowhere and goes on serving', async () => {
+    const entry = sandbox.entryAddress('grace-admin').slice('http://'.length);
+    sandbox.received.clear();
+    const hostile = {
+      ...APP_HEADERS,
+      Host: 'staidans.kinwarden.localhost',
+      'Content-Length': '0',
+      'X-App Bad': 'x',
+      'X-App-Line\r\nX-Injected': 'x',
+      'X-App-Split': 'android\r\nX-Injected: 1',
+    };
+    const answer = await get(withFrameHeaders(`/__frame/http/${entry}`, hostile), NAVIGATION);
+    expect(answer.status).toBe(200);
+    const received = sandbox.received.last({ kind: 'site', path: '/app/session' });
+    expect(received?.headers.host).toBe(site);
+    expect(received?.headers['x-application']).toBe('X-App-Admin');
+    expect(received?.headers['x-injected']).toBeUndefined();
+    expect(received?.headers['x-app-split']).toBeUndefined();
+    // An image on any page with a name that cannot be sent fails nothing but itself.
+    const img = await get(withFrameHeaders(`/__frame/http/${site}/assets/emblem.svg`, { 'X-App Bad\n': 'x' }));
+    expect(img.status).not.toBe(500);
+    expect((await get('/loading')).status).toBe(200);
   });
 
   it('gives pages with the attach script and relayed links, and reports downloads instead of sending them', async () => {

@@ -274,6 +274,25 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'x-frame-options',
 ]);
 
+/** The names of the app's own headers: X-Application and X-App-<name>. */
+const APP_HEADER_NAME = /^x-app(?:lication|-[a-z0-9][a-z0-9-]*)$/i;
+/** A header value as the app sends it: visible ASCII with inner spaces, nothing that ends a line. */
+const APP_HEADER_VALUE = /^(?:[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?)?$/;
+
+/**
+ * The app's headers that a load carried in its query, as they may go upstream: only the app's own
+ * names with plain values. Whoever made the address wrote that query (any page can show an <img>
+ * with one), so a Host, a framing header or a line break never passes.
+ */
+export function appHeadersOf(carried: Readonly<Record<string, unknown>>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(carried)) {
+    if (typeof value !== 'string' || !APP_HEADER_NAME.test(name) || !APP_HEADER_VALUE.test(value)) continue;
+    kept[name.toLowerCase()] = value;
+  }
+  return kept;
+}
+
 function isNavigation(req: http.IncomingMessage): boolean {
   const dest = String(req.headers['sec-fetch-dest'] ?? '');
   if (dest === 'iframe' || dest === 'frame' || dest === 'document') return true;
@@ -320,71 +339,90 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
   if (header(req.headers.origin) === o.previewOrigin) {
     headers.origin = realReferer ? new URL(realReferer).origin : realOrigin;
   }
-  for (const [name, value] of Object.entries(appHeaders)) headers[name.toLowerCase()] = value;
+  Object.assign(headers, appHeadersOf(appHeaders));
 
-  const upstream = http.request(
-    { host: o.sandboxAddress ?? '127.0.0.1', port: o.sandboxPort, method: req.method, path: pathAndQuery || '/', headers },
-    (answer) => {
-      const status = answer.statusCode ?? 502;
-      const out: http.OutgoingHttpHeaders = {};
-      for (const [name, value] of Object.entries(answer.headers)) {
-        if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name)) continue;
-        if (name === 'set-cookie') {
-          out[name] = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, hostPrefix));
-        } else if (name === 'location') {
-          out[name] = relayLocation(String(value), real, relayed);
-        } else {
-          out[name] = value;
+  let upstream: http.ClientRequest;
+  try {
+    upstream = http.request(
+      { host: o.sandboxAddress ?? '127.0.0.1', port: o.sandboxPort, method: req.method, path: pathAndQuery || '/', headers },
+      (answer) => {
+        try {
+          relayAnswer(answer);
+        } catch (error) {
+          // An answer the relay cannot pass on (a Location that is no address) fails this request
+          // only, never the server.
+          answer.resume();
+          if (res.headersSent) res.destroy();
+          else sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error as NodeJS.ErrnoException));
         }
+      },
+    );
+  } catch {
+    req.resume();
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Not a request the relay can send.\n');
+    return;
+  }
+
+  function relayAnswer(answer: http.IncomingMessage): void {
+    const status = answer.statusCode ?? 502;
+    const out: http.OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name)) continue;
+      if (name === 'set-cookie') {
+        out[name] = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, hostPrefix));
+      } else if (name === 'location') {
+        out[name] = relayLocation(String(value), real, relayed);
+      } else {
+        out[name] = value;
       }
-      const navigation = isNavigation(req);
-      const location = header(answer.headers.location);
-      const contentType = header(answer.headers['content-type']);
-      const disposition = header(answer.headers['content-disposition']);
-      let note: FrameAnswer | undefined;
-      if (navigation && status >= 300 && status < 400 && location) {
-        note = { kind: 'redirect', url: new URL(location, real).toString(), status };
-      } else if (navigation && status >= 200 && status < 300 && isDownloadAnswer(contentType, disposition)) {
-        const length = Number(header(answer.headers['content-length']));
-        note = {
-          kind: 'download',
-          url: real,
-          mimeType: contentType?.split(';')[0].trim() || undefined,
-          suggestedFilename: filenameOfDisposition(disposition),
-          contentLength: Number.isFinite(length) ? length : undefined,
-        };
+    }
+    const navigation = isNavigation(req);
+    const location = header(answer.headers.location);
+    const contentType = header(answer.headers['content-type']);
+    const disposition = header(answer.headers['content-disposition']);
+    let note: FrameAnswer | undefined;
+    if (navigation && status >= 300 && status < 400 && location) {
+      note = { kind: 'redirect', url: new URL(location, real).toString(), status };
+    } else if (navigation && status >= 200 && status < 300 && isDownloadAnswer(contentType, disposition)) {
+      const length = Number(header(answer.headers['content-length']));
+      note = {
+        kind: 'download',
+        url: real,
+        mimeType: contentType?.split(';')[0].trim() || undefined,
+        suggestedFilename: filenameOfDisposition(disposition),
+        contentLength: Number.isFinite(length) ? length : undefined,
+      };
+    }
+    if (note) {
+      answer.resume();
+      // The cookies of the answer count all the same (a session opened at the entry address).
+      const kept: http.OutgoingHttpHeaders = { 'cache-control': 'no-store' };
+      if (out['set-cookie']) kept['set-cookie'] = out['set-cookie'];
+      if (loadId !== undefined) {
+        o.notes.tell(loadId, note);
+        res.writeHead(204, kept).end();
+      } else {
+        sendPage(res, 200, kept, answerPage(note));
       }
-      if (note) {
-        answer.resume();
-        // The cookies of the answer count all the same (a session opened at the entry address).
-        const kept: http.OutgoingHttpHeaders = { 'cache-control': 'no-store' };
-        if (out['set-cookie']) kept['set-cookie'] = out['set-cookie'];
-        if (loadId !== undefined) {
-          o.notes.tell(loadId, note);
-          res.writeHead(204, kept).end();
-        } else {
-          sendPage(res, 200, kept, answerPage(note));
-        }
-        return;
-      }
-      if (loadId !== undefined) o.notes.tell(loadId, { kind: 'page' });
-      if (/^text\/html/i.test(contentType ?? '')) {
-        const chunks: Buffer[] = [];
-        answer.on('data', (c: Buffer) => chunks.push(c));
-        answer.on('end', () => {
-          const page = injectFirstInHead(
-            relayHtml(Buffer.concat(chunks).toString('utf8'), scheme, authority, relayed),
-            ATTACH_SCRIPT,
-          );
-          sendPage(res, status, out, page);
-        });
-        answer.on('error', () => res.destroy());
-        return;
-      }
-      res.writeHead(status, out);
-      answer.pipe(res);
-    },
-  );
+      return;
+    }
+    if (loadId !== undefined) o.notes.tell(loadId, { kind: 'page' });
+    if (/^text\/html/i.test(contentType ?? '')) {
+      const chunks: Buffer[] = [];
+      answer.on('data', (c: Buffer) => chunks.push(c));
+      answer.on('end', () => {
+        const page = injectFirstInHead(
+          relayHtml(Buffer.concat(chunks).toString('utf8'), scheme, authority, relayed),
+          ATTACH_SCRIPT,
+        );
+        sendPage(res, status, out, page);
+      });
+      answer.on('error', () => res.destroy());
+      return;
+    }
+    res.writeHead(status, out);
+    answer.pipe(res);
+  }
   upstream.on('error', (error: NodeJS.ErrnoException) => {
     if (loadId !== undefined) o.notes.tell(loadId, { kind: 'page' });
     if (res.headersSent) {

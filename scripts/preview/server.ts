@@ -86,6 +86,16 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
   const notes = new FrameNotes();
 
   const server = http.createServer((req, res) => {
+    try {
+      answer(req, res);
+    } catch (error) {
+      // Whatever a page asks, it fails its own request only: the preview goes on serving.
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(`${String(error)}\n`);
+    }
+  });
+
+  function answer(req: http.IncomingMessage, res: http.ServerResponse): void {
     const url = req.url ?? '/';
     if (url.startsWith(FRAME_PREFIX)) {
       relayFrame(req, res, { sandboxPort: o.sandboxPort, sandboxAddress: o.sandboxAddress, baseHost: o.baseHost, previewOrigin: origin, notes });
@@ -124,7 +134,7 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(`${String(error)}\n`);
     });
-  });
+  }
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
