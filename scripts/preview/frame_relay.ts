@@ -315,8 +315,8 @@ function realOfPreviewUrl(url: string, previewOrigin: string): string | undefine
  */
 export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, o: RelayOptions): void {
   const { path: upstreamPathWithHost, headers: appHeaders, loadId } = takeFrameHeaders(req.url ?? '/');
-  const real = fromFramePath(upstreamPathWithHost);
-  const m = real ? /^(https?):\/\/([^/?#]+)([^#]*)/.exec(real) : null;
+  const real = fromFramePath(upstreamPathWithHost) ?? '';
+  const m = /^(https?):\/\/([^/?#]+)([^#]*)/.exec(real);
   const relayed = (authority: string) => isSandboxAuthority(authority, o);
   if (!real || !m || m[1] !== 'http' || !relayed(m[2])) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not a host of the sandbox.\n');
