@@ -38,9 +38,6 @@ export interface Crash {
   afterLoad: boolean;
 }
 
-/** An object the runtime installs as a global, built once the context exists. */
-export type Binding = (runtime: Runtime) => Record<string, unknown>;
-
 /**
  * A promise of a run's context that rejects with no handler goes to that run's rejection tracker
  * (Hermes's `enablePromiseRejectionTracker`, which React Native and the error-reporting library

@@ -19,11 +19,6 @@ export async function type(app: HeadlessApp, text: string): Promise<void> {
   app.ui.typeText(field, text);
 }
 
-/** The web view on the screen, once it is there. */
-export function webView(app: HeadlessApp, timeoutMs?: number): Promise<ShadowNode> {
-  return app.runtime.waitFor('the web view', () => app.ui.find((n) => n.viewName === 'RNCWebView'), timeoutMs);
-}
-
 /** The web view's first request, read as the native view reads its source. */
 export function firstRequest(app: HeadlessApp): Promise<WebViewRequest> {
   return app.runtime.waitFor('the web view to be given its first address', () => {

@@ -66,7 +66,8 @@ export function nativePromise(device: Device, work: () => unknown): Promise<unkn
   };
   const fail = (error: unknown) => {
     if (error instanceof Rejection) settle(false, rejectionError(device, error));
-    else if (error instanceof Error && error.name === 'NotModelled') settle(false, runtime.error(error.message));
+    // A gap's error, of either realm, goes to JavaScript as it is.
+    else if ((error as Error | null)?.name === 'NotModelled') settle(false, runtime.error((error as Error).message));
     else settle(false, rejectionError(device, new Rejection(null, String((error as Error)?.message ?? error), 'java.lang.Exception')));
   };
   try {
