@@ -63,15 +63,19 @@ async function message(answer: Response): Promise<string> {
 
 describe('a full login', () => {
   it.each([
-    ['my', 'grace-member', 'contact'],
-    ['core', 'grace-admin', 'user'],
+    // A client that sends what RFC 6749 asks for, and one that leaves out the response and grant
+    // types, as the service's clients always have.
+    ['my', 'grace-member', 'contact', true],
+    ['core', 'grace-admin', 'user', false],
   ] as const)(
     'of %s: authorise form, callback code, token exchange, user read (%s)',
-    async (application, key, type) => {
+    async (application, key, type, standard) => {
       const login = sandbox.login(key);
 
       // The authorise page is a real form; the person logs in with the seeded password.
-      const page = await sandbox.fetch(authorizeUrl(application, '&state=s-123'));
+      const page = await sandbox.fetch(
+        authorizeUrl(application, `&state=s-123${standard ? '&response_type=code' : ''}`),
+      );
       expect(page.status).toBe(200);
       const html = await page.text();
       expect(html).toContain('type="password"');
@@ -99,7 +103,11 @@ describe('a full login', () => {
       expect(code).not.toBe('');
 
       // The code is exchanged for the uuid and an access token.
-      const token = await exchange(application, code);
+      const token = await exchange(
+        application,
+        code,
+        standard ? { grant_type: 'authorization_code' } : {},
+      );
       expect(token.status).toBe(200);
       const details = (await token.json()) as Record<string, unknown>;
       expect(Object.keys(details).sort()).toEqual(['access_token', 'uuid']);
@@ -194,15 +202,26 @@ describe('the token endpoint', () => {
       'Missing field: code.',
     ],
     [
-      'a grant type',
+      'another grant type',
+      (id: string, secret: string, code: string) => ({
+        grant_type: 'client_credentials',
+        client_id: id,
+        client_secret: secret,
+        code,
+      }),
+      400,
+      'Only the authorization_code grant is offered here.',
+    ],
+    [
+      'a field it does not know',
       (id: string, secret: string, code: string) => ({
         client_id: id,
         client_secret: secret,
         code,
-        grant_type: 'authorization_code',
+        redirect_uri: 'https://evil.example/cb',
       }),
       400,
-      'Unexpected field: grant_type.',
+      'Unexpected field: redirect_uri.',
     ],
     [
       'a wrong secret',

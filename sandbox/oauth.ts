@@ -12,8 +12,11 @@ import { type AuthCode, sameSecret, type Store } from './store';
 
 const APPLICATION_NAMES: Record<Application, string> = { core: 'Kinwarden', my: 'My Kinwarden' };
 const TOKEN_FIELDS = ['client_id', 'client_secret', 'code'];
-/** Sent by a client that used PKCE (RFC 7636); a client that did not may leave it out. */
-const OPTIONAL_TOKEN_FIELDS = ['code_verifier'];
+/**
+ * Sent by a client that used PKCE (RFC 7636), and the grant type that RFC 6749 asks for, which the
+ * service's own clients have always left out; a client may leave either out.
+ */
+const OPTIONAL_TOKEN_FIELDS = ['code_verifier', 'grant_type'];
 /** An S256 challenge: the SHA-256 of the verifier in base64url, 43 characters. */
 const S256_CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 /** A verifier: 43 to 128 unreserved characters (RFC 7636 4.1). */
@@ -265,6 +268,9 @@ export function oauthRoutes(ctx: Context) {
       if (unexpected) return jsonError(reply, 400, `Unexpected field: ${unexpected}.`);
       const missing = TOKEN_FIELDS.find((f) => !form[f]);
       if (missing) return jsonError(reply, 400, `Missing field: ${missing}.`);
+      if (form.grant_type !== undefined && form.grant_type !== 'authorization_code') {
+        return jsonError(reply, 400, 'Only the authorization_code grant is offered here.');
+      }
 
       const application = applicationOfClient(form.client_id);
       if (!application || !sameSecret(settings.clients[application].secret, form.client_secret)) {

@@ -28,4 +28,14 @@ describe('LoginException', () => {
     expect(String(LoginException.fromResponse(answer(400, '{"error":{}}')))).toBe('');
     expect(() => LoginException.fromResponse(answer(400, '"x"'))).toThrow(TypeError);
   });
+
+  it.each([
+    ['{"error":"invalid_grant","error_description":"Code expired"}', 'Code expired', 'invalid_grant'],
+    ['{"error":"invalid_client"}', 'invalid_client', 'invalid_client'],
+    ['{"error":"invalid_request","error_description":""}', 'invalid_request', 'invalid_request'],
+    ['{"error":{"message":"Invalid code"}}', 'Invalid code', undefined],
+  ])('reads a standard OAuth error body as well as the service\'s: %s', (body, reason, code) => {
+    const e = LoginException.fromResponse(answer(400, body));
+    expect([e.reason, e.errorCode, e.message]).toEqual([reason, code, reason]);
+  });
 });

@@ -68,20 +68,49 @@ export class LoginEndedException extends ServiceException {
 }
 
 /**
+ * The error of an OAuth token endpoint (RFC 6749 5.2): {"error": "invalid_grant",
+ * "error_description": ...}, the error code as a text. Undefined for any other body.
+ */
+function oauthError(body: string): { code: string; description?: string } | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  const map = decoded as Record<string, unknown>;
+  if (typeof map.error !== 'string') return undefined;
+  const description = map.error_description;
+  return { code: map.error, description: typeof description === 'string' && description !== '' ? description : undefined };
+}
+
+/**
  * A failed login. `reason` is the service's message (or the app's own), undefined when there is
  * none; the text form (`message`, `toString()`) is then the localised "An error has occurred".
+ * `errorCode` is the OAuth error code a standard login server answered with ("invalid_grant").
  */
 export class LoginException extends Error {
   readonly reason: string | undefined;
 
-  constructor(reason?: string) {
+  constructor(
+    reason?: string,
+    readonly errorCode?: string,
+  ) {
     super(reason ?? tr.anErrorHasOccurred);
     this.name = 'LoginException';
     this.reason = reason;
   }
 
-  /** @throws TypeError when the body is JSON of another shape than an object with an "error" object. */
+  /**
+   * Reads the service's own error body ({"error": {"message": ...}}) or a standard OAuth one
+   * ({"error": "invalid_grant", "error_description": ...}), whose description, or else its code,
+   * becomes the reason.
+   * @throws TypeError when the body is JSON of neither shape.
+   */
   static fromResponse(answer: Answer): LoginException {
+    const standard = oauthError(answer.body);
+    if (standard) return new LoginException(standard.description ?? standard.code, standard.code);
     return new LoginException(serviceMessage(answer.body, 'LoginException'));
   }
 

@@ -3,7 +3,8 @@
  * token endpoint answers.
  */
 import { appConfig } from '@/appcore/configs/config';
-import { asMap, decodeJson, optInt, readString, type JsonMap } from '@/appcore/models/json';
+import { LoginException } from '@/appcore/models/exceptions';
+import { decodeJson, isJsonMap, optInt, readString, type JsonMap } from '@/appcore/models/json';
 import { DateTime, Token } from '@/appcore/models/token';
 
 /** The applications, each with its own OAuth client and routes. */
@@ -46,12 +47,6 @@ const DETAILS_LIFETIME_MS = 86_400 * 1000;
 
 const WHAT = 'OAuthDetails';
 
-function requiredString(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`${WHAT}: "${key}" must be a string`);
-  return value;
-}
-
 /** What the token endpoint answers for a code. */
 export class OAuthDetails {
   constructor(
@@ -62,10 +57,23 @@ export class OAuthDetails {
     Object.freeze(this);
   }
 
-  /** Reads the token endpoint's body: a JSON object with the texts "uuid" and "access_token". */
+  /**
+   * Reads the token endpoint's body: a JSON object with the texts "uuid" and "access_token". A
+   * body that is not JSON is a `SyntaxError`; an answer that lacks either text (a login server
+   * that does not give the service's "uuid") is a `LoginException` naming what it lacks.
+   */
   static fromJson(body: string): OAuthDetails {
-    const map = asMap(decodeJson(body, WHAT), WHAT);
-    return new OAuthDetails(requiredString(map, 'uuid'), requiredString(map, 'access_token'));
+    const decoded = decodeJson(body, WHAT);
+    if (!isJsonMap(decoded)) throw new LoginException('The token answer is not a JSON object');
+    const missing = ['uuid', 'access_token'].filter(
+      (key) => typeof decoded[key] !== 'string' || decoded[key] === '',
+    );
+    if (missing.length > 0) {
+      throw new LoginException(
+        `The token answer has no ${missing.map((key) => `"${key}"`).join(' and no ')}`,
+      );
+    }
+    return new OAuthDetails(decoded.uuid as string, decoded.access_token as string);
   }
 
   /**
@@ -139,11 +147,26 @@ export class PendingLogin {
   }
 }
 
-/** What a login callback brings back: the code, or the error the login host reports instead. */
+/**
+ * What a login callback brings back: the code, or the error the login host reports instead, and
+ * the issuer that sent it when the server names it (RFC 9207).
+ */
 export interface LoginCallback {
   readonly code?: string;
   readonly state?: string;
   readonly error?: string;
+  readonly iss?: string;
+}
+
+/**
+ * Whether `iss` names this app's login server. Its issuer identifier is the login host's https
+ * (in development http) address; a server whose metadata names its OAuth base as the issuer says
+ * that instead. Compared as written (RFC 9207 2.4): another server's answer is never taken.
+ */
+export function isOwnIssuer(iss: string): boolean {
+  const base = appConfig().oAuthLoginUrl;
+  const origin = base.slice(0, base.length - '/oauth'.length);
+  return [origin, `${origin}/`, base, `${base}/`].includes(iss);
 }
 
 /** The error a login host sends back when the person cancels the login (RFC 6749 4.1.2.1). */

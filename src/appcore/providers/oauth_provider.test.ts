@@ -90,11 +90,17 @@ afterEach(async () => {
 });
 
 /** The browser shows the login page and the service redirects back with a code (or an error). */
-function browserReturns(code: string | null, state: 'same' | string | null = 'same', error?: string) {
+function browserReturns(
+  code: string | null,
+  state: 'same' | string | null = 'same',
+  error?: string,
+  iss?: string,
+) {
   fakes().authSession.redirect((opened) => {
     const callback = new URL(fakes().authSession.opened.at(-1)?.callback.path ?? '/', CALLBACK);
     if (code !== null) callback.searchParams.set('code', code);
     if (error !== undefined) callback.searchParams.set('error', error);
+    if (iss !== undefined) callback.searchParams.set('iss', iss);
     const sent = opened.searchParams.get('state') ?? '';
     if (state !== null) callback.searchParams.set('state', state === 'same' ? sent : state);
     return callback.toString();
@@ -148,6 +154,7 @@ describe('logging in through the browser', () => {
     expect(`${authorise.origin}${authorise.pathname}`).toBe(`http://login.kinwarden${server.hostSuffix}/oauth/authorize`);
     expect([...authorise.searchParams]).toEqual([
       ['client_id', TEST_SECRETS.coreClientId],
+      ['response_type', 'code'],
       ['state', state],
       ['code_challenge', createHash('sha256').update(verifier).digest('base64url')],
       ['code_challenge_method', 'S256'],
@@ -162,6 +169,7 @@ describe('logging in through the browser', () => {
     expect(token?.header('Accept')).toBe('application/json');
     expect(token?.header('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect([...new URLSearchParams(token?.body)]).toEqual([
+      ['grant_type', 'authorization_code'],
       ['client_id', TEST_SECRETS.coreClientId],
       ['client_secret', TEST_SECRETS.coreClientSecret],
       ['code', 'the-code'],
@@ -274,15 +282,70 @@ describe('logging in through the browser', () => {
   });
 
   it.each([
-    ['is not JSON', '<html>oops</html>', true],
-    ['lacks the access token', { uuid: 'person-1' }, false],
-  ])('reports a token answer that %s only when it is not a fault of the app', async (_case, body, reported) => {
+    [
+      'a description',
+      { error: 'invalid_grant', error_description: 'The authorization code has expired' },
+      ['The authorization code has expired', 'invalid_grant'],
+    ],
+    ['only its code', { error: 'invalid_client' }, ['invalid_client', 'invalid_client']],
+    ['a description that is no text', { error: 'invalid_request', error_description: 7 }, ['invalid_request', 'invalid_request']],
+  ])('turns a standard OAuth error with %s into a login error that keeps it', async (_case, body, [reason, code]) => {
+    server.handle(service({ token: () => ({ status: 400, reason: 'Bad Request', body }) }));
+    browserReturns('old-code');
+    const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LoginException);
+    expect([(error as LoginException).reason, (error as LoginException).errorCode]).toEqual([reason, code]);
+    expect(oauthCrumbs().at(-1)).toBe('error LoginException: OAuthFlow.core');
+    const logged = fakes().devLog.entries.find((e) => e.message.endsWith('OAuth Response Error'));
+    expect(String(logged?.error)).toContain(String(body.error));
+    expect(users()).toHaveLength(0);
+  });
+
+  it.each([
+    ['is not JSON', '<html>oops</html>', undefined],
+    ['lacks the access token', { uuid: 'person-1' }, 'The token answer has no "access_token"'],
+    ['lacks the uuid (a standard server)', { access_token: 'a', token_type: 'Bearer' }, 'The token answer has no "uuid"'],
+    ['has neither', { uuid: 3 }, 'The token answer has no "uuid" and no "access_token"'],
+    ['is a JSON list', ['a'], 'The token answer is not a JSON object'],
+  ])('fails a token answer that %s, reporting it only when it is no login error', async (_case, body, reason) => {
     server.handle(service({ token: () => ({ status: 200, body }) }));
     browserReturns('c');
-    await expect(loginInBrowser(ref.read(coreOAuthProvider))).rejects.toBeDefined();
-    expect(fakes().errorReporting.exceptions).toHaveLength(reported ? 1 : 0);
-    expect(oauthCrumbs().some((c) => c.startsWith('error Exception: OAuthFlow.core - '))).toBe(reported);
+    const error = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
+    if (reason === undefined) {
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(fakes().errorReporting.exceptions).toHaveLength(1);
+      expect(oauthCrumbs().some((c) => c.startsWith('error Exception: OAuthFlow.core - '))).toBe(true);
+    } else {
+      expect(error).toBeInstanceOf(LoginException);
+      expect((error as LoginException).reason).toBe(reason);
+      expect(fakes().errorReporting.exceptions).toHaveLength(0);
+      expect(oauthCrumbs().at(-1)).toBe('error LoginException: OAuthFlow.core');
+    }
+    expect(server.requests.some((r) => r.url.startsWith('/v1/'))).toBe(false);
     expect(users()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the login host', (base: string) => base.replace(/\/oauth$/, ''), true],
+    ['the login host with its slash', (base: string) => `${base.replace(/\/oauth$/, '')}/`, true],
+    ['the OAuth base', (base: string) => base, true],
+    ['another server', () => 'https://login.example.org', false],
+    ['the login host over another scheme', (base: string) => base.replace(/^http:/, 'https:'), false],
+    ['the login host in capitals', (base: string) => base.toUpperCase(), false],
+    ['an empty issuer', () => '', false],
+  ])('checks the issuer a callback names: %s', async (_case, issuer, taken) => {
+    browserReturns('the-code', 'same', undefined, issuer(`http://login.kinwarden${server.hostSuffix}/oauth`));
+    const result = await loginInBrowser(ref.read(coreOAuthProvider)).catch((e: unknown) => e);
+    if (taken) {
+      expect(result).toBe(true);
+      expect(users()).toHaveLength(1);
+    } else {
+      expect(result).toBeInstanceOf(LoginException);
+      expect(tokenRequests()).toHaveLength(0);
+      expect(users()).toHaveLength(0);
+      // The login is over: the same state is not taken again.
+      expect(storedLogin()).toBeUndefined();
+    }
   });
 
   it('stores a person who logs in twice once, and makes that record active', async () => {
@@ -470,7 +533,10 @@ describe('logins against the local sandbox service', () => {
     // The sandbox was asked for S256 and checked the verifier.
     const authorise = sandbox.received.last({ kind: 'login', path: '/oauth/authorize', method: 'GET' });
     expect(authorise?.query.code_challenge_method).toBe('S256');
-    expect(exchanges().map((r) => [r.status, r.formFields])).toEqual([[200, ['client_id', 'client_secret', 'code', 'code_verifier']]]);
+    expect(authorise?.query.response_type).toBe('code');
+    expect(exchanges().map((r) => [r.status, r.formFields])).toEqual([
+      [200, ['grant_type', 'client_id', 'client_secret', 'code', 'code_verifier']],
+    ]);
 
     fakes().authSession.browse = (url) => sandbox.browserLogin(url, 'grace-member', { cancel: true });
     await expect(loginInBrowser(ref.read(myOAuthProvider))).resolves.toBe(false);

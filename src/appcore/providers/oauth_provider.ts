@@ -15,7 +15,7 @@
  */
 import { tr } from '@/appcore/configs/translations';
 import { appConfig } from '@/appcore/configs/config';
-import { logError, logHttp } from '@/appcore/functions';
+import { logError, logHttp, logWarning } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { LoginException } from '@/appcore/models/exceptions';
 import { decodeJson, asMap } from '@/appcore/models/json';
@@ -24,6 +24,7 @@ import {
   OAuthDetails,
   OAuthFlow,
   PendingLogin,
+  isOwnIssuer,
   type LoginCallback,
 } from '@/appcore/models/oauth';
 import { mutableCell, valueCell, type Ref } from '@/appcore/providers/cells';
@@ -138,7 +139,12 @@ export class OAuthProvider {
     let following = false;
     try {
       let callback: LoginCallback = given;
-      if (given.code === undefined && given.state === undefined && given.error === undefined) {
+      if (
+        given.code === undefined &&
+        given.state === undefined &&
+        given.error === undefined &&
+        given.iss === undefined
+      ) {
         await new Promise((resolve) => setTimeout(resolve, LOGIN_START_DELAY_MS));
         crumb('info', `Started: ${this.flow}`);
         callback = await this._getOAuthCallback();
@@ -166,15 +172,29 @@ export class OAuthProvider {
   private async _complete(callback: LoginCallback): Promise<boolean> {
     if (callback.code === undefined) {
       await this._take(callback);
+      this._checkIssuer(callback);
       // The person cancelled on the login page: as quiet as a closed browser.
       if (callback.error === ACCESS_DENIED) return false;
       throw refused();
     }
     crumb('info', `Code: ${this.flow}`);
     const login = await this._take(callback);
+    this._checkIssuer(callback);
     const details = await this._getOAuthDetails(callback.code, login.codeVerifier);
     crumb('info', `Complete: ${this.flow} - ${details.uuid}`);
     return this._addUser(details);
+  }
+
+  /**
+   * A callback that names its issuer must name this app's login server (RFC 9207): a code that
+   * another server sent under this login's state is not exchanged. The login has been taken by
+   * then, so the same state is not accepted twice.
+   */
+  private _checkIssuer(callback: LoginCallback): void {
+    if (callback.iss !== undefined && !isOwnIssuer(callback.iss)) {
+      logWarning(`Login callback from another issuer: ${callback.iss}`);
+      throw refused();
+    }
   }
 
   private _remember(run: Run): void {
@@ -300,6 +320,7 @@ export class OAuthProvider {
       .replace({
         queryParameters: [
           ['client_id', this.clientId],
+          ['response_type', 'code'],
           ['state', login.state],
           ['code_challenge', await session.codeChallenge(login.codeVerifier)],
           ['code_challenge_method', 'S256'],
@@ -323,7 +344,12 @@ export class OAuthProvider {
     const code = callback?.queryParameter('code');
     const error = callback?.queryParameter('error');
     if (code === undefined && error === undefined) throw refused();
-    return { code, state: callback?.queryParameter('state'), error };
+    return {
+      code,
+      state: callback?.queryParameter('state'),
+      error,
+      iss: callback?.queryParameter('iss'),
+    };
   }
 
   /** Exchanges the code for the access token. */
@@ -331,6 +357,7 @@ export class OAuthProvider {
     const client = this.ref.read(httpClientState);
     const url = `${appConfig().oAuthLoginUrl}/token`;
     const form = new URLSearchParams([
+      ['grant_type', 'authorization_code'],
       ['client_id', this.clientId],
       ['client_secret', this.clientSecret],
       ['code', code],

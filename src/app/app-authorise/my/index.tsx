@@ -3,6 +3,6 @@ import { useQueryParams } from '@/appcore/route_params';
 import { AuthScreen } from '@/appcore/screens/auth_screen';
 
 export default function Route() {
-  const { code, state, error } = useQueryParams('code', 'state', 'error');
-  return <AuthScreen flow={OAuthFlow.my} code={code} state={state} error={error} />;
+  const { code, state, error, iss } = useQueryParams('code', 'state', 'error', 'iss');
+  return <AuthScreen flow={OAuthFlow.my} code={code} state={state} error={error} iss={iss} />;
 }
