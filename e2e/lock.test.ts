@@ -15,7 +15,7 @@ import {
   settle,
   typePin,
 } from './app';
-import { journey, fileStage } from './harness';
+import { journey, fileStage, type Phone } from './harness';
 
 fileStage();
 
@@ -58,11 +58,18 @@ test('the lock after 300 seconds away, and unlocking', { timeout: 150_000 }, asy
   );
 });
 
+/** The names of the relayed sites' cookies the browser keeps (HTTP only: the page cannot see them). */
+async function siteCookies(phone: Phone): Promise<string[]> {
+  const all = await phone.page.context().cookies();
+  return all.filter((c) => c.path.startsWith('/__frame/')).map((c) => `${c.name} ${c.path}`);
+}
+
 test('ten wrong PINs wipe the data back to the tutorial', { timeout: 150_000 }, async (t) => {
   await journey(t, '08-ten-wrong-pins', async (phone) => {
     const { page } = phone;
     await firstLogin(phone, 'my', 'ruth.mensah@example.org');
     await organisationPageShown(phone, 'Home');
+    assert.notDeepEqual(await siteCookies(phone), [], 'the site opened a web session');
     // The app opened again: the stored user is restored, and the PIN asked for.
     await openApp(phone);
     await pinChallengeShown(phone);
@@ -94,6 +101,7 @@ test('ten wrong PINs wipe the data back to the tutorial', { timeout: 150_000 }, 
         }),
     );
     assert.equal(values, 0, 'the encrypted store is empty');
+    assert.deepEqual(await siteCookies(phone), [], 'no site keeps its web session');
     await openApp(phone);
     await atRoute(phone, '/tutorial');
   });
@@ -104,6 +112,7 @@ test('logging out the last user', { timeout: 150_000 }, async (t) => {
     const { page } = phone;
     await firstLogin(phone, 'my', 'ruth.mensah@example.org');
     await organisationPageShown(phone, 'Home');
+    assert.notDeepEqual(await siteCookies(phone), [], 'the site opened a web session');
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByLabel('Log out', { exact: true }).click();
     const confirm = page.getByText(
@@ -117,6 +126,8 @@ test('logging out the last user', { timeout: 150_000 }, async (t) => {
     await page.getByText('Are you registered?', { exact: true }).first().waitFor();
     await settle(phone);
     await phone.shot('tutorial-again');
+    // A new tab would not open the person's page: the site's web session is gone with the user.
+    assert.deepEqual(await siteCookies(phone), [], 'the site keeps no web session');
     // The app opened again starts from the tutorial: no user is left.
     await openApp(phone);
     await atRoute(phone, '/tutorial');

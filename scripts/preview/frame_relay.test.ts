@@ -271,6 +271,38 @@ describe('the preview server', () => {
     expect((await get('/loading')).status).toBe(200);
   });
 
+  it('removes the cookies it passed on: one site’s at a log-out, every site’s at a wipe', async () => {
+    const post = (pathAndQuery: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; cookies: string[] }>((resolve, reject) => {
+        const request = http.request({ host: '127.0.0.1', port: preview.port, path: pathAndQuery, method: 'POST', headers }, (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, cookies: ([] as string[]).concat(answer.headers['set-cookie'] ?? []) }));
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    const CLEAR = { 'x-kinwarden-clear-cookies': '1' };
+    const opened = await get(withFrameHeaders(`/__frame/http/${sandbox.entryAddress('grace-admin').slice('http://'.length)}`, APP_HEADERS), NAVIGATION);
+    const [session] = ([] as string[]).concat(opened.headers['set-cookie'] ?? []);
+    const staidans = new URL(sandbox.origin('staidans')).host;
+    await get(withFrameHeaders(`/__frame/http/${sandbox.entryAddress('aidans-member').slice('http://'.length)}`, APP_HEADERS), NAVIGATION);
+
+    // A POST without the header is the site's own, and goes to the site.
+    expect((await post(`/__frame/http/${site}/`, {})).cookies).toEqual([]);
+    // The log-out: the site's cookies, those the relay passed on and those the browser sends along.
+    const loggedOut = await post(`/__frame/http/${site}/`, { ...CLEAR, cookie: `${session.split(';')[0]}; kept_elsewhere=1` });
+    expect(loggedOut.status).toBe(204);
+    const expired = (name: string, host: string) => expect.stringMatching(new RegExp(`^${name}=; Path=/__frame/http/${host.replace(/\./g, '\\.')}/; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0$`));
+    expect(loggedOut.cookies).toEqual(expect.arrayContaining([expired('kw_core_session', site), expired('kept_elsewhere', site)]));
+    expect(loggedOut.cookies.some((c) => c.includes(staidans))).toBe(false);
+    // The wipe: every other site's; a GET or a request without the header clears nothing.
+    expect((await get('/__frame-cookies')).status).toBe(404);
+    const wiped = await post('/__frame-cookies', CLEAR);
+    expect(wiped.status).toBe(204);
+    expect(wiped.cookies.length).toBeGreaterThan(0);
+    expect(wiped.cookies.every((c) => c.includes(`/__frame/http/${staidans}/`) && c.includes('Max-Age=0'))).toBe(true);
+  });
+
   it('gives pages with the attach script and relayed links, and reports downloads instead of sending them', async () => {
     const session = sandbox.startWebSession('grace-admin');
     const dashboard = await get(`/__frame/http/${site}/dashboard`, { ...NAVIGATION, cookie: session.cookie });

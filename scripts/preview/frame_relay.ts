@@ -16,6 +16,7 @@ import http from 'node:http';
 import {
   FRAME_ANSWER_ID,
   FRAME_ATTACH,
+  FRAME_COOKIES_HEADER,
   FRAME_FAILURE_ID,
   FRAME_NOTE_PREFIX,
   FRAME_PREFIX,
@@ -84,6 +85,86 @@ export class FrameNotes {
   }
 }
 
+const EXPIRED = 'Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0';
+/** Bounds of the cookies remembered: a page cannot grow the relay's memory without end. */
+const COOKIE_HOSTS = 64;
+const COOKIES_PER_HOST = 256;
+
+/**
+ * The cookies the relay has passed on, by host relay prefix: their names and the relay paths they
+ * were scoped to. The browser holds them HTTP only, so the app cannot remove them by script; the
+ * relay removes them by name and path at a log-out (one site's) and at a wipe (all of them).
+ * Cookies of a site that a relay of an earlier run set on a path below the site's root are not
+ * known here; those on the root path are, as the browser sends them with the request to clear.
+ */
+export class FrameCookies {
+  private readonly byHost = new Map<string, Map<string, string>>();
+
+  /** Notes a relayed Set-Cookie line (as `relaySetCookie` wrote it). */
+  record(hostPrefix: string, line: string): void {
+    const name = line.split(';')[0].split('=')[0].trim();
+    const path = /;\s*path=([^;]*)/i.exec(line)?.[1]?.trim() ?? `${hostPrefix}/`;
+    if (name === '') return;
+    let kept = this.byHost.get(hostPrefix);
+    if (!kept) {
+      if (this.byHost.size >= COOKIE_HOSTS) this.byHost.delete(this.byHost.keys().next().value as string);
+      kept = new Map();
+      this.byHost.set(hostPrefix, kept);
+    }
+    const key = `${name}\n${path}`;
+    kept.delete(key);
+    if (kept.size >= COOKIES_PER_HOST) kept.delete(kept.keys().next().value as string);
+    kept.set(key, path);
+  }
+
+  /**
+   * The lines that remove the cookies of one host (or of every host), among them those named in
+   * `sentNames` on the host's root relay path; forgotten once given.
+   */
+  expire(hostPrefix: string | undefined, sentNames: readonly string[] = []): string[] {
+    const pairs = new Set<string>();
+    const hosts = hostPrefix === undefined ? [...this.byHost.keys()] : [hostPrefix];
+    for (const host of hosts) {
+      for (const key of this.byHost.get(host)?.keys() ?? []) pairs.add(key);
+      this.byHost.delete(host);
+    }
+    if (hostPrefix !== undefined) for (const name of sentNames) pairs.add(`${name}\n${hostPrefix}/`);
+    return [...pairs].map((key) => {
+      const [name, path] = key.split('\n');
+      return `${name}=; Path=${path}; ${EXPIRED}`;
+    });
+  }
+}
+
+/** The names of the cookies in a Cookie header. */
+function cookieNames(header: string | undefined): string[] {
+  return (header ?? '')
+    .split(';')
+    .map((pair) => pair.split('=')[0].trim())
+    .filter((name) => name !== '');
+}
+
+/** Whether `req` is the app's request to remove relayed cookies (see `FRAME_COOKIES_HEADER`). */
+export function isCookieClear(req: http.IncomingMessage): boolean {
+  return req.method === 'POST' && req.headers[FRAME_COOKIES_HEADER] === '1';
+}
+
+/** Answers a request to remove cookies with the lines that remove them. */
+function answerCookieLines(req: http.IncomingMessage, res: http.ServerResponse, lines: readonly string[]): void {
+  req.resume();
+  res.writeHead(204, { 'cache-control': 'no-store', ...(lines.length ? { 'set-cookie': [...lines] } : {}) }).end();
+}
+
+/** Answers the app's request to remove every relayed site's cookies (at the wipe). */
+export function answerCookieClearAll(req: http.IncomingMessage, res: http.ServerResponse, cookies: FrameCookies): void {
+  if (!isCookieClear(req)) {
+    req.resume();
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Nothing here.\n');
+    return;
+  }
+  answerCookieLines(req, res, cookies.expire(undefined));
+}
+
 export interface RelayOptions {
   /** The sandbox's port, on `sandboxAddress`. */
   sandboxPort: number;
@@ -95,6 +176,8 @@ export interface RelayOptions {
   previewOrigin: string;
   /** Where the ends of tagged loads are told. */
   notes: FrameNotes;
+  /** The cookies passed on, to remove at a log-out or a wipe. */
+  cookies: FrameCookies;
 }
 
 /** Whether the relay serves this authority ("host:port"): the sandbox's hosts only. */
@@ -325,6 +408,10 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
   const [, scheme, authority, pathAndQuery] = m;
   const hostPrefix = framePrefixOf(scheme, authority);
   const realOrigin = `${scheme}://${authority}`;
+  if (isCookieClear(req) && (pathAndQuery === '/' || pathAndQuery === '')) {
+    answerCookieLines(req, res, o.cookies.expire(hostPrefix, cookieNames(header(req.headers.cookie))));
+    return;
+  }
 
   const headers: http.OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -369,7 +456,9 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
     for (const [name, value] of Object.entries(answer.headers)) {
       if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name)) continue;
       if (name === 'set-cookie') {
-        out[name] = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, hostPrefix));
+        const lines = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, hostPrefix));
+        for (const line of lines) o.cookies.record(hostPrefix, line);
+        out[name] = lines;
       } else if (name === 'location') {
         out[name] = relayLocation(String(value), real, relayed);
       } else {

@@ -7,8 +7,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { FRAME_NOTE_PREFIX, FRAME_PREFIX, LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '../../src/platform/web_preview';
-import { answerNote, FrameNotes, injectFirstInHead, relayFrame } from './frame_relay';
+import {
+  FRAME_COOKIES_ALL,
+  FRAME_NOTE_PREFIX,
+  FRAME_PREFIX,
+  LOGIN_CALLBACK_KEY,
+  LOGIN_WINDOW_NAME,
+} from '../../src/platform/web_preview';
+import { answerCookieClearAll, answerNote, FrameCookies, FrameNotes, injectFirstInHead, relayFrame } from './frame_relay';
 
 export interface PreviewServerOptions {
   /** The exported web app. */
@@ -84,6 +90,7 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
   const index = injectFirstInHead(await fs.readFile(indexFile, 'utf8'), LOGIN_HAND_BACK_SCRIPT);
   let origin = '';
   const notes = new FrameNotes();
+  const cookies = new FrameCookies();
 
   const server = http.createServer((req, res) => {
     try {
@@ -98,7 +105,11 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
   function answer(req: http.IncomingMessage, res: http.ServerResponse): void {
     const url = req.url ?? '/';
     if (url.startsWith(FRAME_PREFIX)) {
-      relayFrame(req, res, { sandboxPort: o.sandboxPort, sandboxAddress: o.sandboxAddress, baseHost: o.baseHost, previewOrigin: origin, notes });
+      relayFrame(req, res, { sandboxPort: o.sandboxPort, sandboxAddress: o.sandboxAddress, baseHost: o.baseHost, previewOrigin: origin, notes, cookies });
+      return;
+    }
+    if (url.split('?')[0] === FRAME_COOKIES_ALL) {
+      answerCookieClearAll(req, res, cookies);
       return;
     }
     if (url.startsWith(FRAME_NOTE_PREFIX)) {

@@ -38,6 +38,14 @@ export const FRAME_PREFIX = '/__frame/';
 export const FRAME_HEADERS_PARAM = 'kw-frame-headers';
 /** The query parameter that tags a load the web view started. */
 export const FRAME_LOAD_PARAM = 'kw-frame-load';
+/**
+ * The app has the relay remove relayed sites' cookies (HTTP only, so script cannot) with a POST
+ * that carries this header, which no form or image can send: to a site's relay root
+ * (`/__frame/http/<authority>/`, so that the browser sends the site's cookies of that path along)
+ * for one site's, to the address below for every site's.
+ */
+export const FRAME_COOKIES_HEADER = 'x-kinwarden-clear-cookies';
+export const FRAME_COOKIES_ALL = '/__frame-cookies';
 /** Where the relay tells how a tagged load ended: this, then the load's id. */
 export const FRAME_NOTE_PREFIX = '/__frame-note/';
 /** The id of the JSON element in the relay's answer pages (a redirect or a download). */
