@@ -92,6 +92,75 @@ async function cutTexts(phone: Phone, testId: string): Promise<string[]> {
   );
 }
 
+/**
+ * The tutorial page wholly in view: how far its content runs below its view, whether the "more
+ * below" cue shows, and where the given text's last word lies against the view's bottom.
+ */
+async function pageInView(phone: Phone, lastWords = ''): Promise<{ below: number; cue: boolean; cueAt: { x: number; y: number } | null; lastWordBelowTheFold: boolean }> {
+  return phone.page.evaluate((words) => {
+    const width = window.innerWidth;
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="TutorialScreen.page"]'));
+    const page = pages.find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= -1 && r.right <= width + 1;
+    });
+    const scroller = page?.querySelector<HTMLElement>('[data-testid="TutorialSlide.content"]');
+    if (!page || !scroller) return { below: -1, cue: false, cueAt: null, lastWordBelowTheFold: false };
+    const cue = page.querySelector<HTMLElement>('[data-testid="TutorialSlide.more"]');
+    const cueBox = cue?.getBoundingClientRect();
+    let lastWordBelowTheFold = false;
+    if (words !== '') {
+      const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node.textContent ?? '').lastIndexOf(words);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + words.length);
+        lastWordBelowTheFold = range.getBoundingClientRect().bottom > scroller.getBoundingClientRect().bottom + 0.5;
+      }
+    }
+    return {
+      below: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+      cue: !!cueBox && cueBox.width > 0 && cueBox.top < window.innerHeight,
+      cueAt: cueBox ? { x: cueBox.left + cueBox.width / 2, y: cueBox.top + cueBox.height / 2 } : null,
+      lastWordBelowTheFold,
+    };
+  }, lastWords);
+}
+
+/** Waits until the page wholly in view is the one with this heading. */
+async function tutorialPageShown(phone: Phone, heading: string): Promise<void> {
+  // The next page's heading is in the page (off to the side) before the step brings it in, and
+  // the step scrolls the pager without changing the page's elements, which settle() watches.
+  await phone.page.waitForFunction(
+    `Array.from(document.querySelectorAll('[data-testid="TutorialSlide.content"]')).some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= -1 && r.right <= window.innerWidth + 1 && el.textContent.includes(${JSON.stringify(heading)});
+    })`,
+  );
+  await settle(phone);
+}
+
+/** The share of the app diagram's area that its number markers cover. */
+async function diagramCoveredByMarkers(phone: Phone): Promise<number> {
+  return phone.page.evaluate(() => {
+    const width = window.innerWidth;
+    const diagram = Array.from(document.querySelectorAll('[data-testid="TutorialSlideAppMockUp"]')).find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= -1 && r.right <= width + 1;
+    });
+    if (!diagram) return 1;
+    const d = diagram.getBoundingClientRect();
+    let covered = 0;
+    for (const marker of Array.from(diagram.querySelectorAll('[data-testid^="TutorialListBullet."]'))) {
+      const m = marker.getBoundingClientRect();
+      covered += Math.max(0, Math.min(m.right, d.right) - Math.max(m.left, d.left)) * Math.max(0, Math.min(m.bottom, d.bottom) - Math.max(m.top, d.top));
+    }
+    return covered / (d.width * d.height);
+  });
+}
+
 test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the drawers fit, and the drawers close', { timeout: 180_000 }, async (t) => {
   await journey(
     t,
@@ -102,17 +171,19 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       await atRoute(phone, '/tutorial');
       const headings = ['Are you registered?', 'Security', 'Two systems', 'Logging in', 'Using the app'];
       for (const [i, heading] of headings.entries()) {
-        // The next page's heading is in the page (off to the side) before the step brings it in, and
-        // the step scrolls the pager without changing the page's elements, which settle() watches:
-        // wait until the page that lies wholly in view is the one with this heading.
-        await page.waitForFunction(
-          `Array.from(document.querySelectorAll('[data-testid="TutorialSlide.content"]')).some((el) => {
-            const r = el.getBoundingClientRect();
-            return r.left >= -1 && r.right <= window.innerWidth + 1 && el.textContent.includes(${JSON.stringify(heading)});
-          })`,
-        );
-        await settle(phone);
+        await tutorialPageShown(phone, heading);
+        // A page taller than its view says so until it is scrolled to its end.
+        const top = await pageInView(phone);
+        assert.equal(top.cue, top.below > 1, `the page "${heading}" shows the "more below" cue exactly when it runs below the fold (${top.below} px)`);
+        if (top.cue) await phone.shot(`tutorial-${i + 1}-top`);
+        if (heading === 'Using the app') {
+          const share = await diagramCoveredByMarkers(phone);
+          assert.ok(share < 0.15, `the number markers cover ${Math.round(share * 100)} % of the app diagram`);
+          await fitsTheWidth(phone, await page.getByTestId('TutorialSlideAppMockUp').last().boundingBox(), 'the app diagram');
+        }
         assert.deepEqual(await coveredByTheButtons(phone), [], `nothing of the page "${heading}" lies under the step controls or the help button`);
+        await settle(phone);
+        assert.equal((await pageInView(phone)).cue, false, `the page "${heading}" scrolled to its end shows no cue`);
         await phone.shot(`tutorial-${i + 1}-end`);
         if (i < headings.length - 1) await page.getByTestId('TutorialScreen.nextIcon').click();
       }
@@ -141,6 +212,10 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       assert.deepEqual(await brokenWords(phone, 'MenuDrawerHeader'), [], "no word of the drawer's header is broken");
       assert.deepEqual(await cutTexts(phone, 'MenuDrawer'), [], "no entry's title in the menu drawer is cut short");
       assert.deepEqual(await brokenWords(phone, 'MenuDrawer'), [], 'no word in the menu drawer is broken');
+      // A member's entries keep their icons on the squeezed drawer, each beside its title.
+      const icons = page.getByTestId('MenuDrawer').locator('[data-testid^="MenuDrawerTile.icon."]');
+      assert.ok((await icons.count()) >= 6, `the member's entries show their icons (${await icons.count()})`);
+      await fitsTheWidth(phone, await icons.first().boundingBox(), "the first entry's icon");
       await page.keyboard.press('Escape').catch(() => undefined);
       await page.mouse.click((page.viewportSize()?.width ?? 0) - 8, 200);
       await settle(phone);
@@ -171,5 +246,40 @@ test('at 200 % zoom the dialogs keep their words whole, the PIN boxes and the dr
       await organisationPageShown(phone, 'Home');
     },
     { zoom: ZOOM },
+  );
+});
+
+test("a German tutorial page whose end runs below the fold shows a cue that brings the last words into view", { timeout: 120_000 }, async (t) => {
+  await journey(
+    t,
+    'zoom-02-german-tutorial',
+    async (phone) => {
+      const { page } = phone;
+      await openApp(phone);
+      await atRoute(phone, '/tutorial');
+      await tutorialPageShown(phone, 'Sind Sie registriert?');
+      await page.getByTestId('TutorialScreen.nextIcon').click();
+      await tutorialPageShown(phone, 'Sicherheit');
+      await page.getByTestId('TutorialScreen.nextIcon').click();
+      await tutorialPageShown(phone, 'Zwei Systeme');
+      const last = 'Benutzernamen einloggen.';
+      const before = await pageInView(phone, last);
+      await phone.shot('systems-top');
+      assert.ok(before.lastWordBelowTheFold, 'the last words start below the fold (else this page proves nothing)');
+      assert.ok(before.cue, 'the page shows that there is more below');
+      // A tap on the cue scrolls on by most of a view.
+      for (let i = 0, at = before.cueAt; i < 10 && at; i += 1) {
+        await page.mouse.click(at.x, at.y);
+        await settle(phone);
+        const now = await pageInView(phone);
+        at = now.cue ? now.cueAt : null;
+      }
+      const after = await pageInView(phone, last);
+      await phone.shot('systems-end');
+      assert.equal(after.lastWordBelowTheFold, false, 'the cue brought the last words into view');
+      assert.equal(after.cue, false, 'the cue went at the end of the page');
+      assert.deepEqual(await coveredByTheButtons(phone), [], 'nothing of the page lies under the step controls');
+    },
+    { locale: 'de-DE' },
   );
 });

@@ -15,12 +15,16 @@ export interface TutorialListBulletProps {
   number: number;
   /** The app diagram's marker: a 40-pixel disc with a glow, instead of the list's small square. */
   large?: boolean;
+  /** The large marker's side when less than its 40 (a drawing too small for it). */
+  side?: number;
 }
 
+const LARGE_SIDE = 40;
+
 /** A number marker: the number in a grey rounded square with a thin indigo border. */
-export function TutorialListBullet({ number, large = false }: TutorialListBulletProps) {
+export function TutorialListBullet({ number, large = false, side: largeSide = LARGE_SIDE }: TutorialListBulletProps) {
   const narrow = useTutorialNarrow();
-  const side = large ? 40 : narrow ? 24 : 30;
+  const side = large ? Math.min(LARGE_SIDE, largeSide) : narrow ? 24 : 30;
   return (
     <View
       testID={`TutorialListBullet.${number}`}
@@ -47,7 +51,7 @@ export function TutorialListBullet({ number, large = false }: TutorialListBullet
       <MediaText
         style={[
           openSans(600),
-          { color: KWColors.indigo.shade(800).css, fontSize: large ? 24 : narrow ? 14 : 18 },
+          { color: KWColors.indigo.shade(800).css, fontSize: large ? (24 * side) / LARGE_SIDE : narrow ? 14 : 18 },
         ]}
       >
         {number}

@@ -2,10 +2,21 @@
  * The frame of a tutorial page: the brand's app icon as a faint, turned watermark under a pale
  * wash, and the page's content in a centred column that scrolls when the screen is short.
  */
-import { useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { KWIcon } from '@/kw_icons/kw_icon';
+import { KWIcons } from '@/kw_icons/kw_icons';
 import { G, Path, Rect, Svg } from '@/kw_icons/svg_elements';
 
 import { KWColors } from '../helpers/kw_colors';
@@ -14,6 +25,9 @@ import { KWColors } from '../helpers/kw_colors';
 export const TUTORIAL_MAX_WIDTH = 480;
 /** The room left under a page's content for the step controls and the page indicator. */
 export const TUTORIAL_CONTROLS_ROOM = 132;
+/** The "more below" cue of a page taller than its view, and the room it keeps under the page's end. */
+const SCROLL_CUE_SIDE = 36;
+const SCROLL_CUE_ROOM = SCROLL_CUE_SIDE + 8;
 
 /** The glyph of each brand's app icon, on the icon's 108-unit canvas (as in img/app_icon). */
 const ICON_GLYPHS = {
@@ -94,6 +108,17 @@ export interface TutorialSlideContainerProps {
  */
 export function TutorialSlideContainer({ background, children }: TutorialSlideContainerProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const scroller = useRef<ScrollView>(null);
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  // What of the page lies below its visible part. A page whose last words run below the fold
+  // (a long language, a large text size, a short screen) shows a cue until it is scrolled to its
+  // end: a scroll view's own bar shows only while it moves, so nothing else says there is more.
+  const below = viewport > 0 ? content - viewport - offset : 0;
+  const more = below > 1;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
+  const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
   return (
     <View style={{ flex: 1 }}>
       {background}
@@ -107,13 +132,19 @@ export function TutorialSlideContainer({ background, children }: TutorialSlideCo
       {/* The page scrolls above the step controls, never under them: on a short screen (a large
           zoom) the scrolled content would otherwise run behind the hint and the arrows. */}
       <ScrollView
+        ref={scroller}
         testID="TutorialSlide.content"
         style={{ flex: 1, marginBottom: (insets?.bottom ?? 0) + TUTORIAL_CONTROLS_ROOM }}
+        onLayout={onLayout}
+        onContentSizeChange={(_w, h) => setContent(h)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         contentContainerStyle={{
           flexGrow: 1,
           alignItems: 'center',
           paddingTop: (insets?.top ?? 0) + 24,
-          paddingBottom: 24,
+          // Room for the cue under the last line, so that it never covers the end of the page.
+          paddingBottom: 24 + (content > viewport + 1 ? SCROLL_CUE_ROOM : 0),
           paddingLeft: (insets?.left ?? 0) + 24,
           paddingRight: (insets?.right ?? 0) + 24,
         }}
@@ -130,6 +161,43 @@ export function TutorialSlideContainer({ background, children }: TutorialSlideCo
           {children}
         </View>
       </ScrollView>
+      {more && (
+        <View
+          pointerEvents="box-none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: (insets?.bottom ?? 0) + TUTORIAL_CONTROLS_ROOM + 4,
+            alignItems: 'center',
+          }}
+        >
+          {/* A cue for the eye and the finger: a screen reader moves through the page's texts
+              and scrolls by itself, so the cue is left out of the accessibility tree. */}
+          <Pressable
+            testID="TutorialSlide.more"
+            aria-hidden
+            focusable={false}
+            hitSlop={6}
+            onPress={() => scroller.current?.scrollTo({ y: offset + Math.min(below, viewport * 0.8), animated: true })}
+            style={{
+              width: SCROLL_CUE_SIDE,
+              height: SCROLL_CUE_SIDE,
+              borderRadius: SCROLL_CUE_SIDE / 2,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: KWColors.indigo.shade(600).css,
+              shadowColor: KWColors.indigo.shade(900).css,
+              shadowOffset: { width: 0, height: 1 },
+              shadowOpacity: 0.3,
+              shadowRadius: 3,
+              elevation: 3,
+            }}
+          >
+            <KWIcon icon={KWIcons.chevronDown} size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }

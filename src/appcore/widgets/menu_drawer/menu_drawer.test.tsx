@@ -134,18 +134,19 @@ describe('the menu drawer', () => {
     ]);
   });
 
-  it("gives the icons' room to the titles on a drawer squeezed by a large zoom, and lets every title wrap", () => {
+  it('keeps the icons on a drawer squeezed by a large zoom, with less padding beside them, and lets every title wrap', () => {
     const window = Dimensions.get('window');
     const screenSize = Dimensions.get('screen');
     const setWidth = (width: number) => act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
     try {
-      for (const [width, icons] of [
-        [412, 5],
-        [206, 0],
+      for (const [width, padding] of [
+        [412, 20],
+        [206, 8],
       ] as const) {
         setWidth(width);
         const view = showDrawer();
-        expect(screen.queryAllByTestId(/^MenuDrawerTile\.icon\./, { includeHiddenElements: true })).toHaveLength(icons);
+        expect(screen.queryAllByTestId(/^MenuDrawerTile\.icon\./, { includeHiddenElements: true })).toHaveLength(5);
+        expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Home' }).props.style).paddingHorizontal).toBe(padding);
         for (const title of ['Home', 'Events', 'Log out']) {
           const text = screen.getByText(title);
           expect(text.props.numberOfLines ?? 0).toBe(0);

@@ -34,8 +34,6 @@ export interface MenuDrawerTileMetrics {
   horizontalTitleGap: number;
   /** The least width the leading icon takes. */
   minLeadingWidth: number;
-  /** Whether the leading icon is shown at all. */
-  showLeading: boolean;
   /** The left indent of the sub-entries of an entry with an icon. */
   childrenIndent: number;
 }
@@ -47,7 +45,6 @@ const DEFAULT_METRICS: MenuDrawerTileMetrics = {
   paddingVertical: 0,
   horizontalTitleGap: 16,
   minLeadingWidth: 40,
-  showLeading: true,
   childrenIndent: ICON_CHILDREN_INDENT,
 };
 
@@ -58,22 +55,21 @@ export const MENU_DRAWER_TILE_METRICS: MenuDrawerTileMetrics = Object.freeze({
   paddingVertical: 0,
   horizontalTitleGap: 20,
   minLeadingWidth: 0,
-  showLeading: true,
   childrenIndent: ICON_CHILDREN_INDENT,
 });
 
 /**
- * The rows of a drawer squeezed below its usual width (a large zoom): the icons give their room to
- * the titles, which would otherwise keep only a few letters, and the sub-entries are indented less.
+ * The rows of a drawer squeezed below its usual width (a large zoom): the paddings and the gap
+ * beside the icon shrink so that the titles keep room for their words, and the sub-entries are
+ * indented less. The members' icons stay: they are how a member finds an entry at a glance.
  */
 export const NARROW_MENU_DRAWER_TILE_METRICS: MenuDrawerTileMetrics = Object.freeze({
   dense: true,
-  paddingHorizontal: 12,
+  paddingHorizontal: 8,
   paddingVertical: 0,
-  horizontalTitleGap: 12,
+  horizontalTitleGap: 8,
   minLeadingWidth: 0,
-  showLeading: false,
-  childrenIndent: 12,
+  childrenIndent: 24,
 });
 
 /** The row metrics for a drawer on a screen this wide. */
@@ -119,7 +115,7 @@ function rowStyle(metrics: MenuDrawerTileMetrics): ViewStyle {
 }
 
 function Leading({ icon, metrics }: { icon: ReactElement | undefined; metrics: MenuDrawerTileMetrics }) {
-  if (icon === undefined || !metrics.showLeading) return null;
+  if (icon === undefined) return null;
   return <View style={{ minWidth: metrics.minLeadingWidth, marginRight: metrics.horizontalTitleGap }}>{icon}</View>;
 }
 

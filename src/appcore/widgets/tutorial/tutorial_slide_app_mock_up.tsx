@@ -22,9 +22,10 @@ export const MOCK_UP_HEIGHT_FACTOR = 0.4;
 export const MARKER_HINT_MS = 60_000;
 /** The initial in the drawing's avatar: a sample person. */
 const SAMPLE_INITIAL = 'J';
+/** A marker's usual side. */
 const MARKER = 40;
 
-function Marker({ number, hint, above = false }: { number: number; hint: string; above?: boolean }) {
+function Marker({ number, hint, side, above = false }: { number: number; hint: string; side: number; above?: boolean }) {
   return (
     <TutorialTooltip
       message={hint}
@@ -33,7 +34,7 @@ function Marker({ number, hint, above = false }: { number: number; hint: string;
       preferBelow={!above}
       accessibilityLabel={`${number}`}
     >
-      <TutorialListBullet number={number} large />
+      <TutorialListBullet number={number} large side={side} />
     </TutorialTooltip>
   );
 }
@@ -51,6 +52,9 @@ export function TutorialSlideAppMockUp() {
   const avatar = 36 * u;
   const menuButton = 64 * u;
   const inset = 16 * u;
+  // A marker is never larger than the menu button it stands on: on a short screen (a large zoom)
+  // the drawing shrinks with the screen, and markers of their full 40 hid most of it.
+  const marker = Math.min(MARKER, menuButton);
   const white = '#FFFFFF';
   const indigo800 = KWColors.indigo.shade(800).css;
 
@@ -112,14 +116,14 @@ export function TutorialSlideAppMockUp() {
       </View>
 
       {/* The markers stand over the controls they explain. */}
-      <View style={{ position: 'absolute', right: inset + (menuButton - MARKER) / 2, bottom: inset + menuButton - MARKER / 4 }}>
-        <Marker number={1} hint={tr.tutorialNavList1} />
+      <View style={{ position: 'absolute', right: inset + (menuButton - marker) / 2, bottom: inset + menuButton - marker / 4 }}>
+        <Marker number={1} hint={tr.tutorialNavList1} side={marker} />
       </View>
-      <View style={{ position: 'absolute', right: inset + (avatar - MARKER) / 2, top: bar - MARKER / 4 }}>
-        <Marker number={2} hint={tr.tutorialNavList2} above />
+      <View style={{ position: 'absolute', right: inset + (avatar - marker) / 2, top: bar - marker / 4 }}>
+        <Marker number={2} hint={tr.tutorialNavList2} side={marker} above />
       </View>
-      <View style={{ position: 'absolute', left: inset + (32 * u - MARKER) / 2, top: bar - MARKER / 4 }}>
-        <Marker number={3} hint={tr.tutorialNavList3} />
+      <View style={{ position: 'absolute', left: inset + (32 * u - marker) / 2, top: bar - marker / 4 }}>
+        <Marker number={3} hint={tr.tutorialNavList3} side={marker} />
       </View>
     </View>
   );
