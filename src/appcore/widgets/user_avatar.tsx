@@ -63,6 +63,9 @@ export function UserAvatar({ user, swatch, radius, against }: UserAvatarProps) {
         <Image testID="UserAvatar.image" source={{ uri: image }} style={{ width: side, height: side }} />
       ) : (
         <Text
+          // The initials are sized to the disc, which keeps its size whatever the system's text
+          // size: grown with it, they ran out of the disc's edge and were cut.
+          maxFontSizeMultiplier={1}
           style={[
             openSans(700),
             {

@@ -26,6 +26,7 @@ import { addBackListener } from '@/platform/system_back';
 import { KWColors } from '../helpers/kw_colors';
 import { openSans } from './fonts';
 import { kitTexts } from './kit_texts';
+import { MediaFrame } from './media';
 import { dialogSpacing } from './kw_theme';
 import {
   closeTopmost,
@@ -119,9 +120,14 @@ export function OverlayHost() {
           <SnackBarView key={snackBar.id} bar={snackBar} />
         </View>
       )}
-      {entries.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} top={i === entries.length - 1} />
-      ))}
+      {/* The dialogs and sheets stand over the app's screens, outside their frames: they get a
+          frame of their own, so that a large system text size draws them as large as the screen
+          under them and no larger (the kit's buttons keep their titles to one line). */}
+      <MediaFrame>
+        {entries.map((entry, i) => (
+          <EntryView key={entry.id} entry={entry} top={i === entries.length - 1} />
+        ))}
+      </MediaFrame>
     </View>
   );
 }

@@ -95,7 +95,9 @@ export function TutorialSlideAppMockUp() {
               justifyContent: 'center',
             }}
           >
-            <Text style={[openSans(700), { color: white, fontSize: 18 * u }]}>{SAMPLE_INITIAL}</Text>
+            <Text maxFontSizeMultiplier={1} style={[openSans(700), { color: white, fontSize: 18 * u }]}>
+              {SAMPLE_INITIAL}
+            </Text>
           </View>
         </View>
         <View
