@@ -77,7 +77,11 @@ async function tutorialWithAllPages() {
     </>,
   );
   // The pages beside the first are made once its frame is drawn.
-  await waitFor(() => expect(screen.getAllByTestId('TutorialSlide.content', { includeHiddenElements: true })).toHaveLength(5));
+  await waitFor(() =>
+    expect(
+      screen.getAllByTestId('TutorialSlide.content', { includeHiddenElements: true }),
+    ).toHaveLength(5),
+  );
 }
 
 function toLastPage() {
@@ -108,12 +112,19 @@ describe('at the font scale 2.0', () => {
     await screen.findByRole('button', { name: inside });
     // The kit's buttons keep their titles on one line: at 2.0 "Contact support" no longer fits a
     // phone's dialog and would end in an ellipsis.
-    expect(new Set(textScales(screen.getByRole('button', { name: inside })).map((t) => t.scale))).toEqual(new Set([MAX_TEXT_SCALE]));
+    expect(
+      new Set(textScales(screen.getByRole('button', { name: inside })).map((t) => t.scale)),
+    ).toEqual(new Set([MAX_TEXT_SCALE]));
     expect(grownPastTheCap(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('draws the menu and accounts drawers at 1.2 at most, the avatars\u2019 initials at the disc\u2019s own size', async () => {
-    const grace = Account.fromJson({ id: 'grace', name: 'Grace Church', color: '#2E7D32', url: 'https://grace.kinwarden.com' });
+    const grace = Account.fromJson({
+      id: 'grace',
+      name: 'Grace Church',
+      color: '#2E7D32',
+      url: 'https://grace.kinwarden.com',
+    });
     const mary = User.fromJson({
       id: 7,
       username: 'mary@grace.org',
@@ -121,14 +132,28 @@ describe('at the font scale 2.0', () => {
       redirect_uri: 'https://grace.kinwarden.com/my/login',
       token: { token: 'access', refresh_token: 'r', token_expires: '2100-01-01T00:00:00.000Z' },
       type: 'contact',
-      navigation: { home: { name: 'Home', url: '/my/home' }, events: { name: 'Events', url: '/my/events', menu: [{ name: 'Calendar', href: '/my/calendar' }] } },
+      navigation: {
+        home: { name: 'Home', url: '/my/home' },
+        events: {
+          name: 'Events',
+          url: '/my/events',
+          menu: [{ name: 'Calendar', href: '/my/calendar' }],
+        },
+      },
     });
     ref.notifier(accountsState).state = [grace];
     ref.notifier(usersState).state = [mary];
     useTestAppConfig('production');
     render(
       <MediaScreen>
-        <ScreenMenuDrawer user={mary} account={grace} swatch={grace.swatch} menu={mary.menu} onNavigate={() => {}} onLogout={async () => {}} />
+        <ScreenMenuDrawer
+          user={mary}
+          account={grace}
+          swatch={grace.swatch}
+          menu={mary.menu}
+          onNavigate={() => {}}
+          onLogout={async () => {}}
+        />
         <AccountsDrawer onClose={() => {}} />
       </MediaScreen>,
     );
@@ -139,7 +164,9 @@ describe('at the font scale 2.0', () => {
     expect(initials.map((t) => t.scale)).toEqual(initials.map(() => 1));
     // The menu's entries wrap rather than cut.
     const menu = screen.getByTestId('MenuDrawer');
-    expect(menu.findAll((n) => n.type === 'Text' && (n.props.numberOfLines ?? 0) > 0).map(textOf)).toEqual([]);
+    expect(
+      menu.findAll((n) => n.type === 'Text' && (n.props.numberOfLines ?? 0) > 0).map(textOf),
+    ).toEqual([]);
   });
 
   it.each([
@@ -147,20 +174,26 @@ describe('at the font scale 2.0', () => {
     ['KWElevatedButton', 62, 0],
     ['KWTextButton', 41, 4],
     ['KWTextButton', 58, 0],
-  ])('gives a %s drawn %i tall a touch area of at least 48 (slop %i) and its title 1.2 at most', (kind, height, slop) => {
-    const Button = kind === 'KWElevatedButton' ? KWElevatedButton : KWTextButton;
-    render(
-      <MediaScreen>
-        <Button contents={{ title: 'Contact support' }} onPressed={() => {}} />
-      </MediaScreen>,
-    );
-    const button = screen.getByRole('button', { name: 'Contact support' });
-    fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
-    const hitSlop = (screen.getByRole('button', { name: 'Contact support' }).props.hitSlop ?? { top: 0, bottom: 0 }) as { top: number; bottom: number };
-    expect(hitSlop.top).toBe(slop);
-    expect(height + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
-    expect(grownPastTheCap(screen.UNSAFE_root)).toEqual([]);
-  });
+  ])(
+    'gives a %s drawn %i tall a touch area of at least 48 (slop %i) and its title 1.2 at most',
+    (kind, height, slop) => {
+      const Button = kind === 'KWElevatedButton' ? KWElevatedButton : KWTextButton;
+      render(
+        <MediaScreen>
+          <Button contents={{ title: 'Contact support' }} onPressed={() => {}} />
+        </MediaScreen>,
+      );
+      const button = screen.getByRole('button', { name: 'Contact support' });
+      fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+      const hitSlop = (screen.getByRole('button', { name: 'Contact support' }).props.hitSlop ?? {
+        top: 0,
+        bottom: 0,
+      }) as { top: number; bottom: number };
+      expect(hitSlop.top).toBe(slop);
+      expect(height + hitSlop.top + hitSlop.bottom).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+      expect(grownPastTheCap(screen.UNSAFE_root)).toEqual([]);
+    },
+  );
 
   it('shows the "more below" cue on a page taller than its view until its end is in view', () => {
     render(
@@ -172,10 +205,14 @@ describe('at the font scale 2.0', () => {
     );
     const content = screen.getByTestId('TutorialSlide.content');
     act(() => {
-      fireEvent(content, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } } });
+      fireEvent(content, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
+      });
       fireEvent(content, 'contentSizeChange', WIDTH, 1000);
     });
-    expect(screen.queryByTestId('TutorialSlide.more', { includeHiddenElements: true })).not.toBeNull();
+    expect(
+      screen.queryByTestId('TutorialSlide.more', { includeHiddenElements: true }),
+    ).not.toBeNull();
     fireEvent.scroll(content, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
     expect(screen.queryByTestId('TutorialSlide.more', { includeHiddenElements: true })).toBeNull();
     // A page that fits shows none.

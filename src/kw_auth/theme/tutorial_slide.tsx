@@ -117,7 +117,8 @@ export function TutorialSlideContainer({ background, children }: TutorialSlideCo
   // end: a scroll view's own bar shows only while it moves, so nothing else says there is more.
   const below = viewport > 0 ? content - viewport - offset : 0;
   const more = below > 1;
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setOffset(event.nativeEvent.contentOffset.y);
   const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
   return (
     <View style={{ flex: 1 }}>
@@ -179,7 +180,12 @@ export function TutorialSlideContainer({ background, children }: TutorialSlideCo
             aria-hidden
             focusable={false}
             hitSlop={6}
-            onPress={() => scroller.current?.scrollTo({ y: offset + Math.min(below, viewport * 0.8), animated: true })}
+            onPress={() =>
+              scroller.current?.scrollTo({
+                y: offset + Math.min(below, viewport * 0.8),
+                animated: true,
+              })
+            }
             style={{
               width: SCROLL_CUE_SIDE,
               height: SCROLL_CUE_SIDE,
