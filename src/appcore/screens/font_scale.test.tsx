@@ -29,6 +29,11 @@ beforeEach(() => {
   Dimensions.set({ window: size, screen: size });
 });
 
+/** Whether the node is a host text (the test renderer types its host elements by name). */
+function isText(node: ReactTestInstance): boolean {
+  return (node.type as unknown) === 'Text';
+}
+
 /**
  * The scale Android draws a text at: the system's, limited by the nearest `maxFontSizeMultiplier`
  * given on it or on a text around it (0 is no limit), and none where font scaling is off.
@@ -36,7 +41,7 @@ beforeEach(() => {
 function drawnScale(text: ReactTestInstance): number {
   let cap: number | undefined;
   for (let node: ReactTestInstance | null = text; node; node = node.parent) {
-    if (node.type !== 'Text') continue;
+    if (!isText(node)) continue;
     if (node.props.allowFontScaling === false) return 1;
     const own = node.props.maxFontSizeMultiplier as number | null | undefined;
     if (cap === undefined && own != null) cap = own;
@@ -47,12 +52,12 @@ function drawnScale(text: ReactTestInstance): number {
 /** The host texts under an element, with the scale each is drawn at. */
 function textScales(root: ReactTestInstance): { text: string; scale: number }[] {
   return root
-    .findAll((n) => n.type === 'Text' && !(n.parent && hasTextAncestor(n.parent)))
+    .findAll((n) => isText(n) && !(n.parent && hasTextAncestor(n.parent)))
     .map((n) => ({ text: textOf(n), scale: drawnScale(n) }));
 }
 
 function hasTextAncestor(node: ReactTestInstance): boolean {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n.type === 'Text') return true;
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (isText(n)) return true;
   return false;
 }
 
@@ -164,9 +169,9 @@ describe('at the font scale 2.0', () => {
     expect(initials.map((t) => t.scale)).toEqual(initials.map(() => 1));
     // The menu's entries wrap rather than cut.
     const menu = screen.getByTestId('MenuDrawer');
-    expect(
-      menu.findAll((n) => n.type === 'Text' && (n.props.numberOfLines ?? 0) > 0).map(textOf),
-    ).toEqual([]);
+    expect(menu.findAll((n) => isText(n) && (n.props.numberOfLines ?? 0) > 0).map(textOf)).toEqual(
+      [],
+    );
   });
 
   it.each([
