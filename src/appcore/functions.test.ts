@@ -206,7 +206,7 @@ describe('a scan of the log over a session', () => {
 
       // A wrong PIN.
       await pinControl().init();
-      pinControl().challenge('9713');
+      await pinControl().challenge('9713');
       secrets.push('9713');
       await new Promise((r) => setTimeout(r, 20));
     } finally {

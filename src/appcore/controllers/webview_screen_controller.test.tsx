@@ -219,7 +219,11 @@ describe('the web view page', () => {
 
   it('says the service is not answering when it fails the refresh, and Retry reads the user again', async () => {
     serve('user', {
-      user: { status: 500, reason: 'Internal Server Error', body: { error: { message: 'The service is down' } } },
+      user: {
+        status: 500,
+        reason: 'Internal Server Error',
+        body: { error: { message: 'The service is down' } },
+      },
     });
     storeLogin('user');
     await showPage();
@@ -276,7 +280,9 @@ describe('the web view page', () => {
       arrive();
     });
     await actUntil(() => screen.queryByTestId('web-view') !== null);
-    expect(server.requests.map((r) => r.url).filter((url) => url.endsWith('/user'))).toHaveLength(1);
+    expect(server.requests.map((r) => r.url).filter((url) => url.endsWith('/user'))).toHaveLength(
+      1,
+    );
     // The account is asked for after the page; its colour lands within act before the test ends.
     const red = swatchOfColor('#D4252C').shade(800).css;
     await actUntil(() => appBarColour() === red);
@@ -305,10 +311,12 @@ describe('from the last PIN digit to the first page', () => {
     }
   }
 
-  it("asks for the user as the lock opens, waits for no store write, and asks for the account after the page", async () => {
+  it('asks for the user as the lock opens, waits for no store write, and asks for the account after the page', async () => {
     serve('contact', { account: RED_CHURCH() });
     const member = testUser({ id: 77, type: 'contact', redirect_uri: `http://${site}/app/login` });
-    fakes().secureStore.seed('users', JSON.stringify([member.toMap()])).seed('kwPin', '2580');
+    fakes()
+      .secureStore.seed('users', JSON.stringify([member.toMap()]))
+      .seed('kwPin', '2580');
     fakes().localAuth.supported = false;
     // Whether the web view page had been made when the user's refresh was sent.
     const pageMadeAtUserRequest: boolean[] = [];
@@ -316,7 +324,9 @@ describe('from the last PIN digit to the first page', () => {
     const send = http.fetch.bind(http);
     http.fetch = (url, init) => {
       if (url.endsWith('/v1/appcorev4/user')) {
-        pageMadeAtUserRequest.push(fakes().devLog.lines.some((l) => l.includes('webview uri passed is')));
+        pageMadeAtUserRequest.push(
+          fakes().devLog.lines.some((l) => l.includes('webview uri passed is')),
+        );
       }
       return send(url, init);
     };
@@ -324,14 +334,21 @@ describe('from the last PIN digit to the first page', () => {
     await routedUntil(() => screen.queryByLabelText('Enter PIN') !== null);
 
     const releaseStore = fakes().secureStore.holdWrites();
-    const releasePreferences = fakes().preferences.holdWrites();
+    // The entry's own count is stored before it is compared; every write after it is held.
+    const prefs = fakes().preferences;
+    const setInt = prefs.setInt.bind(prefs);
+    let releasePreferences = () => undefined as void;
+    prefs.setInt = async (key, value) => {
+      await setInt(key, value);
+      if (key === 'kwChallengesRemaining' && value === 9) releasePreferences = prefs.holdWrites();
+    };
     fireEvent.changeText(screen.getByLabelText('Enter PIN'), '2580');
     await routedUntil(() => screen.queryByTestId('web-view') !== null);
 
     expect(fakes().webView.current.initialRequest.url).toBe(`http://${site}/app/login`);
     // The refreshed user's save and the attempt counter's are still on their way.
     expect(fakes().secureStore.values.get('users')).not.toContain('access-2');
-    expect(fakes().preferences.entries.has('kwChallengesRemaining')).toBe(false);
+    expect(fakes().preferences.entries.get('kwChallengesRemaining')).toBe('9');
     expect(pageMadeAtUserRequest).toEqual([false]);
     await routedUntil(() => pagesAtAccountRequest.length > 0);
     expect(pagesAtAccountRequest).toEqual([[`http://${site}/app/login`]]);

@@ -43,11 +43,20 @@ async function startWithPin(pin?: string): Promise<void> {
 /** A user and its account, as an earlier run stored them. */
 function seedStoredUser() {
   return fakes()
-    .secureStore.seed('accounts', JSON.stringify([{ id: 'grace', name: 'Grace', url: 'https://grace.kinwarden.com' }]))
+    .secureStore.seed(
+      'accounts',
+      JSON.stringify([{ id: 'grace', name: 'Grace', url: 'https://grace.kinwarden.com' }]),
+    )
     .seed(
       'users',
       JSON.stringify([
-        { id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact' },
+        {
+          id: 7,
+          username: 'ann',
+          redirect_uri: 'https://grace.kinwarden.com/my',
+          token: { token: 't' },
+          type: 'contact',
+        },
       ]),
     );
 }
@@ -62,7 +71,7 @@ describe('preparing the PIN', () => {
     expect(ref.read(pinState)).toBe('1357');
     expect(fakes().secureStore.values.get(PIN_KEY)).toBe('1357');
     expect(fakes().preferences.entries.has(PIN_KEY)).toBe(false);
-    expect(pinControl().challenge('1357')).toBeNull();
+    expect(await pinControl().challenge('1357')).toBeNull();
   });
 
   it('prefers the encrypted PIN and counts 10 attempts when no count is stored', async () => {
@@ -120,13 +129,13 @@ describe('the PIN challenge', () => {
   it('counts down each wrong entry, keeps the count, and restores it with the right PIN', async () => {
     await startWithPin('2580');
     const control = pinControl();
-    expect(control.challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(await control.challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
     // An incomplete entry costs an attempt too.
-    expect(control.challenge('25')).toBe('Incorrect PIN - 8 attempts remaining');
+    expect(await control.challenge('25')).toBe('Incorrect PIN - 8 attempts remaining');
     await settle();
     expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('8');
 
-    expect(control.challenge('2580')).toBeNull();
+    expect(await control.challenge('2580')).toBeNull();
     control.complete('2580');
     await settle();
     expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('10');
@@ -135,19 +144,19 @@ describe('the PIN challenge', () => {
 
   it('keeps the count over a restart', async () => {
     await startWithPin('2580');
-    pinControl().challenge('1111');
-    pinControl().challenge('1111');
-    pinControl().challenge('1111');
+    await pinControl().challenge('1111');
+    await pinControl().challenge('1111');
+    await pinControl().challenge('1111');
     await settle();
 
     resetAppStore();
     await ref.read(initState);
     expect(pinControl().challengesRemaining).toBe(7);
-    expect(pinControl().challenge('1111')).toBe('Incorrect PIN - 6 attempts remaining');
+    expect(await pinControl().challenge('1111')).toBe('Incorrect PIN - 6 attempts remaining');
   });
 
   it('never passes without a stored PIN', async () => {
-    expect(pinControl().challenge('')).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(await pinControl().challenge('')).toBe('Incorrect PIN - 9 attempts remaining');
   });
 
   it('wipes both stores, the web view and what the app holds in memory with the tenth wrong PIN', async () => {
@@ -166,7 +175,10 @@ describe('the PIN challenge', () => {
     // reporting user, the history and the page title.
     f.cookies.set('grace.kinwarden.com', [{ name: 'session', value: 's' }]);
     f.cookies.webStorage.add('https://grace.kinwarden.com');
-    await f.files.writeFile(`${await f.files.temporaryDirectory()}/giving.pdf`, new Uint8Array([1]));
+    await f.files.writeFile(
+      `${await f.files.temporaryDirectory()}/giving.pdf`,
+      new Uint8Array([1]),
+    );
     f.errorReporting.user = { id: 'grace.kinwarden.com:UserType.contact:7' };
     const user = ref.read(usersState)[0];
     user.history = [Address.parse('https://grace.kinwarden.com/my/giving')];
@@ -174,13 +186,16 @@ describe('the PIN challenge', () => {
     ref.notifier(titleState).state = 'Giving';
     ref.set(pathProvider, 'https://grace.kinwarden.com/my/rota');
     // A login opened before the lock: its callback must not sign anyone in after the wipe.
-    ref.set(pendingLoginState, new PendingLogin(OAuthFlow.my, 's'.repeat(32), 'v'.repeat(64), Date.now()));
+    ref.set(
+      pendingLoginState,
+      new PendingLogin(OAuthFlow.my, 's'.repeat(32), 'v'.repeat(64), Date.now()),
+    );
     const told: number[] = [];
     ref.listen(usersState, (_before, users) => told.push(users.length));
 
     const control = pinControl();
-    expect(control.challenge('1111')).toBe('Incorrect PIN - 1 attempts remaining');
-    expect(control.challenge('1111')).toBe('Incorrect PIN - 0 attempts remaining');
+    expect(await control.challenge('1111')).toBe('Incorrect PIN - 1 attempts remaining');
+    expect(await control.challenge('1111')).toBe('Incorrect PIN - 0 attempts remaining');
     await settle();
 
     expect([...f.secureStore.values.keys()]).toEqual([]);
@@ -230,7 +245,7 @@ describe('the PIN challenge', () => {
     await settle();
     expect(await redirectHook('/loading')).toBe('/locked');
 
-    pinControl().challenge('0000');
+    await pinControl().challenge('0000');
     await settle();
 
     expect(await redirectHook('/locked')).toBe('/tutorial');
@@ -256,14 +271,14 @@ describe('a wipe or a count the stores refuse', () => {
     jest.useFakeTimers();
     store.failWith.deleteAll = new Error('Keystore busy');
 
-    pinControl().challenge('0000');
+    await pinControl().challenge('0000');
     await jest.advanceTimersByTimeAsync(0);
     // Nothing of the users shows while the stores are still being deleted.
     expect(ref.read(usersState)).toEqual([]);
     expect(wiped()).toEqual([]);
     expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('0');
     // A correct PIN does not pass while the count is spent.
-    expect(pinControl().challenge('2580')).toBe('Incorrect PIN - 0 attempts remaining');
+    expect(await pinControl().challenge('2580')).toBe('Incorrect PIN - 0 attempts remaining');
 
     store.failWith = {};
     await runRetries();
@@ -276,54 +291,85 @@ describe('a wipe or a count the stores refuse', () => {
   it.each<[string, (store: ReturnType<typeof fakes>['secureStore']) => void]>([
     ['fails', (store) => (store.failWith.deleteAll = new Error('Keystore busy'))],
     ['answers without deleting', (store) => (store.deleteAll = async () => undefined)],
-  ])('keeps the count spent when the deletion always %s, and wipes at the next start', async (_case, breakStore) => {
-    const store = fakes().secureStore;
-    seedStoredUser();
-    fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '1');
-    await startWithPin('2580');
-    jest.useFakeTimers();
-    breakStore(store);
+  ])(
+    'keeps the count spent when the deletion always %s, and wipes at the next start',
+    async (_case, breakStore) => {
+      const store = fakes().secureStore;
+      seedStoredUser();
+      fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '1');
+      await startWithPin('2580');
+      jest.useFakeTimers();
+      breakStore(store);
 
-    pinControl().challenge('0000');
-    await runRetries();
+      await pinControl().challenge('0000');
+      await runRetries();
 
-    expect(store.values.has('users')).toBe(true);
-    expect(wiped()).toEqual([]);
-    expect(fakes().devLog.lines).toContain('\u274C Wiping the stored data failed: the next start tries again');
-    expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('0');
-    expect(pinControl().challengesRemaining).toBe(0);
-    jest.useRealTimers();
+      expect(store.values.has('users')).toBe(true);
+      expect(wiped()).toEqual([]);
+      expect(fakes().devLog.lines).toContain(
+        '\u274C Wiping the stored data failed: the next start tries again',
+      );
+      expect(fakes().preferences.entries.get(CHALLENGES_REMAINING_KEY)).toBe('0');
+      expect(pinControl().challengesRemaining).toBe(0);
+      jest.useRealTimers();
 
-    // The next start, with a store that works again, finishes the wipe before anything shows.
-    const restarted = fakes().secureStore;
-    restarted.failWith = {};
-    delete (restarted as { deleteAll?: unknown }).deleteAll;
-    resetAppStore();
-    ref.listen(routerNotifierProvider, () => undefined);
-    await ref.read(initState);
-    // Only the permission record, which every start writes after the PIN is ready.
-    expect([...restarted.values.keys()]).toEqual(['permissions']);
-    expect(ref.read(usersState)).toEqual([]);
-    await settle();
-    expect(await redirectHook('/loading')).toBe('/tutorial');
-    expect(pinControl().challengesRemaining).toBe(10);
-  });
+      // The next start, with a store that works again, finishes the wipe before anything shows.
+      const restarted = fakes().secureStore;
+      restarted.failWith = {};
+      delete (restarted as { deleteAll?: unknown }).deleteAll;
+      resetAppStore();
+      ref.listen(routerNotifierProvider, () => undefined);
+      await ref.read(initState);
+      // Only the permission record, which every start writes after the PIN is ready.
+      expect([...restarted.values.keys()]).toEqual(['permissions']);
+      expect(ref.read(usersState)).toEqual([]);
+      await settle();
+      expect(await redirectHook('/loading')).toBe('/tutorial');
+      expect(pinControl().challengesRemaining).toBe(10);
+    },
+  );
 
-  it('counts a wrong PIN whose count cannot be stored, and stores it once the store works', async () => {
+  it('stores the lowered count before comparing, so that a restart gives no attempt back', async () => {
     const prefs = fakes().preferences;
     await startWithPin('2580');
-    jest.useFakeTimers();
+    const release = prefs.holdWrites();
+    const answer = pinControl().challenge('0000');
+    await settle();
+    // The entry waits for its count: nothing is answered, so nothing is known, until it is stored.
+    let answered = false;
+    void answer.then(() => (answered = true));
+    await settle();
+    expect(answered).toBe(false);
+    release();
+    expect(await answer).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(prefs.entries.get(CHALLENGES_REMAINING_KEY)).toBe('9');
+
+    // Even the right PIN is counted first: were the app to die before `complete`, the count stays.
+    expect(await pinControl().challenge('2580')).toBeNull();
+    expect(prefs.entries.get(CHALLENGES_REMAINING_KEY)).toBe('8');
+    pinControl().complete('2580');
+    await settle();
+    expect(prefs.entries.get(CHALLENGES_REMAINING_KEY)).toBe('10');
+  });
+
+  it('compares nothing while the count cannot be stored, and counts again once it can', async () => {
+    const prefs = fakes().preferences;
+    seedStoredUser();
+    await startWithPin('2580');
     prefs.failWith = new Error('disk full');
 
-    expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
-    expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 8 attempts remaining');
-    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
-    expect(prefs.entries.has(CHALLENGES_REMAINING_KEY)).toBe(false);
+    // Twenty guesses, the right PIN among them: none is compared, none wipes, none unlocks.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => pinControl().challenge(i === 19 ? '2580' : '0000')),
+    );
+    expect(new Set(answers)).toEqual(new Set(['Please try again later.']));
+    expect(pinControl().challengesRemaining).toBe(10);
+    expect(ref.read(usersState)).toHaveLength(1);
+    expect(ref.read(authPinChallenge)).toBe(false);
 
     prefs.failWith = undefined;
-    await runRetries();
-    expect(prefs.entries.get(CHALLENGES_REMAINING_KEY)).toBe('8');
-    expect(pinControl().challengesRemaining).toBe(8);
+    expect(await pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(prefs.entries.get(CHALLENGES_REMAINING_KEY)).toBe('9');
   });
 
   it('still asks for the PIN when the count cannot be read', async () => {
@@ -331,21 +377,11 @@ describe('a wipe or a count the stores refuse', () => {
     fakes().preferences.failWith = new Error('disk unreadable');
     await ref.read(initState);
     expect(pinControl().loaded).toBe(true);
-    jest.useFakeTimers();
-    expect(pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
-    expect(pinControl().challenge('2580')).toBeNull();
-  });
-
-  it('wipes after ten wrong PINs even when no count could ever be stored', async () => {
-    seedStoredUser();
-    await startWithPin('2580');
-    jest.useFakeTimers();
-    fakes().preferences.failWith = new Error('disk full');
-    const answers = Array.from({ length: 10 }, () => pinControl().challenge('0000'));
-    expect(answers.at(-1)).toBe('Incorrect PIN - 0 attempts remaining');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(ref.read(usersState)).toEqual([]);
-    expect(fakes().secureStore.values.has('users')).toBe(false);
+    // The lock screen comes up on a full count; the entries are counted once the store writes.
+    expect(await pinControl().challenge('0000')).toBe('Please try again later.');
+    fakes().preferences.failWith = undefined;
+    expect(await pinControl().challenge('0000')).toBe('Incorrect PIN - 9 attempts remaining');
+    expect(await pinControl().challenge('2580')).toBeNull();
   });
 });
 
@@ -397,21 +433,40 @@ describe('the PIN goes with the last user', () => {
       .seed(
         'users',
         JSON.stringify([
-          { id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact', active: true },
-          { id: 8, username: 'bob', redirect_uri: 'https://aidans.kinwarden.com/my', token: { token: 'u' }, type: 'contact' },
+          {
+            id: 7,
+            username: 'ann',
+            redirect_uri: 'https://grace.kinwarden.com/my',
+            token: { token: 't' },
+            type: 'contact',
+            active: true,
+          },
+          {
+            id: 8,
+            username: 'bob',
+            redirect_uri: 'https://aidans.kinwarden.com/my',
+            token: { token: 'u' },
+            type: 'contact',
+          },
         ]),
       );
     fakes().preferences.entries.set(CHALLENGES_REMAINING_KEY, '7');
     ref.listen(routerNotifierProvider, () => undefined);
     await settle();
-    expect(pinControl().challenge('2580')).toBeNull();
+    expect(await pinControl().challenge('2580')).toBeNull();
     pinControl().complete('2580');
     await settle();
     expect(await redirectHook('/locked')).toMatch(/^\/webview\//);
   }
 
   const newPerson = () =>
-    User.fromJson({ id: 9, username: 'cara', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 'v' }, type: 'contact' });
+    User.fromJson({
+      id: 9,
+      username: 'cara',
+      redirect_uri: 'https://grace.kinwarden.com/my',
+      token: { token: 'v' },
+      type: 'contact',
+    });
 
   it('is kept while another user remains, and goes with the last one, so that the next person sets their own', async () => {
     await twoUsersUnlocked();
@@ -432,14 +487,22 @@ describe('the PIN goes with the last user', () => {
     await users.add(newPerson());
     await settle();
     expect(await redirectHook(`/webview/${newPerson().uniqId}`)).toBe('/locked');
-    expect(pinControl().challenge('2580')).not.toBeNull();
+    expect(await pinControl().challenge('2580')).not.toBeNull();
   });
 
   it('asks the next person for the device prompt again where the device unlocks the app', async () => {
     fakes().localAuth.answerNext(true);
     fakes().secureStore.seed(
       'users',
-      JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' }, type: 'contact' }]),
+      JSON.stringify([
+        {
+          id: 7,
+          username: 'ann',
+          redirect_uri: 'https://grace.kinwarden.com/my',
+          token: { token: 't' },
+          type: 'contact',
+        },
+      ]),
     );
     ref.listen(routerNotifierProvider, () => undefined);
     await settle();

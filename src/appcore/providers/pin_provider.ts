@@ -6,9 +6,10 @@
  * plain preferences store, so that it survives a restart; the tenth wrong PIN in a row wipes all
  * stored data, and the app starts over at its first-run tutorial.
  *
- * The count is held in memory and is what counts: a write of it that fails is made again, so a
- * failing store cannot give more attempts. A wipe whose deletion fails is tried again, and the
- * count stays spent (stored as 0, which wipes at the next start) until the stores are empty.
+ * An entry is counted before it is compared: the lowered count is stored first, and an entry whose
+ * count the store refuses is not compared, so neither a restart nor a failing store gives attempts
+ * back. A wipe whose deletion fails is tried again, and the count stays spent (stored as 0, which
+ * wipes at the next start) until the stores are empty.
  */
 import { tr } from '@/appcore/configs/translations';
 import { logError, logState, logWarning } from '@/appcore/functions';
@@ -20,7 +21,13 @@ import {
   deviceSecurityAvailable,
   disableDeviceSecurity,
 } from '@/appcore/providers/auth_provider';
-import { mutableCell, Notifier, notifierCell, ref as appRef, type Ref } from '@/appcore/providers/cells';
+import {
+  mutableCell,
+  Notifier,
+  notifierCell,
+  ref as appRef,
+  type Ref,
+} from '@/appcore/providers/cells';
 import { guardAuthenticated, restartLock } from '@/appcore/providers/lock_provider';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { pendingLoginState } from '@/appcore/providers/oauth_provider';
@@ -75,6 +82,8 @@ export class PinControl extends Notifier<string> {
   private _tempPin: string | null = null;
   /** Wrong PINs still allowed before the wipe. */
   challengesRemaining = MAX_CHALLENGES;
+  /** The entry being counted and compared: the next one waits for it. */
+  private challenging: Promise<void> = Promise.resolve();
   /** The latest write of the counter: the wipe waits for it, so that the wipe is the last write. */
   private counterWrite: Promise<void> = Promise.resolve();
   /** The wipe under way, which a second wrong PIN or a restart joins instead of starting another. */
@@ -225,19 +234,46 @@ export class PinControl extends Notifier<string> {
   }
 
   /**
-   * The challenge form's validator. Every wrong entry (an incomplete one too) costs one attempt;
-   * the last one wipes all stored data.
+   * The challenge form's validator. Every entry (an incomplete one too) is counted before it is
+   * compared: the lowered count is stored first, so that no restart, however soon, gives the
+   * attempt back. When the store refuses the count, the entry is not compared at all and the
+   * person is asked to try again: a failing store must not allow unlimited guessing. The right PIN
+   * then restores the count (`complete`); the last wrong one wipes all stored data. Entries are
+   * taken one at a time, in the order they came.
    */
-  challenge(value: string | null | undefined): string | null {
+  challenge(value: string | null | undefined): Promise<string | null> {
+    const answer = this.challenging.then(() => this._challenge(value));
+    this.challenging = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    return answer;
+  }
+
+  private async _challenge(value: string | null | undefined): Promise<string | null> {
     if (this.challengesRemaining < 1) {
       // Spent: no PIN passes until the wipe has finished; this entry tries the wipe again.
       void this.fail();
       return tr.incorrectPin(0);
     }
+    const before = this.challengesRemaining;
+    // Held lowered while it is written, so that a background retry of an earlier count cannot
+    // store more than this.
+    this.challengesRemaining = before - 1;
+    try {
+      await preferences.get().setInt(CHALLENGES_REMAINING_KEY, this.challengesRemaining);
+    } catch (error) {
+      report(error);
+      logWarning(
+        'The count of PIN attempts could not be stored: the entry was not compared',
+        error,
+      );
+      // Nothing was compared, so nothing is spent (a count stored by then is only more careful).
+      if (this.challengesRemaining === before - 1) this.challengesRemaining = before;
+      return tr.pleaseTryAgainLater;
+    }
     if (value === this.state && this.state !== '') return null;
-    this.challengesRemaining -= 1;
     const count = this.challengesRemaining;
-    this._storeCounter();
     if (count < 1) {
       this.ref.set(accountsRemovedNotice, true);
       void this.fail();

@@ -44,7 +44,17 @@ const filledBoxes = () => screen.queryAllByTestId('pin-box-filled').length;
 function seedPinAndUser(pin: string): void {
   fakes()
     .secureStore.seed(PIN_KEY, pin)
-    .seed('users', JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]));
+    .seed(
+      'users',
+      JSON.stringify([
+        {
+          id: 7,
+          username: 'ann',
+          redirect_uri: 'https://grace.kinwarden.com/my',
+          token: { token: 't' },
+        },
+      ]),
+    );
 }
 
 describe('the lock screen with device security', () => {
@@ -157,10 +167,21 @@ describe('the lock screen with the PIN', () => {
     expect(filledBoxes()).toBe(0);
     // Submitting the emptied field costs another attempt.
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
     expect(screen.getByText('Incorrect PIN - 8 attempts remaining')).toBeTruthy();
     expect(lock.passed()).toBe(false);
     // The focus stays in the field: a screen reader is told each time.
-    expect(fakes().screenReader.announcements).toEqual(['Incorrect PIN - 9 attempts remaining', 'Incorrect PIN - 8 attempts remaining']);
+    expect(fakes().screenReader.announcements).toEqual([
+      'Incorrect PIN - 9 attempts remaining',
+      'Incorrect PIN - 8 attempts remaining',
+    ]);
+
+    // While the count cannot be stored, even the right PIN is not compared.
+    fakes().preferences.failWith = new Error('disk full');
+    await typePin('Enter PIN', '2580');
+    expect(screen.getByText('Please try again later.')).toBeTruthy();
+    expect(lock.passed()).toBe(false);
+    fakes().preferences.failWith = undefined;
 
     await typePin('Enter PIN', '2580');
     expect(lock.passed()).toBe(true);
@@ -197,7 +218,9 @@ describe('the lock screen with the PIN', () => {
     await settle();
     expect(screen.getByText('Accounts removed')).toBeTruthy();
     expect(
-      screen.getByText('An incorrect PIN was entered 10 times, so every account has been removed from this phone. Log in again to continue.'),
+      screen.getByText(
+        'An incorrect PIN was entered 10 times, so every account has been removed from this phone. Log in again to continue.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { authChallenge, authPinChallenge, bioAvailable, disableDeviceSecurity } from '@/appcore/providers/auth_provider';
+import {
+  authChallenge,
+  authPinChallenge,
+  bioAvailable,
+  disableDeviceSecurity,
+} from '@/appcore/providers/auth_provider';
 import { ref } from '@/appcore/providers/cells';
 import { initState } from '@/appcore/providers/init_provider';
 import { PIN_KEY } from '@/appcore/providers/pin_provider';
@@ -41,7 +46,17 @@ const toggle = async (value: boolean) => {
 /** A stored PIN comes with the user whose login it locks. */
 function seedPin(pin: string) {
   return fakes()
-    .secureStore.seed('users', JSON.stringify([{ id: 7, username: 'ann', redirect_uri: 'https://grace.kinwarden.com/my', token: { token: 't' } }]))
+    .secureStore.seed(
+      'users',
+      JSON.stringify([
+        {
+          id: 7,
+          username: 'ann',
+          redirect_uri: 'https://grace.kinwarden.com/my',
+          token: { token: 't' },
+        },
+      ]),
+    )
     .seed(PIN_KEY, pin);
 }
 
@@ -50,7 +65,8 @@ describe('the device-security switch', () => {
     fakes().secureStore.seed('disableDeviceSecurity', 'true');
     await ref.read(initState);
     render(<DisableDeviceSecuritySwitch />);
-    const help = 'When device security is disabled a custom 4 digit PIN will be used to secure your data instead.';
+    const help =
+      'When device security is disabled a custom 4 digit PIN will be used to secure your data instead.';
     expect(screen.getAllByText(help, { exact: false }).length).toBeGreaterThan(0);
     expect(screen.getByRole('switch', { name: 'Use device security' })).not.toBeChecked();
   });

@@ -14,7 +14,9 @@ import { openSans } from '@/kw_auth/theme/fonts';
 import { errorReporting } from '@/platform/error_reporting';
 
 function toggle(useDeviceSecurity: boolean): void {
-  setDeviceSecurity(useDeviceSecurity).catch((error: unknown) => errorReporting.get().captureException(error));
+  setDeviceSecurity(useDeviceSecurity).catch((error: unknown) =>
+    errorReporting.get().captureException(error),
+  );
 }
 
 export function DisableDeviceSecuritySwitch() {

@@ -7,7 +7,10 @@ import { fakes } from '@/platform/testing';
 import { DRAWER_SCRIM_COLOR, DrawerFrame, type DrawerSide } from './drawer_frame';
 
 function setWidth(width: number) {
-  Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 }, screen: { width, height: 800, scale: 2, fontScale: 1 } });
+  Dimensions.set({
+    window: { width, height: 800, scale: 2, fontScale: 1 },
+    screen: { width, height: 800, scale: 2, fontScale: 1 },
+  });
 }
 
 let mounts = 0;
@@ -19,22 +22,48 @@ function Counter() {
     mounts += 1;
   }, []);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Counted ${count}`} onPress={() => setCount(count + 1)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Counted ${count}`}
+      onPress={() => setCount(count + 1)}
+    >
       <Text>drawer content</Text>
     </Pressable>
   );
 }
 
-function Frame({ side = 'left', width = 264, open, onClose = () => {} }: { side?: DrawerSide; width?: number; open: boolean; onClose?: () => void }) {
+function Frame({
+  side = 'left',
+  width = 264,
+  open,
+  onClose = () => {},
+}: {
+  side?: DrawerSide;
+  width?: number;
+  open: boolean;
+  onClose?: () => void;
+}) {
   return (
-    <DrawerFrame side={side} open={open} onClose={onClose} width={width} backgroundColor="#FAFAFA" testID="drawer" renderContent={() => <Counter />}>
+    <DrawerFrame
+      side={side}
+      open={open}
+      onClose={onClose}
+      width={width}
+      backgroundColor="#FAFAFA"
+      testID="drawer"
+      renderContent={() => <Counter />}
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="Beneath" />
     </DrawerFrame>
   );
 }
 
-const drawerStyle = () => StyleSheet.flatten(screen.getByTestId('drawer', { includeHiddenElements: true }).props.style);
-const scrimStyle = () => StyleSheet.flatten(screen.getByTestId('drawer.scrim', { includeHiddenElements: true }).props.style);
+const drawerStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('drawer', { includeHiddenElements: true }).props.style);
+const scrimStyle = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('drawer.scrim', { includeHiddenElements: true }).props.style,
+  );
 /** Lets the slide run to its end. */
 const slideToRest = () => act(() => jest.advanceTimersByTime(1000));
 
@@ -54,7 +83,10 @@ describe('the drawer frame', () => {
     expect(drawerStyle()).toMatchObject({ display: 'none', transform: [{ translateX: -264 }] });
     screen.rerender(<Frame open />);
     expect(drawerStyle().display).toBeUndefined();
-    expect(scrimStyle()).toMatchObject({ backgroundColor: DRAWER_SCRIM_COLOR, pointerEvents: 'auto' });
+    expect(scrimStyle()).toMatchObject({
+      backgroundColor: DRAWER_SCRIM_COLOR,
+      pointerEvents: 'auto',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Counted 0' }));
 
     screen.rerender(<Frame open={false} />);
@@ -94,11 +126,18 @@ describe('the drawer frame', () => {
     { side: 'right' as const, screenWidth: 400, width: 380, closedAt: 380 },
     // Never wider than the screen (a narrow screen with a wide inset).
     { side: 'right' as const, screenWidth: 300, width: 325, closedAt: 300 },
-  ])('lays a $width-wide drawer at the $side edge of a $screenWidth-wide screen', ({ side, screenWidth, width, closedAt }) => {
-    setWidth(screenWidth);
-    render(<Frame side={side} width={width} open={false} />);
-    expect(drawerStyle()).toMatchObject({ width: Math.abs(closedAt), [side]: 0, transform: [{ translateX: closedAt }] });
-  });
+  ])(
+    'lays a $width-wide drawer at the $side edge of a $screenWidth-wide screen',
+    ({ side, screenWidth, width, closedAt }) => {
+      setWidth(screenWidth);
+      render(<Frame side={side} width={width} open={false} />);
+      expect(drawerStyle()).toMatchObject({
+        width: Math.abs(closedAt),
+        [side]: 0,
+        transform: [{ translateX: closedAt }],
+      });
+    },
+  );
 
   it('asks the keyboard to go when the drawer opens or closes, not when the screen is built', () => {
     render(<Frame open={false} />);

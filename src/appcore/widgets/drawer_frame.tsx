@@ -22,7 +22,15 @@
  * not wait for the drawers.
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { tr } from '@/appcore/configs/translations';
 import { FocusScopeProvider, useFocusScope } from '@/kw_auth/theme/focus_scope';
@@ -59,12 +67,34 @@ export interface DrawerFrameProps {
 /** Slides `progress` (0 closed, 1 open) to `toValue`. */
 function slide(progress: Animated.Value, toValue: number): Animated.CompositeAnimation {
   if (Platform.OS === 'web') {
-    return Animated.timing(progress, { toValue, duration: WEB_DRAWER_SLIDE_MS, easing: CSS_EASE, useNativeDriver: false });
+    return Animated.timing(progress, {
+      toValue,
+      duration: WEB_DRAWER_SLIDE_MS,
+      easing: CSS_EASE,
+      useNativeDriver: false,
+    });
   }
-  return Animated.spring(progress, { toValue, stiffness: 1000, damping: 500, mass: 3, overshootClamping: true, useNativeDriver: true });
+  return Animated.spring(progress, {
+    toValue,
+    stiffness: 1000,
+    damping: 500,
+    mass: 3,
+    overshootClamping: true,
+    useNativeDriver: true,
+  });
 }
 
-export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColor, renderContent, testID, opener, children }: DrawerFrameProps) {
+export function DrawerFrame({
+  side,
+  open: wanted,
+  onClose,
+  width,
+  backgroundColor,
+  renderContent,
+  testID,
+  opener,
+  children,
+}: DrawerFrameProps) {
   const scope = useFocusScope();
   const drawer = useRef<View>(null);
   const open = wanted && renderContent !== undefined;
@@ -123,14 +153,25 @@ export function DrawerFrame({ side, open: wanted, onClose, width, backgroundColo
               laidOut ? null : styles.gone,
             ]}
           >
-            {built ? <FocusScopeProvider scope={scope}>{renderContent()}</FocusScopeProvider> : null}
+            {built ? (
+              <FocusScopeProvider scope={scope}>{renderContent()}</FocusScopeProvider>
+            ) : null}
           </Animated.View>
           <Animated.View
             testID={testID === undefined ? undefined : `${testID}.scrim`}
             aria-hidden={!open}
-            style={[styles.scrim, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }, laidOut ? null : styles.gone]}
+            style={[
+              styles.scrim,
+              { opacity: progress, pointerEvents: open ? 'auto' : 'none' },
+              laidOut ? null : styles.gone,
+            ]}
           >
-            <Pressable accessibilityRole="button" accessibilityLabel={tr.close} onPress={onClose} style={styles.fill} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tr.close}
+              onPress={onClose}
+              style={styles.fill}
+            />
           </Animated.View>
         </>
       )}
@@ -146,6 +187,14 @@ const styles = StyleSheet.create({
   drawer: { position: 'absolute', top: 0, bottom: 0, zIndex: 2 },
   left: { left: 0 },
   right: { right: 0 },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: DRAWER_SCRIM_COLOR, zIndex: 1 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: DRAWER_SCRIM_COLOR,
+    zIndex: 1,
+  },
   gone: { display: 'none' },
 });

@@ -9,7 +9,9 @@ import { EMPTY_EVENT_ID } from '@/platform/error_reporting';
 import { fakes } from '@/platform/testing';
 
 jest.mock('@/platform/build_settings', () => {
-  const actual = jest.requireActual<typeof import('@/platform/build_settings')>('@/platform/build_settings');
+  const actual = jest.requireActual<typeof import('@/platform/build_settings')>(
+    '@/platform/build_settings',
+  );
   return {
     ...actual,
     buildSettings: () => ({
@@ -27,7 +29,12 @@ function host() {
 /** The subject and body of a mail address, as the mail app reads them. */
 function mail(address: string) {
   const parsed = Address.parse(address);
-  return { to: parsed.path, subject: parsed.queryParameter('subject'), body: parsed.queryParameter('body'), query: parsed.query ?? '' };
+  return {
+    to: parsed.path,
+    subject: parsed.queryParameter('subject'),
+    body: parsed.queryParameter('body'),
+    query: parsed.query ?? '',
+  };
 }
 
 describe('the support e-mail', () => {
@@ -52,13 +59,19 @@ describe('the support e-mail', () => {
     act(() => void KWActions.modalSupport());
     fireEvent.press(await screen.findByRole('button', { name: 'Contact support' }));
     await waitFor(() => expect(fakes().urlLauncher.launched).toHaveLength(1));
-    expect(mail(fakes().urlLauncher.launched[0]).subject).toBe(`Android Support Request: ${EMPTY_EVENT_ID}`);
+    expect(mail(fakes().urlLauncher.launched[0]).subject).toBe(
+      `Android Support Request: ${EMPTY_EVENT_ID}`,
+    );
   });
 
   it('encodes spaces and line breaks but keeps the query separators', () => {
     const { query } = mail(supportMailAddress('help@kinwarden.example', 'abc'));
-    expect(query.startsWith('subject=Android%20Support%20Request:%20abc&body=Please%20briefly')).toBe(true);
-    expect(query).toContain("what%20you're%20experiencing:%0A%0A%0A%0A%0A%0A%0A----------------%0APlease");
+    expect(
+      query.startsWith('subject=Android%20Support%20Request:%20abc&body=Please%20briefly'),
+    ).toBe(true);
+    expect(query).toContain(
+      "what%20you're%20experiencing:%0A%0A%0A%0A%0A%0A%0A----------------%0APlease",
+    );
     expect(query.endsWith('line%0A%20abc')).toBe(true);
   });
 

@@ -46,7 +46,11 @@ function platformName(): string {
 export function supportMailAddress(email: string, eventId: string): string {
   const subject = `${platformName()} Support Request: ${eventId}`;
   const body = `${SUPPORT_BODY_PREFIX}${eventId}`;
-  return Address.build({ scheme: 'mailto', path: email, query: `subject=${subject}&body=${body}` }).toString();
+  return Address.build({
+    scheme: 'mailto',
+    path: email,
+    query: `subject=${subject}&body=${body}`,
+  }).toString();
 }
 
 /** Sends the "Support" event and opens a new message to the support mailbox in the mail app. */
@@ -91,7 +95,10 @@ export class KWActions {
     await showDialog<void>(
       () => (
         <KWDialog crossAxisAlignment="center">
-          <KWElevatedButton contents={{ title: 'Contact support' }} onPressed={() => void composeSupportEmail()} />
+          <KWElevatedButton
+            contents={{ title: 'Contact support' }}
+            onPressed={() => void composeSupportEmail()}
+          />
         </KWDialog>
       ),
       { opener },
@@ -119,23 +126,33 @@ export class KWActions {
       close(true);
       navigatorKey.router.push(flow.startRoute);
     };
-    const result = await showDialog<boolean>((close) => (
-      <KWDialog crossAxisAlignment="start">
-        <LoginChoice
-          name={tr.myApplicationName}
-          description={tr.myApplicationDescription}
-          help={tr.myApplicationLoginHelp}
-          onPressed={choose(close, OAuthFlow.my)}
-        />
-        <View style={{ alignSelf: 'stretch', height: 1, marginVertical: 16, backgroundColor: KWColors.grey.shade(200).css }} />
-        <LoginChoice
-          name={tr.applicationName}
-          description={tr.applicationDescription}
-          help={tr.applicationLoginHelp}
-          onPressed={choose(close, OAuthFlow.core)}
-        />
-      </KWDialog>
-    ), { opener });
+    const result = await showDialog<boolean>(
+      (close) => (
+        <KWDialog crossAxisAlignment="start">
+          <LoginChoice
+            name={tr.myApplicationName}
+            description={tr.myApplicationDescription}
+            help={tr.myApplicationLoginHelp}
+            onPressed={choose(close, OAuthFlow.my)}
+          />
+          <View
+            style={{
+              alignSelf: 'stretch',
+              height: 1,
+              marginVertical: 16,
+              backgroundColor: KWColors.grey.shade(200).css,
+            }}
+          />
+          <LoginChoice
+            name={tr.applicationName}
+            description={tr.applicationDescription}
+            help={tr.applicationLoginHelp}
+            onPressed={choose(close, OAuthFlow.core)}
+          />
+        </KWDialog>
+      ),
+      { opener },
+    );
     return result === true;
   }
 
@@ -144,29 +161,35 @@ export class KWActions {
    * a tap outside just close it. The promise settles when the dialog has closed, without waiting
    * for `onConfirm`, whose failure is reported.
    */
-  static async modalLogOut(onConfirm: () => Promise<void>, opener?: FocusTarget | null): Promise<void> {
-    await showDialog<boolean>((close) => (
-      <KWDialog
-        title={tr.logOut}
-        message={tr.logOutConfirmation}
-        crossAxisAlignment="center"
-        buttons={[
-          <KWElevatedButton
-            key="logOut"
-            contents={{ title: tr.logOut }}
-            onPressed={() => {
-              close(true);
-              onConfirm().catch((e: unknown) => errorReporting.get().captureException(e));
-            }}
-          />,
-          <KWTextButton
-            key="cancel"
-            contents={{ title: tr.cancel, color: KWColors.indigo.shade(800) }}
-            onPressed={() => close(false)}
-          />,
-        ]}
-      />
-    ), { opener });
+  static async modalLogOut(
+    onConfirm: () => Promise<void>,
+    opener?: FocusTarget | null,
+  ): Promise<void> {
+    await showDialog<boolean>(
+      (close) => (
+        <KWDialog
+          title={tr.logOut}
+          message={tr.logOutConfirmation}
+          crossAxisAlignment="center"
+          buttons={[
+            <KWElevatedButton
+              key="logOut"
+              contents={{ title: tr.logOut }}
+              onPressed={() => {
+                close(true);
+                onConfirm().catch((e: unknown) => errorReporting.get().captureException(e));
+              }}
+            />,
+            <KWTextButton
+              key="cancel"
+              contents={{ title: tr.cancel, color: KWColors.indigo.shade(800) }}
+              onPressed={() => close(false)}
+            />,
+          ]}
+        />
+      ),
+      { opener },
+    );
   }
 
   /** A snack bar for an error: the text on red with a white close icon, for 5 seconds. */

@@ -29,15 +29,18 @@ export function PinChallengeForm() {
         <PinField
           formKey={formKey}
           label={tr.enterPin}
-          validator={(value) => {
-            const error = control.challenge(value);
+          validator={async (value) => {
+            const error = await control.challenge(value);
             setLastAttempt(control.challengesRemaining === 1);
             return error;
           }}
           onSaved={(value) => control.complete(value)}
         />
         {lastAttempt && <MediaText style={styles.warning}>{tr.pinLastAttempt}</MediaText>}
-        <KWElevatedButton contents={{ title: tr.submit }} onPressed={() => formKey.validateAndSave()} />
+        <KWElevatedButton
+          contents={{ title: tr.submit }}
+          onPressed={() => void formKey.validateAndSave()}
+        />
       </View>
     </View>
   );

@@ -42,7 +42,10 @@ export function PinCreateForm() {
           onSaved={onSaved}
         />
         <View style={styles.buttons}>
-          <KWElevatedButton contents={{ title: control.buttonText }} onPressed={() => formKey.validateAndSave()} />
+          <KWElevatedButton
+            contents={{ title: control.buttonText }}
+            onPressed={() => void formKey.validateAndSave()}
+          />
           <KWTextButton
             contents={{ title: tr.cancel, color: KWColors.indigo.shade(700) }}
             onPressed={() => {

@@ -20,8 +20,11 @@ export const PIN_LENGTH = 4;
 
 /** What a form asks of its field. */
 export interface PinFormField {
-  /** Runs the validator on the field's current text and shows its answer; true when valid. */
-  validate(): boolean;
+  /**
+   * Runs the validator on the field's current text and shows its answer; true when valid (a
+   * promise of it when the validator's answer takes time).
+   */
+  validate(): boolean | Promise<boolean>;
   /** Hands the field's current text to the save action. */
   save(): void;
   /** Empties the field and gives it the focus. */
@@ -34,6 +37,8 @@ export interface PinFormField {
  */
 export class PinFormKey {
   private field: PinFormField | null = null;
+  /** An entry being validated: another one (the button pressed meanwhile) is not taken then. */
+  private busy = false;
 
   /** The field registers itself; the answer unregisters it. */
   register(field: PinFormField): () => void {
@@ -43,7 +48,7 @@ export class PinFormKey {
     };
   }
 
-  validate(): boolean {
+  validate(): boolean | Promise<boolean> {
     return this.field?.validate() ?? false;
   }
 
@@ -51,8 +56,26 @@ export class PinFormKey {
     this.field?.save();
   }
 
-  validateAndSave(): void {
-    if (this.validate()) {
+  /** A validator that answers at once is acted on at once; one that takes time, once it answers. */
+  validateAndSave(): void | Promise<void> {
+    if (this.busy) return;
+    const valid = this.validate();
+    if (typeof valid === 'boolean') return this.act(valid);
+    this.busy = true;
+    return valid.then(
+      (answer) => {
+        this.busy = false;
+        this.act(answer);
+      },
+      () => {
+        this.busy = false;
+        this.field?.clearAndFocus();
+      },
+    );
+  }
+
+  private act(valid: boolean): void {
+    if (valid) {
       this.save();
     } else {
       this.field?.clearAndFocus();
@@ -62,8 +85,8 @@ export class PinFormKey {
 
 export interface PinFieldProps {
   formKey: PinFormKey;
-  /** Gives the error text for an entry, or null when it is valid. */
-  validator: (value: string) => string | null;
+  /** Gives the error text for an entry, or null when it is valid (at once or once it is known). */
+  validator: (value: string) => string | null | Promise<string | null>;
   /** Called with the entry once it is valid. */
   onSaved: (value: string) => void;
   /** The accessible name of the input: the form's label above it. */
@@ -85,12 +108,15 @@ export function PinField({ formKey, validator, onSaved, label }: PinFieldProps) 
     () =>
       formKey.register({
         validate: () => {
+          const show = (answer: string | null) => {
+            setError(answer);
+            // Said as well as shown: the focus stays in the field, where a screen reader would
+            // not come across the message below it.
+            if (answer !== null) screenReader.get().announce(answer);
+            return answer === null;
+          };
           const answer = actions.current.validator(current.current);
-          setError(answer);
-          // Said as well as shown: the focus stays in the field, where a screen reader would
-          // not come across the message below it.
-          if (answer !== null) screenReader.get().announce(answer);
-          return answer === null;
+          return answer instanceof Promise ? answer.then(show) : show(answer);
         },
         save: () => actions.current.onSaved(current.current),
         clearAndFocus: () => {
@@ -108,7 +134,7 @@ export function PinField({ formKey, validator, onSaved, label }: PinFieldProps) 
       const reached = value.length === PIN_LENGTH && current.current.length < PIN_LENGTH;
       current.current = value;
       setText(value);
-      if (reached) formKey.validateAndSave();
+      if (reached) void formKey.validateAndSave();
     },
     [formKey],
   );
@@ -136,7 +162,9 @@ export function PinField({ formKey, validator, onSaved, label }: PinFieldProps) 
             testID={symbol ? 'pin-box-filled' : 'pin-box-empty'}
             style={[styles.box, isFocused && styles.focused]}
           >
-            {symbol ? <KWIcon icon={KWIcons.lock} size={28} color={KWColors.blue.shade(700)} /> : null}
+            {symbol ? (
+              <KWIcon icon={KWIcons.lock} size={28} color={KWColors.blue.shade(700)} />
+            ) : null}
           </View>
         )}
       />

@@ -7,20 +7,40 @@ import { KWColors } from '@/kw_auth/helpers/kw_colors';
 import { Palette } from '@/kw_auth/helpers/palette';
 
 function user(extra: Record<string, unknown> = {}): User {
-  return User.fromApi({ id: 1, username: 'mas', name: 'mary ann smith', type: 'user', redirect_uri: 'https://grace.kinwarden.com/', ...extra });
+  return User.fromApi({
+    id: 1,
+    username: 'mas',
+    name: 'mary ann smith',
+    type: 'user',
+    redirect_uri: 'https://grace.kinwarden.com/',
+    ...extra,
+  });
 }
 
 describe('the avatar', () => {
   it('shows the initials of the name at seven eighths of the radius on the account colour', () => {
     render(<UserAvatar user={user()} swatch={KWColors.indigo} radius={24} />);
     expect(screen.getByText('MAS')).toHaveStyle({ fontSize: 21, color: '#FFFFFF' });
-    expect(screen.getByTestId('UserAvatar')).toHaveStyle({ width: 48, height: 48, borderRadius: 24, backgroundColor: KWColors.indigo.color.css });
+    expect(screen.getByTestId('UserAvatar')).toHaveStyle({
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: KWColors.indigo.color.css,
+    });
     expect(screen.queryByTestId('UserAvatar.image')).toBeNull();
   });
 
   it('shows the picture instead when the user has one', () => {
-    render(<UserAvatar user={user({ images: { thumb: { url: 'https://cdn.kinwarden.com/p/1.jpg' } } })} swatch={KWColors.indigo} radius={24} />);
-    expect(screen.getByTestId('UserAvatar.image').props.source).toEqual({ uri: 'https://cdn.kinwarden.com/p/1.jpg' });
+    render(
+      <UserAvatar
+        user={user({ images: { thumb: { url: 'https://cdn.kinwarden.com/p/1.jpg' } } })}
+        swatch={KWColors.indigo}
+        radius={24}
+      />,
+    );
+    expect(screen.getByTestId('UserAvatar.image').props.source).toEqual({
+      uri: 'https://cdn.kinwarden.com/p/1.jpg',
+    });
     expect(screen.queryByText('MAS')).toBeNull();
   });
 
@@ -38,18 +58,37 @@ describe('the avatar on the app bar', () => {
     ['a mid red church colour', new Palette('#D4252C').materialColor, true],
     ['a light green church colour', new Palette('#7ECAB4').materialColor, false],
     ['a light blue church colour', new Palette('#8594CB').materialColor, false],
-  ])('on %s is outlined only where it would not stand out from the bar', (_what, swatch, outlined) => {
-    const bar = swatch.shade(800);
-    render(<UserAvatar user={user()} swatch={swatch} radius={16} against={bar} />);
-    expect(contrastRatio(swatch.color, bar) < MIN_SHAPE_CONTRAST).toBe(outlined);
-    expect(screen.queryByTestId('UserAvatar.outline') !== null).toBe(outlined);
-    // Outlined inside its edge: the disc keeps its size and colour.
-    expect(screen.getByTestId('UserAvatar')).toHaveStyle({ width: 32, height: 32, backgroundColor: swatch.color.css });
-  });
+  ])(
+    'on %s is outlined only where it would not stand out from the bar',
+    (_what, swatch, outlined) => {
+      const bar = swatch.shade(800);
+      render(<UserAvatar user={user()} swatch={swatch} radius={16} against={bar} />);
+      expect(contrastRatio(swatch.color, bar) < MIN_SHAPE_CONTRAST).toBe(outlined);
+      expect(screen.queryByTestId('UserAvatar.outline') !== null).toBe(outlined);
+      // Outlined inside its edge: the disc keeps its size and colour.
+      expect(screen.getByTestId('UserAvatar')).toHaveStyle({
+        width: 32,
+        height: 32,
+        backgroundColor: swatch.color.css,
+      });
+    },
+  );
 
   it('outlines a picture on a bar of its own colour too, in white on a dark bar', () => {
-    render(<UserAvatar user={user({ images: { thumb: { url: 'https://cdn.kinwarden.com/p/1.jpg' } } })} swatch={KWColors.indigo} radius={16} against={KWColors.indigo.shade(800)} />);
-    expect(screen.getByTestId('UserAvatar.outline')).toHaveStyle({ borderWidth: 2, borderColor: '#FFFFFF', width: 32, height: 32 });
+    render(
+      <UserAvatar
+        user={user({ images: { thumb: { url: 'https://cdn.kinwarden.com/p/1.jpg' } } })}
+        swatch={KWColors.indigo}
+        radius={16}
+        against={KWColors.indigo.shade(800)}
+      />,
+    );
+    expect(screen.getByTestId('UserAvatar.outline')).toHaveStyle({
+      borderWidth: 2,
+      borderColor: '#FFFFFF',
+      width: 32,
+      height: 32,
+    });
   });
 
   it('measures contrast as the accessibility guidelines do', () => {

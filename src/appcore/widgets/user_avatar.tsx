@@ -45,7 +45,8 @@ export interface UserAvatarProps {
 export function UserAvatar({ user, swatch, radius, against }: UserAvatarProps) {
   const side = radius * 2;
   const image = user.imageUrl?.toString();
-  const outlined = against !== undefined && contrastRatio(swatch.color, against) < MIN_SHAPE_CONTRAST;
+  const outlined =
+    against !== undefined && contrastRatio(swatch.color, against) < MIN_SHAPE_CONTRAST;
   return (
     <View
       testID="UserAvatar"
@@ -60,7 +61,11 @@ export function UserAvatar({ user, swatch, radius, against }: UserAvatarProps) {
       }}
     >
       {image !== undefined ? (
-        <Image testID="UserAvatar.image" source={{ uri: image }} style={{ width: side, height: side }} />
+        <Image
+          testID="UserAvatar.image"
+          source={{ uri: image }}
+          style={{ width: side, height: side }}
+        />
       ) : (
         <Text
           // The initials are sized to the disc, which keeps its size whatever the system's text
