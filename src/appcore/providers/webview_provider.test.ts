@@ -1,4 +1,5 @@
 import { Address } from '@/appcore/models/address';
+import { WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
@@ -310,6 +311,28 @@ describe('a decision that fails', () => {
         isForMainFrame: true,
       }),
     ).toBe('cancel');
+    await settle();
+    expect(fakes().errorReporting.exceptions).toHaveLength(1);
+    expect(ref.read(loadingState)).toBe(false);
+  });
+
+  it('cancels a kind of navigation that the decision does not name', async () => {
+    await showUser();
+    // A kind added to the classification later, with no decision of its own yet.
+    const undecided = Object.create(WebViewRequestType.prototype, {
+      name: { value: 'undecided' },
+    }) as WebViewRequestType;
+    const type = jest.spyOn(WebViewRequest.prototype, 'type', 'get').mockReturnValue(undecided);
+    try {
+      expect(
+        control.shouldOverrideUrlLoading(handle, {
+          url: `https://${SITE}/people`,
+          isForMainFrame: true,
+        }),
+      ).toBe('cancel');
+    } finally {
+      type.mockRestore();
+    }
     await settle();
     expect(fakes().errorReporting.exceptions).toHaveLength(1);
     expect(ref.read(loadingState)).toBe(false);

@@ -25,7 +25,7 @@ import { LoginEndedException, ServiceException, StateError } from '@/appcore/mod
 import { decodeHtmlEntities } from '@/appcore/models/html_entities';
 import type { User } from '@/appcore/models/user';
 import { UserType } from '@/appcore/models/user';
-import { isLinkAddress, isOnSite, WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/request';
+import { isLinkAddress, isOnSite, WebViewRequest } from '@/appcore/models/webview/request';
 import { WebViewResponse, WebViewResponseType } from '@/appcore/models/webview/response';
 import { navigatorKey } from '@/appcore/navigator_key';
 import { accountsState } from '@/appcore/providers/accounts_provider';
@@ -83,7 +83,9 @@ export const MAIN_PADDING_SCRIPT = [
   `${' '.repeat(14)}var bodyWindowDiff = minWindowSize - document.body.offsetHeight`,
   `${' '.repeat(14)}document.getElementById('main').style.paddingBottom = Math.max(bodyWindowDiff, 88) + 'px'`,
   `${' '.repeat(12)}}`,
-].join('\n').concat(`\n${' '.repeat(8)}`);
+]
+  .join('\n')
+  .concat(`\n${' '.repeat(8)}`);
 
 const USER_SCRIPT_SOURCES: readonly string[] = Object.freeze([
   'var appTitle = document.body.dataset.title;',
@@ -123,7 +125,9 @@ export interface QrScannerPage {
 export function downloadFileName(download: DownloadStartRequest): string {
   // Control characters (a NUL ends a name on the device) are no part of a file's name.
   const lastComponent = (text: string) =>
-    text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1).replace(/[\u0000-\u001f\u007f]/g, '');
+    text
+      .slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1)
+      .replace(/[\u0000-\u001f\u007f]/g, '');
   const usable = (name: string) => name !== '' && name !== '.' && name !== '..';
   const suggested = lastComponent(download.suggestedFilename ?? '');
   if (usable(suggested)) return suggested;
@@ -227,7 +231,9 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   /** The web view's first request: the user's entry address with the page to return to. */
   get initialUserRequest(): WebResourceRequest {
-    logState(`INITIAL_URL:${this.initialUrl === undefined ? 'null' : redactUrl(this.initialUrl.toString())}`);
+    logState(
+      `INITIAL_URL:${this.initialUrl === undefined ? 'null' : redactUrl(this.initialUrl.toString())}`,
+    );
     const url = this.user.authUrl(this.initialUrl);
     // The entry address can carry a sign-in ticket: the log shows its query's names only.
     logNav(`Webview start up initial request: ${redactUrl(url)}`);
@@ -312,7 +318,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   /** A load the app started while a failure is shown: the failure screen waits for its end. */
   private _loadStartedOverFailure(): void {
     const failure = this.ref.read(pageFailureState);
-    if (failure && !failure.retrying) this.ref.set(pageFailureState, { ...failure, retrying: true });
+    if (failure && !failure.retrying)
+      this.ref.set(pageFailureState, { ...failure, retrying: true });
   }
 
   /** Shows the failure screen for `url`, with a title in the app bar. */
@@ -344,7 +351,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       if (!failure) return this._stopWatching();
       if (connectivity === 'offline') {
         lost = true;
-        if (failure.kind !== 'offline' && !failure.retrying) this.ref.set(pageFailureState, { ...failure, kind: 'offline' as const });
+        if (failure.kind !== 'offline' && !failure.retrying)
+          this.ref.set(pageFailureState, { ...failure, kind: 'offline' as const });
       } else if (connectivity === 'online' && lost) {
         this._stopWatching();
         void this.retryFailedPage();
@@ -362,7 +370,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   private _keepTitle(): void {
     const title = this.ref.read(titleState);
     if (title !== '') return;
-    this.ref.notifier(titleState).state = this._lastPageTitle !== '' ? this._lastPageTitle : this._organisationName();
+    this.ref.notifier(titleState).state =
+      this._lastPageTitle !== '' ? this._lastPageTitle : this._organisationName();
   }
 
   /**
@@ -400,14 +409,19 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
    * The decision, known at once, and its effects, which run on. Only "other" and "post" stay in
    * the web view as they are.
    */
-  private _decide(request: WebResourceRequest): { allow: boolean; effects: Promise<void>; uri: Address } {
+  private _decide(request: WebResourceRequest): {
+    allow: boolean;
+    effects: Promise<void>;
+    uri: Address;
+  } {
     const classified = new WebViewRequest(request, this.user.authority);
     const type = classified.type;
     this.transaction = errorReporting.get().startSpan(type.toString(), 'navigation');
     const uri = classified.uri;
     const cancel = (effects: () => Promise<void>) => ({ allow: false, effects: effects(), uri });
-    switch (type) {
-      case WebViewRequestType.externalLink:
+    const name = type.name;
+    switch (name) {
+      case 'externalLink':
         return cancel(async () => {
           // Only a web page leaves for the browser: any other scheme ("javascript:", "data:",
           // "file:", "intent:", "content:") or an address that cannot be read is not handed on.
@@ -416,12 +430,12 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
           }
           await this._stopProcessing();
         });
-      case WebViewRequestType.login:
+      case 'login':
         return cancel(async () => {
           this.reset();
           await this._renewSession();
         });
-      case WebViewRequestType.intent:
+      case 'intent':
         return cancel(async () => {
           if (!(await urlLauncher.get().launch(uri.toString()))) {
             void showSnackBar({
@@ -432,7 +446,7 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
           }
           await this._stopProcessing();
         });
-      case WebViewRequestType.qrScanner:
+      case 'qrScanner':
         return cancel(async () => {
           this.ref.set(qrScannerPageState, {
             user: this.user,
@@ -443,20 +457,30 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
           navigatorKey.router.push(Routes.qrScanner.path);
           await this._stopProcessing();
         });
-      case WebViewRequestType.ecosystem:
+      case 'ecosystem':
         return cancel(async () => {
           // Nothing is said when no app takes it.
           await launchPage(uri);
           await this._stopProcessing();
         });
-      case WebViewRequestType.missingHeaders:
+      case 'missingHeaders':
         // Issued again with the app's headers; the second pass is "other" and loads.
         return cancel(async () => {
           void this.setUrl(uri.toString());
         });
-      default:
-        if (type === WebViewRequestType.other) this._noteTarget(uri);
+      case 'other':
+        this._noteTarget(uri);
         return { allow: true, effects: Promise.resolve(), uri };
+      case 'post':
+        return { allow: true, effects: Promise.resolve(), uri };
+      default: {
+        // Every kind is named above; one added later and not decided here does not load.
+        const undecided: never = name;
+        return cancel(async () => {
+          report(new StateError(`no decision for the navigation kind ${String(undecided)}`));
+          await this._stopProcessing();
+        });
+      }
     }
   }
 
@@ -507,7 +531,10 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   private _sessionNotRenewed(user: User, target: Address | undefined, error: unknown): void {
     logWarning('Web session not renewed', error);
-    if (error instanceof LoginEndedException || (error instanceof ServiceException && error.statusCode >= 400 && error.statusCode <= 499)) {
+    if (
+      error instanceof LoginEndedException ||
+      (error instanceof ServiceException && error.statusCode >= 400 && error.statusCode <= 499)
+    ) {
       // The page gives way to the error screen, whose button leads to the login again.
       this.ref.set(webviewPageErrorState, { uniqId: user.uniqId, error });
       void this._stopProcessing();
@@ -515,7 +542,11 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     }
     if (!(error instanceof NetworkError) && !(error instanceof ServiceException)) report(error);
     const kind: PageFailureKind =
-      network.get().current() === 'offline' ? 'offline' : error instanceof ServiceException ? 'server' : 'unreachable';
+      network.get().current() === 'offline'
+        ? 'offline'
+        : error instanceof ServiceException
+          ? 'server'
+          : 'unreachable';
     this._fail(target?.toString() ?? user.authUrl(), kind);
   }
 
@@ -555,7 +586,10 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     this.state = handle;
   }
 
-  shouldOverrideUrlLoading(_handle: WebViewHandle, request: WebResourceRequest): NavigationActionPolicy {
+  shouldOverrideUrlLoading(
+    _handle: WebViewHandle,
+    request: WebResourceRequest,
+  ): NavigationActionPolicy {
     if (request.isForMainFrame === false) return 'allow';
     try {
       const { allow, effects } = this._decide(request);
@@ -569,7 +603,10 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     }
   }
 
-  onNavigationResponse(_handle: WebViewHandle, navigationResponse: NavigationResponse): NavigationResponseAction {
+  onNavigationResponse(
+    _handle: WebViewHandle,
+    navigationResponse: NavigationResponse,
+  ): NavigationResponseAction {
     const response = new WebViewResponse(navigationResponse, this.user.authority);
     switch (response.type) {
       case WebViewResponseType.download:
@@ -618,7 +655,8 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     if (uri !== undefined && !failed) await this.ref.notifier(navigationState).logNavigation(uri);
     handle.evaluateJavascript(TITLE_EXPRESSION).then(
       (value) => {
-        const title = value === null || value === undefined ? '' : decodeHtmlEntities(String(value));
+        const title =
+          value === null || value === undefined ? '' : decodeHtmlEntities(String(value));
         if (title !== '') {
           this._lastPageTitle = title;
           this.ref.notifier(titleState).state = title;
@@ -643,7 +681,11 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     this.ref.set(webviewProgressState, progress / 100);
   }
 
-  onReceivedHttpError(_handle: WebViewHandle, request: WebResourceRequest, errorResponse: WebResourceErrorResponse): void {
+  onReceivedHttpError(
+    _handle: WebViewHandle,
+    request: WebResourceRequest,
+    errorResponse: WebResourceErrorResponse,
+  ): void {
     if (request.isForMainFrame !== true) return;
     logError('HTTP Error', { error: errorResponse });
     logError('Error URL', { error: { ...request, url: redactUrl(request.url) } });
@@ -655,11 +697,21 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   }
 
   /** A main-frame load that got no answer: the failure screen, in the person's words. */
-  onReceivedError(_handle: WebViewHandle, request: WebResourceRequest, error: WebResourceError): void {
+  onReceivedError(
+    _handle: WebViewHandle,
+    request: WebResourceRequest,
+    error: WebResourceError,
+  ): void {
     if (request.isForMainFrame !== true) return;
-    logWarning(`Page did not load: ${redactUrl(request.url)}`, `${error.type}: ${error.description}`);
+    logWarning(
+      `Page did not load: ${redactUrl(request.url)}`,
+      `${error.type}: ${error.description}`,
+    );
     const offline = network.get().current() === 'offline';
-    this._fail(request.url, offline ? 'offline' : error.type === 'timeout' ? 'timeout' : 'unreachable');
+    this._fail(
+      request.url,
+      offline ? 'offline' : error.type === 'timeout' ? 'timeout' : 'unreachable',
+    );
     // Its finish came first and recorded it as a page visited.
     const uri = Address.tryParse(request.url);
     if (uri !== undefined) this.ref.notifier(navigationState).forgetFailedLoad(uri).catch(report);
@@ -670,7 +722,11 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     return true;
   }
 
-  onUpdateVisitedHistory(_handle: WebViewHandle, url: string | undefined, _isReload?: boolean): void {
+  onUpdateVisitedHistory(
+    _handle: WebViewHandle,
+    url: string | undefined,
+    _isReload?: boolean,
+  ): void {
     const uri = url === undefined ? undefined : Address.tryParse(url);
     if (uri !== undefined) this.ref.notifier(navigationState).logChange(uri).catch(report);
   }
@@ -679,7 +735,11 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   onPermissionRequest(_handle: WebViewHandle, request: { origin: string }): boolean {
     const origin = Address.tryParse(request.origin);
     // An origin is a scheme and an authority, with at most a "/": nothing else may ride on it.
-    const bare = origin !== undefined && (origin.path === '' || origin.path === '/') && !origin.hasQuery && !origin.hasFragment;
+    const bare =
+      origin !== undefined &&
+      (origin.path === '' || origin.path === '/') &&
+      !origin.hasQuery &&
+      !origin.hasFragment;
     return bare && this._isOwnSite(origin);
   }
 
@@ -763,12 +823,18 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     const accept = download.mimeType ?? '*/*';
     let current = Address.parse(download.url);
     for (let hop = 0; ; hop++) {
-      if (!isLinkAddress(current)) throw new Error(`a download from a ${current.scheme || 'relative'} address`);
+      if (!isLinkAddress(current))
+        throw new Error(`a download from a ${current.scheme || 'relative'} address`);
       const url = current.toString();
       const headers: Record<string, string> = this._isOwnSite(current)
         ? { ...this._appHeaders, Cookie: await this._cookieText(url), Accept: accept }
         : { Accept: accept };
-      const response = await client.fetch(url, { method: 'GET', headers, redirect: 'manual', credentials: 'omit' });
+      const response = await client.fetch(url, {
+        method: 'GET',
+        headers,
+        redirect: 'manual',
+        credentials: 'omit',
+      });
       const location = response.headers.get('Location');
       if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
       if (hop >= MAX_DOWNLOAD_REDIRECTS) throw new Error('a download redirected too often');
@@ -783,7 +849,10 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   }
 }
 
-export const webviewControllerState = notifierCell('webviewControllerState', () => new WebViewControl());
+export const webviewControllerState = notifierCell(
+  'webviewControllerState',
+  () => new WebViewControl(),
+);
 
 /** The load progress, 0 to 1; it stays where the last load left it. */
 export const webviewProgressState = mutableCell<number>('webviewProgressState', () => 0);
@@ -807,13 +876,16 @@ export const titleState = notifierCell('titleState', () => new TitleNotifier());
  * An error that ends the web view page of a user: the page shows the error screen for it instead
  * of the web view. Set by the controller when the user's web session cannot be opened again.
  */
-export const webviewPageErrorState = mutableCell<{ readonly uniqId: string; readonly error: unknown } | null>(
-  'webviewPageErrorState',
-  () => null,
-);
+export const webviewPageErrorState = mutableCell<{
+  readonly uniqId: string;
+  readonly error: unknown;
+} | null>('webviewPageErrorState', () => null);
 
 /** The page that did not load, while the failure screen is shown over the web view; or null. */
 export const pageFailureState = mutableCell<PageFailure | null>('pageFailureState', () => null);
 
 /** The QR scanner the web view asked for, shown by the scanner page ("/qr-scanner"), or null. */
-export const qrScannerPageState = mutableCell<QrScannerPage | null>('qrScannerPageState', () => null);
+export const qrScannerPageState = mutableCell<QrScannerPage | null>(
+  'qrScannerPageState',
+  () => null,
+);
