@@ -6,7 +6,8 @@
 // Two pieces of the module's state are shared with whoever models the web view component:
 // - the locks of `shouldOverrideUrlLoading` (RNCWebViewClient.java): the web view asks JavaScript
 //   through RNCWebViewMessagingModule.onShouldStartLoadWithRequest with a lock id and waits up to
-//   250 ms for `shouldStartLoadWithLockIdentifier`, loading the page if no answer comes;
+//   250 ms for `shouldStartLoadWithLockIdentifier`; with no answer by then a sub-frame loads and
+//   (the patch) a main-frame navigation is cancelled;
 // - the web storage (local storage, IndexedDB, caches) by origin, kept on the phone's disk in
 //   `device.state.store('WebStorage')` under "<origin> <key>".
 import type { Device } from '../device';
@@ -39,14 +40,15 @@ function lockState(device: Device): Locks {
 /**
  * ShouldOverrideUrlLoadingLock.getNewLock, and the wait RNCWebViewClient does on it: the lock's id
  * for the event, and the decision: "override" when JavaScript answers false, "load" when it
- * answers true or does not answer within 250 ms.
+ * answers true; without an answer within 250 ms, "load" for a sub-frame and "override" for the
+ * main frame (the patch's `onShouldOverrideUrlLoadingUnanswered`).
  */
-export function newWebViewLock(device: Device): { id: number; decision: Promise<LockDecision> } {
+export function newWebViewLock(device: Device, isForMainFrame = true): { id: number; decision: Promise<LockDecision> } {
   const state = lockState(device);
   const id = state.next++;
   const end = device.runtime.beginNative();
   const decision = new Promise<LockDecision>((resolve) => {
-    const timer = setTimeout(() => settle('load'), SHOULD_OVERRIDE_TIMEOUT_MS);
+    const timer = setTimeout(() => settle(isForMainFrame ? 'override' : 'load'), SHOULD_OVERRIDE_TIMEOUT_MS);
     function settle(d: LockDecision) {
       clearTimeout(timer);
       state.waiting.delete(id);

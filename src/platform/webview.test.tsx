@@ -25,12 +25,16 @@ class StandIn {
     WebView: (props: LibraryWebViewProps) => {
       this.props = props;
       const ref = props.ref;
-      const handle = { reload: () => void this.reloads++, injectJavaScript: (s: string) => void this.injected.push(s) };
+      const handle = {
+        reload: () => void this.reloads++,
+        injectJavaScript: (s: string) => void this.injected.push(s),
+      };
       if (typeof ref === 'function') ref(handle);
       else if (ref && typeof ref === 'object') (ref as { current: unknown }).current = handle;
       return null;
     },
-    answerPermissionRequest: (grant: boolean, lock: number) => void this.answers.push([grant, lock]),
+    answerPermissionRequest: (grant: boolean, lock: number) =>
+      void this.answers.push([grant, lock]),
   });
 }
 
@@ -53,13 +57,22 @@ function setup(overrides: Partial<PlatformWebViewProps> = {}) {
     };
   let handle: WebViewHandle | undefined;
   const props: PlatformWebViewProps = {
-    initialRequest: { url: 'https://grace.kinwarden.com/app/login', headers: { 'X-Application': 'X-App-Admin' } },
-    initialUserScripts: [script('var appTitle = document.body.dataset.title;'), script("document.body.classList.remove('app-ios');", ['https://other.org'])],
+    initialRequest: {
+      url: 'https://grace.kinwarden.com/app/login',
+      headers: { 'X-Application': 'X-App-Admin' },
+    },
+    initialUserScripts: [
+      script('var appTitle = document.body.dataset.title;'),
+      script("document.body.classList.remove('app-ios');", ['https://other.org']),
+    ],
     initialSettings: {},
     onWebViewCreated: (h) => {
       handle = h;
     },
-    shouldOverrideUrlLoading: record('shouldOverride', 'cancel') as PlatformWebViewProps['shouldOverrideUrlLoading'],
+    shouldOverrideUrlLoading: record(
+      'shouldOverride',
+      'cancel',
+    ) as PlatformWebViewProps['shouldOverrideUrlLoading'],
     onLoadStart: record('loadStart'),
     onLoadStop: record('loadStop'),
     onProgressChanged: record('progress'),
@@ -78,16 +91,24 @@ function setup(overrides: Partial<PlatformWebViewProps> = {}) {
 describe('the Android web view adapter', () => {
   it('starts with the first request and its headers, asking about every scheme, in one window', () => {
     const { lib, handle } = setup();
-    expect(lib.props.source).toMatchObject({ uri: 'https://grace.kinwarden.com/app/login', headers: { 'X-Application': 'X-App-Admin' } });
+    expect(lib.props.source).toMatchObject({
+      uri: 'https://grace.kinwarden.com/app/login',
+      headers: { 'X-Application': 'X-App-Admin' },
+    });
     expect(lib.props.originWhitelist).toEqual(['*']);
     expect(lib.props.setSupportMultipleWindows).toBe(false);
-    expect(lib.props.nativeConfig.props).toMatchObject({ hasOnFileDownload: true, hasOnPermissionRequest: true });
+    expect(lib.props.nativeConfig.props).toMatchObject({
+      hasOnFileDownload: true,
+      hasOnPermissionRequest: true,
+    });
     expect(handle()).toBeDefined();
   });
 
   it('answers navigations at once, with the main-frame flag the patch reports', () => {
     const { lib, calls } = setup();
-    expect(lib.props.onShouldStartLoadWithRequest({ url: 'https://a.org/', isTopFrame: false })).toBe(false);
+    expect(
+      lib.props.onShouldStartLoadWithRequest({ url: 'https://a.org/', isTopFrame: false }),
+    ).toBe(false);
     expect(lib.props.onShouldStartLoadWithRequest({ url: 'mailto:x@y.org' })).toBe(false);
     expect(calls).toEqual([
       ['shouldOverride', { url: 'https://a.org/', isForMainFrame: false }],
@@ -121,7 +142,9 @@ describe('the Android web view adapter', () => {
     it.each(refused)('refuses to load %s, and leaves the page shown', async (url) => {
       const { lib, handle } = setup();
       const before = lib.props.source;
-      await expect(handle().loadUrl({ url, headers: { 'X-Application': 'X-App-Admin' } })).rejects.toThrow('the web view loads only web pages');
+      await expect(
+        handle().loadUrl({ url, headers: { 'X-Application': 'X-App-Admin' } }),
+      ).rejects.toThrow('the web view loads only web pages');
       expect(lib.props.source).toBe(before);
     });
 
@@ -130,19 +153,29 @@ describe('the Android web view adapter', () => {
       ['HTTPS://grace.kinwarden.com/p', false, true],
       ['http://grace.kinwarden.com/p', false, false],
       ['http://grace.kinwarden.localhost:8790/p', true, true],
-    ])('loads %s where plain HTTP is allowed: %p, loaded: %p', async (url, plainHttpAllowed, loaded) => {
-      const { lib, handle } = setup({ plainHttpAllowed });
-      const load = act(() => handle().loadUrl({ url }));
-      if (loaded) {
-        await load;
-        expect(lib.props.source.uri).toBe(url);
-      } else {
-        await expect(load).rejects.toThrow('the web view loads only web pages, not a http: address');
-      }
-    });
+    ])(
+      'loads %s where plain HTTP is allowed: %p, loaded: %p',
+      async (url, plainHttpAllowed, loaded) => {
+        const { lib, handle } = setup({ plainHttpAllowed });
+        const load = act(() => handle().loadUrl({ url }));
+        if (loaded) {
+          await load;
+          expect(lib.props.source.uri).toBe(url);
+        } else {
+          await expect(load).rejects.toThrow(
+            'the web view loads only web pages, not a http: address',
+          );
+        }
+      },
+    );
 
     it('shows a blank page, and reports, when the first request is no web page', () => {
-      const { lib } = setup({ initialRequest: { url: 'javascript:alert(document.cookie)', headers: { 'X-Application': 'X-App-Admin' } } });
+      const { lib } = setup({
+        initialRequest: {
+          url: 'javascript:alert(document.cookie)',
+          headers: { 'X-Application': 'X-App-Admin' },
+        },
+      });
       expect(lib.props.source).toEqual({ uri: 'about:blank' });
       expect(fakes().errorReporting.exceptions).toHaveLength(1);
     });
@@ -164,12 +197,33 @@ describe('the Android web view adapter', () => {
   it('gives progress from 0 to 100, main-frame HTTP errors and downloads as the app reads them', () => {
     const { lib, calls } = setup();
     lib.props.onLoadProgress({ nativeEvent: { progress: 0.57 } });
-    lib.props.onHttpError({ nativeEvent: { url: 'https://a.org/x', statusCode: 502, description: 'Bad Gateway' } });
-    lib.props.onFileDownload({ nativeEvent: { downloadUrl: 'https://a.org/e.csv', mimeType: '', suggestedFileName: 'e.csv', contentLength: 12 } });
+    lib.props.onHttpError({
+      nativeEvent: { url: 'https://a.org/x', statusCode: 502, description: 'Bad Gateway' },
+    });
+    lib.props.onFileDownload({
+      nativeEvent: {
+        downloadUrl: 'https://a.org/e.csv',
+        mimeType: '',
+        suggestedFileName: 'e.csv',
+        contentLength: 12,
+      },
+    });
     expect(calls).toEqual([
       ['progress', 57],
-      ['httpError', { url: 'https://a.org/x', isForMainFrame: true }, { statusCode: 502, reasonPhrase: 'Bad Gateway' }],
-      ['download', { url: 'https://a.org/e.csv', mimeType: undefined, suggestedFilename: 'e.csv', contentLength: 12 }],
+      [
+        'httpError',
+        { url: 'https://a.org/x', isForMainFrame: true },
+        { statusCode: 502, reasonPhrase: 'Bad Gateway' },
+      ],
+      [
+        'download',
+        {
+          url: 'https://a.org/e.csv',
+          mimeType: undefined,
+          suggestedFilename: 'e.csv',
+          contentLength: 12,
+        },
+      ],
     ]);
   });
 
@@ -182,22 +236,39 @@ describe('the Android web view adapter', () => {
     // A top-level certificate failure: the SslError's primary error as the code.
     [3, 'SSL error: The certificate authority is not trusted', 'ssl'],
     [-1, 'net::ERR_FAILED', 'unknown'],
-  ] as const)('reports a page that got no answer (code %d, %s) after its finish, as a %s error', (code, description, type) => {
-    const { lib, calls } = setup();
-    const url = 'https://grace.kinwarden.com/a';
-    // RNCWebViewClient.onReceivedError: the finish event first, then the error event.
-    act(() => lib.props.onLoad({ nativeEvent: { url } }));
-    act(() => lib.props.onError({ nativeEvent: { url, code, description } }));
-    expect(calls).toEqual([
-      ['loadStop', url],
-      ['loadError', { url, isForMainFrame: true }, { type, description }],
-    ]);
-  });
+  ] as const)(
+    'reports a page that got no answer (code %d, %s) after its finish, as a %s error',
+    (code, description, type) => {
+      const { lib, calls } = setup();
+      const url = 'https://grace.kinwarden.com/a';
+      // RNCWebViewClient.onReceivedError: the finish event first, then the error event.
+      act(() => lib.props.onLoad({ nativeEvent: { url } }));
+      act(() => lib.props.onError({ nativeEvent: { url, code, description } }));
+      expect(calls).toEqual([
+        ['loadStop', url],
+        ['loadError', { url, isForMainFrame: true }, { type, description }],
+      ]);
+    },
+  );
 
   it('answers a camera request with the decision and the lock it came with; a failed decision denies', () => {
     const { lib, calls } = setup();
-    lib.props.nativeConfig.props.onPermissionRequest({ nativeEvent: { origin: 'https://grace.kinwarden.com/', resources: ['android.webkit.resource.VIDEO_CAPTURE'], lockIdentifier: 7 } });
-    expect(calls).toEqual([['permission', { origin: 'https://grace.kinwarden.com/', resources: ['android.webkit.resource.VIDEO_CAPTURE'] }]]);
+    lib.props.nativeConfig.props.onPermissionRequest({
+      nativeEvent: {
+        origin: 'https://grace.kinwarden.com/',
+        resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+        lockIdentifier: 7,
+      },
+    });
+    expect(calls).toEqual([
+      [
+        'permission',
+        {
+          origin: 'https://grace.kinwarden.com/',
+          resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+        },
+      ],
+    ]);
     expect(lib.answers).toEqual([[true, 7]]);
 
     const failing = setup({
@@ -205,13 +276,18 @@ describe('the Android web view adapter', () => {
         throw new Error('no user');
       },
     });
-    failing.lib.props.nativeConfig.props.onPermissionRequest({ nativeEvent: { origin: 'https://x.org', resources: [], lockIdentifier: 8 } });
+    failing.lib.props.nativeConfig.props.onPermissionRequest({
+      nativeEvent: { origin: 'https://x.org', resources: [], lockIdentifier: 8 },
+    });
     expect(failing.lib.answers).toEqual([[false, 8]]);
   });
 
   it('loads a request with headers as a new source, also when the address repeats, and reloads the page shown', async () => {
     const { lib, handle } = setup();
-    const request = { url: 'https://grace.kinwarden.com/b', headers: { 'X-Application': 'X-App-Admin' } };
+    const request = {
+      url: 'https://grace.kinwarden.com/b',
+      headers: { 'X-Application': 'X-App-Admin' },
+    };
     await act(() => handle().loadUrl(request));
     const first = lib.props.source;
     expect(first).toMatchObject({ uri: request.url, headers: request.headers });
@@ -233,8 +309,14 @@ describe('the Android web view adapter', () => {
     const injected = lib.injected.at(-1) ?? '';
     // The injected script posts the value under its own id.
     const posted: string[] = [];
-    vm.runInNewContext(injected, { appTitle: 'Tom &amp; Jerry', window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } }, JSON });
-    lib.props.onMessage({ nativeEvent: { data: '{"__kinwardenEvaluation":"guess","value":"spoof"}' } });
+    vm.runInNewContext(injected, {
+      appTitle: 'Tom &amp; Jerry',
+      window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } },
+      JSON,
+    });
+    lib.props.onMessage({
+      nativeEvent: { data: '{"__kinwardenEvaluation":"guess","value":"spoof"}' },
+    });
     lib.props.onMessage({ nativeEvent: { data: 'hello from the page' } });
     await act(async () => {});
     expect(value).toBe('pending');
@@ -257,10 +339,18 @@ describe('the Android web view adapter', () => {
 
   it('offers pull-to-refresh only at the top of the page and ends it when told', async () => {
     const refreshed = jest.fn();
-    const puller = new PullToRefreshController({ enabled: true, color: '#30393F', backgroundColor: 'transparent' }, refreshed);
+    const puller = new PullToRefreshController(
+      { enabled: true, color: '#30393F', backgroundColor: 'transparent' },
+      refreshed,
+    );
     const { lib, rendered } = setup({ pullToRefreshController: puller });
     const control = () => rendered.UNSAFE_getByType(RefreshControl).props;
-    expect(control()).toMatchObject({ enabled: true, refreshing: false, colors: ['#30393F'], progressBackgroundColor: 'transparent' });
+    expect(control()).toMatchObject({
+      enabled: true,
+      refreshing: false,
+      colors: ['#30393F'],
+      progressBackgroundColor: 'transparent',
+    });
     act(() => lib.props.onScroll({ nativeEvent: { contentOffset: { y: 120 } } }));
     expect(control().enabled).toBe(false);
     act(() => lib.props.onScroll({ nativeEvent: { contentOffset: { y: 0 } } }));
@@ -311,7 +401,9 @@ describe('the adapter over the model of the library on Android', () => {
         onWebViewCreated={(h) => {
           created = h;
         }}
-        shouldOverrideUrlLoading={record('ask', answer) as PlatformWebViewProps['shouldOverrideUrlLoading']}
+        shouldOverrideUrlLoading={
+          record('ask', answer) as PlatformWebViewProps['shouldOverrideUrlLoading']
+        }
         onLoadStart={record('loadStart')}
         onLoadStop={record('loadStop')}
         onProgressChanged={() => undefined}
@@ -319,7 +411,9 @@ describe('the adapter over the model of the library on Android', () => {
         onReceivedError={record('loadError')}
         onUpdateVisitedHistory={record('visited')}
         onDownloadStartRequest={record('download')}
-        onPermissionRequest={record('permission', false) as PlatformWebViewProps['onPermissionRequest']}
+        onPermissionRequest={
+          record('permission', false) as PlatformWebViewProps['onPermissionRequest']
+        }
       />,
     );
     return { web: fakes().webView.current, calls, handle: () => created as WebViewHandle };
@@ -335,7 +429,12 @@ describe('the adapter over the model of the library on Android', () => {
         act(() => void m.web.followLink(url));
         return m;
       },
-      [['ask', { url, isForMainFrame: true }], ['loadStart', url], ['visited', url, false], ['loadStop', url]],
+      [
+        ['ask', { url, isForMainFrame: true }],
+        ['loadStart', url],
+        ['visited', url, false],
+        ['loadStop', url],
+      ],
     ],
     [
       'a cancelled link (its aborted load ends unseen)',
@@ -365,13 +464,22 @@ describe('the adapter over the model of the library on Android', () => {
       'a main-frame load that got no answer (its finish, its error, then its error page)',
       () => {
         const m = mount();
-        act(() => void m.web.followLink(url, { error: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+        act(
+          () =>
+            void m.web.followLink(url, {
+              error: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
+            }),
+        );
         return m;
       },
       [
         ['ask', { url, isForMainFrame: true }],
         ['loadStop', url],
-        ['loadError', { url, isForMainFrame: true }, { type: 'connect', description: 'net::ERR_CONNECTION_REFUSED' }],
+        [
+          'loadError',
+          { url, isForMainFrame: true },
+          { type: 'connect', description: 'net::ERR_CONNECTION_REFUSED' },
+        ],
         ['visited', url, false],
       ],
     ],
@@ -379,12 +487,20 @@ describe('the adapter over the model of the library on Android', () => {
       'a download',
       () => {
         const m = mount();
-        act(() => void m.web.followLink(url, { download: { mimeType: 'text/csv', suggestedFileName: 'rota.csv', contentLength: 20 } }));
+        act(
+          () =>
+            void m.web.followLink(url, {
+              download: { mimeType: 'text/csv', suggestedFileName: 'rota.csv', contentLength: 20 },
+            }),
+        );
         return m;
       },
       [
         ['ask', { url, isForMainFrame: true }],
-        ['download', { url, mimeType: 'text/csv', suggestedFilename: 'rota.csv', contentLength: 20 }],
+        [
+          'download',
+          { url, mimeType: 'text/csv', suggestedFilename: 'rota.csv', contentLength: 20 },
+        ],
       ],
     ],
     [
@@ -402,20 +518,67 @@ describe('the adapter over the model of the library on Android', () => {
     expect(run().calls).toEqual(expected);
   });
 
-  it('lets a navigation load when the answer comes after the native wait of 250 ms', () => {
-    const { web, calls } = mount('cancel');
-    let outcome: string | undefined;
-    act(() => {
-      outcome = web.followLink(url, {}, { answerAfterMs: 300 });
-    });
-    expect(outcome).toBe('loaded');
-    expect(calls.map(([name]) => name)).toEqual(['ask', 'loadStart', 'visited', 'loadStop']);
-  });
+  it.each<[string, 'allow' | 'cancel', boolean, string, unknown[][], string[]]>([
+    [
+      'cancels a main-frame navigation the app cancels late',
+      'cancel',
+      true,
+      'cancelled',
+      [['ask', { url, isForMainFrame: true }]],
+      [],
+    ],
+    [
+      'cancels a main-frame navigation the app allows late, then asks again and loads it',
+      'allow',
+      true,
+      'cancelled',
+      [
+        ['ask', { url, isForMainFrame: true }],
+        // The aborted load's finish (the page shown is still the one before), then the second ask.
+        ['loadStop', url],
+        ['ask', { url, isForMainFrame: true }],
+      ],
+      [url],
+    ],
+    [
+      'lets a sub-frame navigation go on whatever the late answer',
+      'cancel',
+      false,
+      'loaded',
+      [
+        ['ask', { url, isForMainFrame: false }],
+        ['loadStart', url],
+        ['visited', url, false],
+        ['loadStop', url],
+      ],
+      [],
+    ],
+  ])(
+    '%s after the native wait of 250 ms',
+    (_, answer, isForMainFrame, outcome, expected, loaded) => {
+      const { web, calls } = mount(answer);
+      act(() => void web.servePending());
+      calls.length = 0;
+      let result: string | undefined;
+      act(() => {
+        result = web.followLink(url, {}, { answerAfterMs: 300, isForMainFrame });
+      });
+      expect(result).toBe(outcome);
+      expect(calls).toEqual(expected);
+      expect(web.loadedUrls).toEqual(loaded);
+      if (loaded.length > 0) {
+        act(() => void web.servePending());
+        expect(web.url).toBe(url);
+      }
+    },
+  );
 
   it('reloads the page shown when the app loads its address again, as the native side ignores that source', async () => {
     const { web, handle } = mount();
     act(() => void web.servePending());
-    await act(() => handle().loadUrl({ url: 'https://grace.kinwarden.com/app/login', headers: {} }));
+    await act(() =>
+      handle().loadUrl({ url: 'https://grace.kinwarden.com/app/login', headers: {} }),
+    );
     expect(web.loads).toEqual([]);
     expect(web.reloads).toBe(1);
   });

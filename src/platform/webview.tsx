@@ -11,8 +11,10 @@
  * and the origin of a camera or microphone request, answered by the app. What the library's
  * events mean on Android, read from its sources:
  *
- * - `onShouldStartLoadWithRequest` is answered synchronously (the native side waits up to 250 ms
- *   and then lets the load go on); it carries the address and, with the patch, `isTopFrame`; never
+ * - `onShouldStartLoadWithRequest` is answered synchronously (the native side waits up to 250 ms;
+ *   then, with the patch, a main-frame navigation is cancelled, and an answer that allows it
+ *   afterwards brings the same address once more without a lock, which the library then loads
+ *   itself); it carries the address and, with the patch, `isTopFrame`; never
  *   a method or headers, since Android does not ask about form submissions (POST) nor about loads
  *   the app starts itself;
  * - `onLoadStart` is sent from `doUpdateVisitedHistory`: for a committed page, and also for a

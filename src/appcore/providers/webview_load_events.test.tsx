@@ -7,7 +7,11 @@ import { act, render } from '@testing-library/react-native';
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
-import { loadingState, qrScannerPageState, webviewControllerState } from '@/appcore/providers/webview_provider';
+import {
+  loadingState,
+  qrScannerPageState,
+  webviewControllerState,
+} from '@/appcore/providers/webview_provider';
 import { SITE, storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
 import { WebViewWebView } from '@/appcore/widgets/webview/webview';
 import { KWColors } from '@/kw_auth/helpers/kw_colors';
@@ -28,10 +32,18 @@ async function settle(): Promise<void> {
 const history = () => ref.notifier(navigationState).state.map(String);
 
 /** The web view of a back-office user, its first request (page A) loaded. */
-async function showOnA(firstAnswer: ServedPage = {}): Promise<{ web: MountedFakeWebView; veil: boolean[] }> {
+async function showOnA(
+  firstAnswer: ServedPage = {},
+): Promise<{ web: MountedFakeWebView; veil: boolean[] }> {
   const user = testUser();
   storeUsers(user);
-  ref.set(packageInfoState, { appName: 'Kinwarden', packageName: 'com.kinwarden.app', version: '4.2.1', buildNumber: '421', buildSignature: '' });
+  ref.set(packageInfoState, {
+    appName: 'Kinwarden',
+    packageName: 'com.kinwarden.app',
+    version: '4.2.1',
+    buildNumber: '421',
+    buildSignature: '',
+  });
   const controller = ref.notifier(webviewControllerState);
   await controller.setUser(user);
   await controller.setSwatch(KWColors.indigo);
@@ -57,33 +69,59 @@ describe('the loading veil', () => {
     expect(ref.read(loadingState)).toBe(false);
   });
 
-  it.each([`${A}/filter/open`, `${A}?page=2`, `${A}#top`])('stays down when the page changes its address to %s without a load', async (url) => {
-    const { web, veil } = await showOnA();
-    act(() => web.pushState(url));
-    await settle();
-    expect(veil).toEqual([]);
-    expect(ref.read(loadingState)).toBe(false);
-  });
+  it.each([`${A}/filter/open`, `${A}?page=2`, `${A}#top`])(
+    'stays down when the page changes its address to %s without a load',
+    async (url) => {
+      const { web, veil } = await showOnA();
+      act(() => web.pushState(url));
+      await settle();
+      expect(veil).toEqual([]);
+      expect(ref.read(loadingState)).toBe(false);
+    },
+  );
 });
 
 describe('the history, for navigations the app cancels', () => {
-  it.each([
+  const cancelled: [string, string][] = [
     ['a mail link', 'mailto:office@grace.org'],
     ['a telephone link', 'tel:+441234567'],
     ['a public page', `https://${SITE}/forms/3`],
     ['another site', 'https://example.org/news'],
     ['the QR scanner', 'kinwarden://scan?event_id=77'],
-  ])('keeps only the page shown after %s', async (_, url) => {
+  ];
+  // A busy JavaScript thread answers after the native side has stopped waiting (250 ms).
+  it.each(cancelled.flatMap(([what, url]) => [0, 300].map((ms) => [what, ms, url] as const)))(
+    'keeps only the page shown after %s answered in %p ms',
+    async (_, answerAfterMs, url) => {
+      const { web } = await showOnA();
+      let outcome: string | undefined;
+      act(() => {
+        outcome = web.followLink(url, {}, { answerAfterMs });
+      });
+      expect(outcome).toBe('cancelled');
+      await settle();
+      expect(history()).toEqual([A]);
+      expect(ref.notifier(navigationState).canGoBack).toBe(false);
+      expect(web.loads).toEqual([]);
+      expect(web.url).toBe(A);
+    },
+  );
+
+  it('loads a link of the site answered after the native wait, with the headers, once', async () => {
     const { web } = await showOnA();
     let outcome: string | undefined;
     act(() => {
-      outcome = web.followLink(url);
+      outcome = web.followLink(B, {}, { answerAfterMs: 300 });
     });
     expect(outcome).toBe('cancelled');
     await settle();
-    expect(history()).toEqual([A]);
-    expect(ref.notifier(navigationState).canGoBack).toBe(false);
-    expect(web.loads).toEqual([]);
+    expect(web.loads).toEqual([
+      { url: B, headers: expect.objectContaining({ 'X-Application': 'X-App-Admin' }) },
+    ]);
+    act(() => void web.servePending());
+    await settle();
+    expect(history()).toEqual([B, A]);
+    expect(web.url).toBe(B);
   });
 
   it('ends on the page a redirect of the first request leads to, loaded again with the headers', async () => {

@@ -9,7 +9,12 @@
  *   `onShouldStartLoadWithRequest` goes back to the native side with its lock identifier;
  *   `onLoad` and `onLoadEnd` come from one finish event;
  * - `android/.../RNCWebViewClient.java`: `shouldOverrideUrlLoading` waits at most
- *   `SHOULD_OVERRIDE_URL_LOADING_TIMEOUT` (250 ms) for that answer and then lets the load go on;
+ *   `SHOULD_OVERRIDE_URL_LOADING_TIMEOUT` (250 ms) for that answer; then a sub-frame load goes on,
+ *   and (the patch's `onShouldOverrideUrlLoadingUnanswered`) a main-frame one is cancelled; the
+ *   late answer reaches `RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier`, which, when it
+ *   allows the navigation, sends the event-and-load fallback's event (no lock identifier): the
+ *   library's JavaScript asks the app again and loads an allowed address with the `loadUrl`
+ *   command (`WebView.android.tsx`), which no `shouldOverrideUrlLoading` asks about;
  *   the load start event is sent from `doUpdateVisitedHistory` (so also for
  *   `history.pushState`/`replaceState`, with no finish event after it); the finish event from
  *   `onPageFinished` unless the last load failed; a failed load sends a finish event, then the
@@ -29,7 +34,15 @@
  * error. How the service answers an address is up to the test: a load the app starts waits in
  * `pending` until the test serves it.
  */
-import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 
 import {
@@ -45,21 +58,25 @@ import {
   type WebViewPlatform,
 } from '@/platform/webview';
 
-/** How long the native side waits for the app's answer before it lets the load go on. */
+/** How long the native side waits for the app's answer before it decides without it. */
 export const SHOULD_OVERRIDE_URL_LOADING_TIMEOUT_MS = 250;
 
 /** The library's `originWhitelist` test (`WebViewShared.tsx`), with "about:blank" always let in. */
 function passesWhitelist(whitelist: readonly string[], url: string): boolean {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
   return ['about:blank', ...whitelist].some((rule) =>
-    new RegExp(`^${rule.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`).test(origin),
+    new RegExp(`^${rule.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`).test(
+      origin,
+    ),
   );
 }
 
 /** The library's props that the adapter leaves out but the library would call all the same. */
 type ModelledProps = LibraryWebViewProps & {
   onLoadEnd?: (event: LibraryEvent<LibraryNavigationEvent>) => void;
-  onError?: (event: LibraryEvent<LibraryNavigationEvent & { code: number; description: string }>) => void;
+  onError?: (
+    event: LibraryEvent<LibraryNavigationEvent & { code: number; description: string }>,
+  ) => void;
 };
 
 /** What the test says the service answers for an address. */
@@ -69,7 +86,11 @@ export interface ServedPage {
   /** The answer's HTTP status; 400 and above is reported as an HTTP error of the main frame. */
   readonly status?: number;
   /** The answer is a file: a download is reported, and no page loads. */
-  readonly download?: { readonly mimeType?: string; readonly suggestedFileName?: string; readonly contentLength?: number };
+  readonly download?: {
+    readonly mimeType?: string;
+    readonly suggestedFileName?: string;
+    readonly contentLength?: number;
+  };
   /** The connection fails (no network, refused): the web view's error, then its error page. */
   readonly error?: { readonly code: number; readonly description: string };
 }
@@ -113,9 +134,23 @@ export class MountedFakeWebView {
     return this.loads.map((l) => l.url);
   }
 
-  /** The page follows a link (or its script sets `location`): asked about, then loaded or not. */
-  followLink(url: string, page: ServedPage = {}, options: { isForMainFrame?: boolean; answerAfterMs?: number } = {}): NavigationOutcome {
-    if (!this.ask(url, options.isForMainFrame ?? true, options.answerAfterMs ?? 0)) return this.abort(url);
+  /**
+   * The page follows a link (or its script sets `location`): asked about, then loaded or not. An
+   * answer after the native wait cancels a main-frame navigation; when it allows it, it is asked
+   * about once more and the library loads it (`pending`, until the test serves it).
+   */
+  followLink(
+    url: string,
+    page: ServedPage = {},
+    options: { isForMainFrame?: boolean; answerAfterMs?: number } = {},
+  ): NavigationOutcome {
+    const answer = this.ask(url, options.isForMainFrame ?? true, options.answerAfterMs ?? 0);
+    if (answer === 'late') {
+      const outcome = this.abort(url);
+      this.askAgainAndLoad(url);
+      return outcome;
+    }
+    if (!answer) return this.abort(url);
     return this.serve(url, page);
   }
 
@@ -133,9 +168,14 @@ export class MountedFakeWebView {
   }
 
   /** A frame of `origin` asks for resources: whether the app grants them. */
-  askPermission(origin: string, resources: readonly string[] = ['android.webkit.resource.VIDEO_CAPTURE']): boolean {
+  askPermission(
+    origin: string,
+    resources: readonly string[] = ['android.webkit.resource.VIDEO_CAPTURE'],
+  ): boolean {
     const lockIdentifier = this.nextLock++;
-    this.props.nativeConfig.props.onPermissionRequest({ nativeEvent: { origin, resources, lockIdentifier } });
+    this.props.nativeConfig.props.onPermissionRequest({
+      nativeEvent: { origin, resources, lockIdentifier },
+    });
     const answer = this.permissionAnswers.find(([, lock]) => lock === lockIdentifier);
     if (!answer) throw new Error('the app left a permission request unanswered');
     return answer[0];
@@ -177,13 +217,20 @@ export class MountedFakeWebView {
     const expression = /value = \(([\s\S]*?)\); \} catch/.exec(script)?.[1];
     if (id === undefined || expression === undefined) return;
     const value = this.answers.get(expression);
-    const data = JSON.stringify({ __kinwardenEvaluation: JSON.parse(id) as string, value: value === undefined ? null : value });
+    const data = JSON.stringify({
+      __kinwardenEvaluation: JSON.parse(id) as string,
+      value: value === undefined ? null : value,
+    });
     // The page posts its answer after the call has returned.
     void Promise.resolve().then(() => this.props.onMessage({ nativeEvent: { data } }));
   }
 
-  /** `RNCWebViewClient.shouldOverrideUrlLoading`, with the library's JavaScript side in front. */
-  private ask(url: string, isForMainFrame: boolean, answerAfterMs: number): boolean {
+  /**
+   * `RNCWebViewClient.shouldOverrideUrlLoading`, with the library's JavaScript side in front:
+   * whether the load goes on, or "late" for a main-frame navigation that the wait cancelled and
+   * the app's answer then allowed.
+   */
+  private ask(url: string, isForMainFrame: boolean, answerAfterMs: number): boolean | 'late' {
     if (!passesWhitelist(this.props.originWhitelist, url)) {
       this.openedBySystem.push(url);
       return false;
@@ -192,18 +239,36 @@ export class MountedFakeWebView {
     this.locks.set(lockIdentifier, undefined);
     let shouldStart: boolean;
     try {
-      shouldStart = this.props.onShouldStartLoadWithRequest({ url, isTopFrame: isForMainFrame, lockIdentifier } as never);
+      shouldStart = this.props.onShouldStartLoadWithRequest({
+        url,
+        isTopFrame: isForMainFrame,
+        lockIdentifier,
+      } as never);
     } catch {
-      // No answer: the native side waits, then lets the load go on.
+      // No answer: the native side waits, then lets a sub-frame load go on and cancels a main one.
       this.locks.delete(lockIdentifier);
-      return true;
+      return !isForMainFrame;
+    }
+    if (answerAfterMs > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT_MS) {
+      // The wait ended first and took the lock: the answer finds it expired.
+      this.locks.delete(lockIdentifier);
+      if (!isForMainFrame) return true;
+      return shouldStart ? 'late' : false;
     }
     this.answer(shouldStart, lockIdentifier);
     const answered = this.locks.get(lockIdentifier);
     this.locks.delete(lockIdentifier);
-    // An answer after the wait finds its lock gone: the load has gone on already.
-    if (answerAfterMs > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT_MS || answered === undefined) return true;
+    if (answered === undefined) return !isForMainFrame;
     return answered;
+  }
+
+  /** The event-and-load fallback: asked without a lock, and loaded with `loadUrl` when allowed. */
+  private askAgainAndLoad(url: string): void {
+    if (!this.props.onShouldStartLoadWithRequest({ url, isTopFrame: true } as never)) return;
+    const request = { url, headers: {} };
+    this.loads.push(request);
+    this.pending = request;
+    this.progress = 10;
   }
 
   /** A cancelled main-frame navigation: Chromium's `onPageFinished` for the aborted address. */
@@ -220,7 +285,12 @@ export class MountedFakeWebView {
     if (page.download) {
       const { mimeType, suggestedFileName, contentLength } = page.download;
       this.props.onFileDownload({
-        nativeEvent: { downloadUrl: url, mimeType: mimeType ?? '', suggestedFileName: suggestedFileName ?? '', contentLength: contentLength ?? -1 },
+        nativeEvent: {
+          downloadUrl: url,
+          mimeType: mimeType ?? '',
+          suggestedFileName: suggestedFileName ?? '',
+          contentLength: contentLength ?? -1,
+        },
       });
       return 'downloaded';
     }
@@ -231,13 +301,25 @@ export class MountedFakeWebView {
       this.lastLoadFailed = true;
       this.props.onLoad(this.event(url));
       this.props.onLoadEnd?.(this.event(url));
-      this.props.onError?.({ nativeEvent: { ...this.event(url).nativeEvent, code: page.error.code, description: page.error.description } });
+      this.props.onError?.({
+        nativeEvent: {
+          ...this.event(url).nativeEvent,
+          code: page.error.code,
+          description: page.error.description,
+        },
+      });
       this.commit(url);
       this.setProgress(100);
       return 'failed';
     }
     if ((page.status ?? 200) >= 400) {
-      this.props.onHttpError({ nativeEvent: { ...this.event(url).nativeEvent, statusCode: page.status ?? 0, description: '' } });
+      this.props.onHttpError({
+        nativeEvent: {
+          ...this.event(url).nativeEvent,
+          statusCode: page.status ?? 0,
+          description: '',
+        },
+      });
     }
     this.commit(url);
     this.setProgress(100);
@@ -309,7 +391,14 @@ function libraryElementOf(platform: FakeWebViewPlatform) {
     const [view] = useState(() => new MountedFakeWebView());
     view.props = props;
     if (appProps) view.appProps = appProps;
-    useImperativeHandle(props.ref, () => ({ reload: () => view.reload(), injectJavaScript: (script: string) => view.inject(script) }), [view]);
+    useImperativeHandle(
+      props.ref,
+      () => ({
+        reload: () => view.reload(),
+        injectJavaScript: (script: string) => view.inject(script),
+      }),
+      [view],
+    );
     const lastSource = useRef<LibrarySource | undefined>(undefined);
     useEffect(() => {
       platform.created.push(view);
@@ -324,7 +413,12 @@ function libraryElementOf(platform: FakeWebViewPlatform) {
       lastSource.current = props.source;
       view.load(props.source);
     }, [props.source, view]);
-    return <View testID="web-view" accessibilityLabel={`web view of ${view.initialRequest?.url ?? props.source.uri}`} />;
+    return (
+      <View
+        testID="web-view"
+        accessibilityLabel={`web view of ${view.initialRequest?.url ?? props.source.uri}`}
+      />
+    );
   };
 }
 
@@ -358,4 +452,3 @@ export class FakeWebViewHandle implements WebViewHandle {
     return this.loads.map((l) => l.url);
   }
 }
-
