@@ -10,6 +10,7 @@ import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import {
   loadingState,
   qrScannerPageState,
+  titleState,
   webviewControllerState,
 } from '@/appcore/providers/webview_provider';
 import { SITE, storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
@@ -77,6 +78,28 @@ describe('the loading veil', () => {
       await settle();
       expect(veil).toEqual([]);
       expect(ref.read(loadingState)).toBe(false);
+    },
+  );
+});
+
+describe('a page of another host', () => {
+  // A form posted elsewhere loads in the main frame, since Android asks nothing about a POST.
+  it.each([
+    ['another host', 'https://evil.example/login', false],
+    ['the site over plain HTTP', `http://${SITE}/people`, false],
+    ['a subdomain of the site', `https://x.${SITE}/people`, false],
+    ['the site with another port', `https://${SITE}:8443/people`, false],
+    ['the site itself', `https://${SITE}/people`, true],
+  ])(
+    "after a form posted to %s, the title and the history are the site's only when it is the site",
+    async (_, url, own) => {
+      const { web } = await showOnA();
+      web.answers.set('appTitle', 'Sign in to your bank');
+    // No account has been read: the organisation is named by its site.
+      act(() => void web.submitForm(url));
+      await settle();
+      expect(ref.read(titleState)).toBe(own ? 'Sign in to your bank' : 'grace');
+      expect(history()).toEqual(own ? [url, A] : [A]);
     },
   );
 });

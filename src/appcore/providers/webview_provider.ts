@@ -650,9 +650,15 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       }, LOAD_ERROR_WAIT_MS);
     }
     const uri = url === undefined ? undefined : Address.tryParse(url);
+    // A page of any other origin (a form that posted to another host: Android never asks about a
+    // POST) is neither the person's history nor allowed to name itself in the app's bar.
+    if (uri === undefined || !this._isOwnSite(uri)) {
+      this.ref.notifier(titleState).state = this._organisationName();
+      return;
+    }
     // A 5xx answer under the failure screen is no page visited.
     const failed = errorPage && this._failureShown();
-    if (uri !== undefined && !failed) await this.ref.notifier(navigationState).logNavigation(uri);
+    if (!failed) await this.ref.notifier(navigationState).logNavigation(uri);
     handle.evaluateJavascript(TITLE_EXPRESSION).then(
       (value) => {
         const title =

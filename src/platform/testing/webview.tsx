@@ -154,6 +154,14 @@ export class MountedFakeWebView {
     return this.serve(url, page);
   }
 
+  /**
+   * The page submits a form (POST) to `url`: Android asks no `shouldOverrideUrlLoading` about a
+   * POST (`WebViewClient` is called for GET navigations only), so it loads whatever its host.
+   */
+  submitForm(url: string, page: ServedPage = {}): NavigationOutcome {
+    return this.serve(url, page);
+  }
+
   /** The service answers the load the app started (`pending`). */
   servePending(page: ServedPage = {}): NavigationOutcome {
     const request = this.pending;
