@@ -37,10 +37,10 @@ export interface Files {
   /** Opens the file with the device's app for `mimeType`. */
   openFile(location: string, mimeType: string): Promise<OpenResult>;
   /**
-   * Deletes the downloaded files: the files at the top of the temporary directory, where
-   * downloads are saved (the libraries keep their caches in folders of their own there).
+   * Empties the temporary directory, folders and all: the downloads saved at its top and the
+   * caches the libraries and the web view keep in folders of their own there (images, pages).
    */
-  deleteDownloads(): Promise<void>;
+  emptyTemporaryDirectory(): Promise<void>;
 }
 
 /** Android's flag that lets the opening app read the file it is handed. */
@@ -110,11 +110,19 @@ export class ExpoFiles implements Files {
     }
   }
 
-  async deleteDownloads(): Promise<void> {
-    const { Directory, File, Paths } = this.fs();
+  async emptyTemporaryDirectory(): Promise<void> {
+    const { Directory, Paths } = this.fs();
+    // A folder's delete() takes its contents with it. Every entry is tried: one that cannot go
+    // (a file held open) does not keep the rest, and the failure is reported at the end.
+    let failure: unknown;
     for (const entry of new Directory(Paths.cache).list()) {
-      if (entry instanceof File) entry.delete();
+      try {
+        entry.delete();
+      } catch (error) {
+        failure ??= error;
+      }
     }
+    if (failure !== undefined) throw failure;
   }
 }
 

@@ -81,8 +81,8 @@ export class BrowserFiles implements Files {
     }
   }
 
-  /** The files held for saving; what the browser saved is the browser's. */
-  async deleteDownloads(): Promise<void> {
+  /** The files held for saving; what the browser saved, and its cache, are the browser's. */
+  async emptyTemporaryDirectory(): Promise<void> {
     this.kept.clear();
   }
 }

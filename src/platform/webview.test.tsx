@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as vm from 'node:vm';
 import { RefreshControl } from 'react-native';
 
@@ -28,6 +28,7 @@ class StandIn {
       const handle = {
         reload: () => void this.reloads++,
         injectJavaScript: (s: string) => void this.injected.push(s),
+        clearCache: () => undefined,
       };
       if (typeof ref === 'function') ref(handle);
       else if (ref && typeof ref === 'object') (ref as { current: unknown }).current = handle;
@@ -572,6 +573,15 @@ describe('the adapter over the model of the library on Android', () => {
       }
     },
   );
+
+  it("empties the app's HTTP cache, memory and disk, through a shown web view, and says when none is shown", async () => {
+    const { web } = mount();
+    expect(await fakes().webView.clearCache()).toBe(true);
+    expect(web.cacheClears).toEqual([true]);
+    screen.unmount();
+    expect(await fakes().webView.clearCache()).toBe(false);
+    expect(web.cacheClears).toEqual([true]);
+  });
 
   it('reloads the page shown when the app loads its address again, as the native side ignores that source', async () => {
     const { web, handle } = mount();

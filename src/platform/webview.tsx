@@ -43,7 +43,14 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { errorReporting } from '@/platform/error_reporting';
 import { platformService } from '@/platform/registry';
@@ -216,18 +223,32 @@ export class PullToRefreshController {
 export interface WebViewCallbacks {
   onWebViewCreated(handle: WebViewHandle): void;
   /** Answered at once: the platform waits for the answer. */
-  shouldOverrideUrlLoading(handle: WebViewHandle, request: WebResourceRequest): NavigationActionPolicy;
+  shouldOverrideUrlLoading(
+    handle: WebViewHandle,
+    request: WebResourceRequest,
+  ): NavigationActionPolicy;
   /** Only on platforms that ask about responses (not Android). */
-  onNavigationResponse?(handle: WebViewHandle, response: NavigationResponse): NavigationResponseAction;
+  onNavigationResponse?(
+    handle: WebViewHandle,
+    response: NavigationResponse,
+  ): NavigationResponseAction;
   /** A page has begun to load (not a change of address within the page). */
   onLoadStart(handle: WebViewHandle, url: string | undefined): void;
   /** A page has finished loading, or failed to; never for a navigation the app cancelled. */
   onLoadStop(handle: WebViewHandle, url: string | undefined): void;
   /** From 0 to 100. */
   onProgressChanged(handle: WebViewHandle, progress: number): void;
-  onReceivedHttpError(handle: WebViewHandle, request: WebResourceRequest, error: WebResourceErrorResponse): void;
+  onReceivedHttpError(
+    handle: WebViewHandle,
+    request: WebResourceRequest,
+    error: WebResourceErrorResponse,
+  ): void;
   /** A main-frame load that got no answer; reported after that load's `onLoadStop`. */
-  onReceivedError(handle: WebViewHandle, request: WebResourceRequest, error: WebResourceError): void;
+  onReceivedError(
+    handle: WebViewHandle,
+    request: WebResourceRequest,
+    error: WebResourceError,
+  ): void;
   /** Only on platforms that report print requests (not Android); true takes the request. */
   onPrintRequest?(handle: WebViewHandle, url: string | undefined): boolean;
   /** The web view's address has changed: a page committed, or a change within the page. */
@@ -253,6 +274,11 @@ export interface PlatformWebViewProps extends WebViewCallbacks {
 
 export interface WebViewPlatform {
   readonly WebView: ComponentType<PlatformWebViewProps>;
+  /**
+   * Empties the web view's HTTP cache, memory and disk (pages and images of every site: the cache
+   * is the app's, not one web view's); false when no web view is shown to do it.
+   */
+  clearCache(): Promise<boolean>;
 }
 
 // The Android adapter.
@@ -261,6 +287,32 @@ export interface WebViewPlatform {
 export interface LibraryWebViewRef {
   reload(): void;
   injectJavaScript(script: string): void;
+  /** `WebView.clearCache(includeDiskFiles)` (the `clearCache` command, RNCWebViewManagerImpl.kt). */
+  clearCache(includeDiskFiles: boolean): void;
+}
+
+/** The library's elements shown now, for what a web view does for the whole app. */
+export class ShownWebViews {
+  private readonly refs = new Set<{ readonly current: LibraryWebViewRef | null }>();
+
+  /** Keeps `ref` until the answer is called. */
+  track(ref: { readonly current: LibraryWebViewRef | null }): () => void {
+    this.refs.add(ref);
+    return () => {
+      this.refs.delete(ref);
+    };
+  }
+
+  /** Android's WebView.clearCache(true) clears the app's one HTTP cache: any shown view will do. */
+  clearCache(): boolean {
+    for (const ref of this.refs) {
+      if (ref.current) {
+        ref.current.clearCache(true);
+        return true;
+      }
+    }
+    return false;
+  }
 }
 
 /** The library's events, as the adapter reads them (with the patch's additions). */
@@ -367,7 +419,9 @@ export function isLoadableUrl(url: string, plainHttpAllowed: boolean): boolean {
 /** What loading an address the web view refuses fails with. */
 export class RefusedLoadError extends Error {
   constructor(url: string) {
-    super(`the web view loads only web pages, not a ${/^[A-Za-z][A-Za-z0-9+.-]*:/.exec(url)?.[0] ?? 'relative'} address`);
+    super(
+      `the web view loads only web pages, not a ${/^[A-Za-z][A-Za-z0-9+.-]*:/.exec(url)?.[0] ?? 'relative'} address`,
+    );
     this.name = 'RefusedLoadError';
   }
 }
@@ -433,7 +487,11 @@ export function sourceOf(request: WebResourceRequest, parity: boolean): LibraryS
   // and a repeated load of the same address must still happen (a form's answer that redirects to
   // the page it was sent from). The method's letter case changes nothing on the wire: the native
   // side only tests it, case-insensitively, for POST.
-  return { uri: request.url, headers: { ...(request.headers ?? {}) }, method: parity ? 'GET' : 'get' };
+  return {
+    uri: request.url,
+    headers: { ...(request.headers ?? {}) },
+    method: parity ? 'GET' : 'get',
+  };
 }
 
 let evaluationCounter = 0;
@@ -445,7 +503,10 @@ function nextEvaluationId(): string {
 const empty = () => <View />;
 
 /** The web view component over the library. */
-export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<PlatformWebViewProps> {
+export function makeNativeWebView(
+  library: () => WebViewLibrary,
+  shown: ShownWebViews = new ShownWebViews(),
+): ComponentType<PlatformWebViewProps> {
   function NativeWebView(props: PlatformWebViewProps) {
     const lib = useMemo(library, []);
     const LibraryWebView = lib.WebView;
@@ -459,18 +520,25 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
       plainHttpAllowed: props.plainHttpAllowed === true,
     }));
     const [source, setSource] = useState<LibrarySource>(() => {
-      if (isLoadableUrl(state.initialRequest.url, state.plainHttpAllowed)) return sourceOf(state.initialRequest, true);
+      if (isLoadableUrl(state.initialRequest.url, state.plainHttpAllowed))
+        return sourceOf(state.initialRequest, true);
       errorReporting.get().captureException(new RefusedLoadError(state.initialRequest.url));
       return { uri: BLANK_PAGE };
     });
     const parity = useRef(true);
     const shownUrl = useRef<string | undefined>(undefined);
-    const pending = useRef(new Map<string, { resolve: (value: unknown) => void; timer: ReturnType<typeof setTimeout> }>());
+    const pending = useRef(
+      new Map<
+        string,
+        { resolve: (value: unknown) => void; timer: ReturnType<typeof setTimeout> }
+      >(),
+    );
 
     const handle = useMemo<WebViewHandle>(
       () => ({
         async loadUrl(request) {
-          if (!isLoadableUrl(request.url, state.plainHttpAllowed)) throw new RefusedLoadError(request.url);
+          if (!isLoadableUrl(request.url, state.plainHttpAllowed))
+            throw new RefusedLoadError(request.url);
           if (shownUrl.current !== undefined && request.url === shownUrl.current) {
             viewRef.current?.reload();
             return;
@@ -498,6 +566,8 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
       [state],
     );
 
+    useEffect(() => shown.track(viewRef), []);
+
     useEffect(() => {
       callbacks.current.onWebViewCreated(handle);
       const waiting = pending.current;
@@ -520,7 +590,11 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
         const isForMainFrame = event.isTopFrame !== false;
         let allow: boolean;
         try {
-          allow = callbacks.current.shouldOverrideUrlLoading(handle, { url: event.url, isForMainFrame }) === 'allow';
+          allow =
+            callbacks.current.shouldOverrideUrlLoading(handle, {
+              url: event.url,
+              isForMainFrame,
+            }) === 'allow';
         } catch (e) {
           // A navigation nobody could decide about does not happen.
           errorReporting.get().captureException(e);
@@ -550,7 +624,8 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
         const view = viewRef.current;
         if (view && state.settings.javaScriptEnabled !== false) {
           for (const script of state.scripts) {
-            if (scriptAppliesTo(script, nativeEvent.url)) view.injectJavaScript(`${script.source}\ntrue;`);
+            if (scriptAppliesTo(script, nativeEvent.url))
+              view.injectJavaScript(`${script.source}\ntrue;`);
           }
         }
         callbacks.current.onLoadStop(handle, nativeEvent.url);
@@ -605,7 +680,10 @@ export function makeNativeWebView(library: () => WebViewLibrary): ComponentType<
           callbacks.current.onReceivedError(
             handle,
             { url: nativeEvent.url, isForMainFrame: true },
-            { type: webResourceErrorTypeOf(nativeEvent.code, nativeEvent.description ?? ''), description: nativeEvent.description ?? '' },
+            {
+              type: webResourceErrorTypeOf(nativeEvent.code, nativeEvent.description ?? ''),
+              description: nativeEvent.description ?? '',
+            },
           )
         }
         onMessage={onMessage}
@@ -669,19 +747,30 @@ const styles = StyleSheet.create({
 /** Loads the library when the web view is first shown (it registers native parts at import). */
 function loadLibrary(): WebViewLibrary {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at start */
-  const { WebView } = require('react-native-webview') as { WebView: ComponentType<LibraryWebViewProps> };
+  const { WebView } = require('react-native-webview') as {
+    WebView: ComponentType<LibraryWebViewProps>;
+  };
   const module = require('react-native-webview/lib/NativeRNCWebViewModule').default as {
     shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void;
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     WebView,
-    answerPermissionRequest: (grant, lockIdentifier) => module.shouldStartLoadWithLockIdentifier(grant, lockIdentifier),
+    answerPermissionRequest: (grant, lockIdentifier) =>
+      module.shouldStartLoadWithLockIdentifier(grant, lockIdentifier),
   };
 }
 
 export class NativeWebViewPlatform implements WebViewPlatform {
-  readonly WebView = makeNativeWebView(loadLibrary);
+  private readonly shown = new ShownWebViews();
+  readonly WebView = makeNativeWebView(loadLibrary, this.shown);
+
+  async clearCache(): Promise<boolean> {
+    return this.shown.clearCache();
+  }
 }
 
-export const webViewPlatform = platformService<WebViewPlatform>('webView', () => new NativeWebViewPlatform());
+export const webViewPlatform = platformService<WebViewPlatform>(
+  'webView',
+  () => new NativeWebViewPlatform(),
+);

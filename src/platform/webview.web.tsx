@@ -132,7 +132,11 @@ type FrameWindow = Window & { navigation?: FrameNavigation; eval(source: string)
  * address; any other address of the preview's origin was made from a root-relative reference
  * that the relay could not rewrite (a script's), and belongs to the page's own site.
  */
-export function realAddressOf(frameUrl: string, previewOrigin: string, pageOrigin: string | undefined): string {
+export function realAddressOf(
+  frameUrl: string,
+  previewOrigin: string,
+  pageOrigin: string | undefined,
+): string {
   if (!frameUrl.startsWith(`${previewOrigin}/`)) return frameUrl;
   const rest = frameUrl.slice(previewOrigin.length);
   if (rest.startsWith(FRAME_PREFIX)) return fromFramePath(rest) ?? frameUrl;
@@ -178,13 +182,19 @@ export function frameAnswerOf(text: string | null | undefined): FrameAnswer | un
     if (typeof parsed !== 'object' || parsed === null) return undefined;
     const a = parsed as Record<string, unknown>;
     if (typeof a.url !== 'string') return undefined;
-    if (a.kind === 'redirect') return { kind: 'redirect', url: a.url, status: typeof a.status === 'number' ? a.status : 302 };
+    if (a.kind === 'redirect')
+      return {
+        kind: 'redirect',
+        url: a.url,
+        status: typeof a.status === 'number' ? a.status : 302,
+      };
     if (a.kind === 'download') {
       return {
         kind: 'download',
         url: a.url,
         mimeType: typeof a.mimeType === 'string' ? a.mimeType : undefined,
-        suggestedFilename: typeof a.suggestedFilename === 'string' ? a.suggestedFilename : undefined,
+        suggestedFilename:
+          typeof a.suggestedFilename === 'string' ? a.suggestedFilename : undefined,
         contentLength: typeof a.contentLength === 'number' ? a.contentLength : undefined,
       };
     }
@@ -248,14 +258,16 @@ export class FrameController {
       loadUrl: async (request) => {
         // In the frame, a "javascript:" address would run in the page, which is of the
         // preview's own origin: only web pages are loaded, as on Android.
-        if (!isLoadableUrl(request.url, this.plainHttpAllowed)) throw new RefusedLoadError(request.url);
+        if (!isLoadableUrl(request.url, this.plainHttpAllowed))
+          throw new RefusedLoadError(request.url);
         this.load(request);
       },
       reload: async () => {
         this.reloading = true;
         const win = this.readableWindow();
         if (win) win.location.reload();
-        else if (this.iframe && this.requestedUrl) this.iframe.src = frameSourceOf(this.requestedUrl, undefined, this.relayed);
+        else if (this.iframe && this.requestedUrl)
+          this.iframe.src = frameSourceOf(this.requestedUrl, undefined, this.relayed);
       },
       evaluateJavascript: async (expression) => {
         const win = this.readableWindow();
@@ -327,7 +339,9 @@ export class FrameController {
     if (!iframe) return;
     this.requestedUrl = request.url;
     const loadId = nextLoadId();
-    const absolute = this.absolute(frameSourceOf(request.url, request.headers, this.relayed, loadId));
+    const absolute = this.absolute(
+      frameSourceOf(request.url, request.headers, this.relayed, loadId),
+    );
     this.ownLoad = absolute;
     this.callbacks().onProgressChanged(this.handle, 10);
     const win = this.readableWindow();
@@ -344,7 +358,9 @@ export class FrameController {
   /** Asks the relay how a tagged load ended, and acts on a redirect or a download. */
   private awaitNote(loadId: string): void {
     this.latestLoad = loadId;
-    fetch(`${this.previewOrigin}${FRAME_NOTE_PREFIX}${encodeURIComponent(loadId)}`, { cache: 'no-store' })
+    fetch(`${this.previewOrigin}${FRAME_NOTE_PREFIX}${encodeURIComponent(loadId)}`, {
+      cache: 'no-store',
+    })
       .then((answer) => (answer.ok ? answer.json() : { kind: 'none' }))
       .then((value: unknown) => {
         if (this.latestLoad !== loadId) return;
@@ -386,7 +402,8 @@ export class FrameController {
     const failure = href === undefined ? this.browserErrorPage() : this.failureShown(element);
     // The relay's failure page is at the relay's address with the load's tags: the app knows the
     // address it asked for.
-    const url = href === undefined || (failure && this.requestedUrl) ? this.requestedUrl : this.realOf(href);
+    const url =
+      href === undefined || (failure && this.requestedUrl) ? this.requestedUrl : this.realOf(href);
     this.shownUrl = href === undefined ? undefined : url;
     const cb = this.callbacks();
     cb.onLoadStart(this.handle, url);
@@ -394,7 +411,8 @@ export class FrameController {
     cb.onProgressChanged(this.handle, 100);
     cb.onLoadStop(this.handle, url);
     // As on Android: the failed load's end, then its error.
-    if (failure && url !== undefined) cb.onReceivedError(this.handle, { url, isForMainFrame: true }, failure);
+    if (failure && url !== undefined)
+      cb.onReceivedError(this.handle, { url, isForMainFrame: true }, failure);
   };
 
   /**
@@ -439,7 +457,11 @@ export class FrameController {
       clean.delete(FRAME_HEADERS_PARAM);
       clean.delete(FRAME_LOAD_PARAM);
       const query = clean.toString();
-      win.history.replaceState(win.history.state, '', `${pathname}${query ? `?${query}` : ''}${hash}`);
+      win.history.replaceState(
+        win.history.state,
+        '',
+        `${pathname}${query ? `?${query}` : ''}${hash}`,
+      );
     }
     const answer = frameAnswerOf(win.document.getElementById(FRAME_ANSWER_ID)?.textContent);
     if (answer) {
@@ -455,7 +477,11 @@ export class FrameController {
     cb.onUpdateVisitedHistory(this.handle, url, this.takeReload());
     const status = this.statusOf(win);
     if (status >= 400) {
-      cb.onReceivedHttpError(this.handle, { url, isForMainFrame: true }, { statusCode: status, reasonPhrase: '' });
+      cb.onReceivedHttpError(
+        this.handle,
+        { url, isForMainFrame: true },
+        { statusCode: status, reasonPhrase: '' },
+      );
     }
     cb.onProgressChanged(this.handle, 30);
     win.addEventListener('load', () => {
@@ -470,7 +496,9 @@ export class FrameController {
 
   private statusOf(win: FrameWindow): number {
     try {
-      const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & { responseStatus?: number })[];
+      const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+        responseStatus?: number;
+      })[];
       return entry?.responseStatus ?? 0;
     } catch {
       return 0;
@@ -492,7 +520,10 @@ export class FrameController {
   /** Asks the app about a navigation; its answer, or "cancel" when the question itself failed. */
   private ask(url: string): boolean {
     try {
-      return this.callbacks().shouldOverrideUrlLoading(this.handle, { url, isForMainFrame: true }) === 'allow';
+      return (
+        this.callbacks().shouldOverrideUrlLoading(this.handle, { url, isForMainFrame: true }) ===
+        'allow'
+      );
     } catch (e) {
       report(e);
       return false;
@@ -503,7 +534,9 @@ export class FrameController {
   private follow(win: FrameWindow, generation: number): void {
     const navigation = win.navigation;
     if (navigation) {
-      navigation.addEventListener('navigate', (event) => this.onNavigate(win, event as NavigateEvent));
+      navigation.addEventListener('navigate', (event) =>
+        this.onNavigate(win, event as NavigateEvent),
+      );
       navigation.addEventListener('currententrychange', () => this.onSameDocument(win, generation));
     } else {
       win.document.addEventListener('click', (event) => this.onClick(win, event, false));
@@ -511,7 +544,8 @@ export class FrameController {
     // Links into new windows stay in the web view, as on Android without multiple windows.
     win.document.addEventListener('click', (event) => this.onClick(win, event, true));
     win.open = ((url?: string | URL) => {
-      if (url !== undefined) this.navigateWithin(win, new URL(String(url), win.location.href).toString());
+      if (url !== undefined)
+        this.navigateWithin(win, new URL(String(url), win.location.href).toString());
       return null;
     }) as typeof win.open;
     this.guardMedia(win);
@@ -529,12 +563,20 @@ export class FrameController {
   }
 
   private onNavigate(win: FrameWindow, event: NavigateEvent): void {
-    if (!event.cancelable || event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    if (
+      !event.cancelable ||
+      event.navigationType === 'traverse' ||
+      event.navigationType === 'reload'
+    )
+      return;
     const target = event.destination.url;
     if (this.ownLoad !== undefined && target === this.ownLoad) return;
     if (event.downloadRequest !== null) {
       event.preventDefault();
-      this.reportDownload({ url: this.realOf(target), suggestedFilename: event.downloadRequest || undefined });
+      this.reportDownload({
+        url: this.realOf(target),
+        suggestedFilename: event.downloadRequest || undefined,
+      });
       return;
     }
     if (event.destination.sameDocument || event.formData !== null) return;
@@ -556,12 +598,21 @@ export class FrameController {
   /** Clicks on links: into a new window always; any link where the Navigation API is missing. */
   private onClick(win: FrameWindow, event: Event, newWindowsOnly: boolean): void {
     const mouse = event as MouseEvent;
-    if (mouse.defaultPrevented || mouse.button !== 0 || mouse.metaKey || mouse.ctrlKey || mouse.shiftKey || mouse.altKey) return;
+    if (
+      mouse.defaultPrevented ||
+      mouse.button !== 0 ||
+      mouse.metaKey ||
+      mouse.ctrlKey ||
+      mouse.shiftKey ||
+      mouse.altKey
+    )
+      return;
     const element = event.target as Element | null;
     const link = element?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
     if (!link) return;
     const target = (link.getAttribute('target') ?? '').toLowerCase();
-    const newWindow = target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+    const newWindow =
+      target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
     if (newWindowsOnly !== newWindow) return;
     if (link.hasAttribute('download') && !newWindow) return;
     event.preventDefault();
@@ -645,11 +696,15 @@ export class FrameController {
       if (constraints?.audio) resources.push('audio');
       let granted = false;
       try {
-        granted = this.callbacks().onPermissionRequest(this.handle, { origin: this.pageOrigin ?? '', resources });
+        granted = this.callbacks().onPermissionRequest(this.handle, {
+          origin: this.pageOrigin ?? '',
+          resources,
+        });
       } catch (e) {
         report(e);
       }
-      if (!granted) return Promise.reject(new DOMException('The app did not allow it', 'NotAllowedError'));
+      if (!granted)
+        return Promise.reject(new DOMException('The app did not allow it', 'NotAllowedError'));
       return original(constraints);
     };
   }
@@ -704,10 +759,18 @@ function FrameWebView(props: PlatformWebViewProps) {
 
 export class FrameWebViewPlatform implements WebViewPlatform {
   readonly WebView: ComponentType<PlatformWebViewProps> = FrameWebView;
+
+  /** A page's script cannot empty the browser's HTTP cache: the browser keeps it. */
+  async clearCache(): Promise<boolean> {
+    return false;
+  }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
 
-export const webViewPlatform = platformService<WebViewPlatform>('webView', () => new FrameWebViewPlatform());
+export const webViewPlatform = platformService<WebViewPlatform>(
+  'webView',
+  () => new FrameWebViewPlatform(),
+);

@@ -1,3 +1,6 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import { authChallenge, authPinChallenge, bioAvailable } from '@/appcore/providers/auth_provider';
 import { ref, resetAppStore } from '@/appcore/providers/cells';
@@ -175,10 +178,17 @@ describe('the PIN challenge', () => {
     // reporting user, the history and the page title.
     f.cookies.set('grace.kinwarden.com', [{ name: 'session', value: 's' }]);
     f.cookies.webStorage.add('https://grace.kinwarden.com');
-    await f.files.writeFile(
-      `${await f.files.temporaryDirectory()}/giving.pdf`,
-      new Uint8Array([1]),
-    );
+    const temporary = await f.files.temporaryDirectory();
+    await f.files.writeFile(`${temporary}/giving.pdf`, new Uint8Array([1]));
+    // The caches the web view and the image loader keep in folders there: members' pages, photos.
+    for (const cached of [
+      'WebView/Default/HTTP Cache/Cache_Data/f_000001',
+      'image_cache/avatar-7.png',
+    ]) {
+      const file = path.join(temporary.slice('file://'.length), cached);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'ann@grace.org');
+    }
     f.errorReporting.user = { id: 'grace.kinwarden.com:UserType.contact:7' };
     const user = ref.read(usersState)[0];
     user.history = [Address.parse('https://grace.kinwarden.com/my/giving')];
@@ -207,6 +217,8 @@ describe('the PIN challenge', () => {
     expect(f.cookies.hosts).toEqual([]);
     expect([...f.cookies.webStorage]).toEqual([]);
     expect(await f.files.listTemporary()).toEqual([]);
+    // No web view was shown to empty its cache itself: the folder above went instead.
+    expect(f.webView.cacheClears).toEqual([false]);
     expect(f.errorReporting.user).toBeNull();
     expect(ref.read(navigationState)).toEqual([]);
     expect(ref.read(titleState)).toBe('');

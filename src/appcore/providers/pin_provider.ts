@@ -42,6 +42,7 @@ import { files } from '@/platform/files';
 import { PlatformError } from '@/platform/platform_error';
 import { preferences } from '@/platform/preferences';
 import { APP_STORE_KEYS, DECRYPT_ERROR } from '@/platform/secure_store';
+import { webViewPlatform } from '@/platform/webview';
 
 /** The encrypted store's key of the PIN (also the key an earlier version used in the plain store). */
 export const PIN_KEY = 'kwPin';
@@ -326,8 +327,12 @@ export class PinControl extends Notifier<string> {
     await Promise.all([
       jar.clearAll().catch(report),
       jar.clearWebStorage().catch(report),
-      files.get().deleteDownloads().catch(report),
+      // The web view's HTTP cache holds the pages shown (members' data); with no web view shown
+      // to clear it, it goes with the temporary directory, where the web view keeps it.
+      webViewPlatform.get().clearCache().catch(report),
     ]);
+    // Downloads, and the image and page caches kept in folders of the temporary directory.
+    await files.get().emptyTemporaryDirectory().catch(report);
 
     const storage = this.ref.read(localStorageState);
     const emptied = await withRetries(async () => {

@@ -124,7 +124,7 @@ describe('Users.delete', () => {
     expect(fakes().errorReporting.crumbs('users.delete')).toHaveLength(1);
   });
 
-  it("removes the logged-out user's site cookies and web storage, and no other site's", async () => {
+  it("removes the logged-out user's site cookies and web storage, and no other site's, and empties the web view's cache", async () => {
     const jar = fakes().cookies;
     await users().add(user('a', 1));
     await users().add(user('b', 2));
@@ -136,11 +136,16 @@ describe('Users.delete', () => {
 
     expect(jar.hosts).toEqual(['a.kinwarden.com']);
     expect([...jar.webStorage]).toEqual(['https://a.kinwarden.com']);
+    // Asked of the web view (none is shown here: the test of the adapter shows one doing it).
+    expect(fakes().webView.cacheClears).toHaveLength(1);
   });
 
   it('logs the user out even when the web view refuses to clear its site', async () => {
     const jar = fakes().cookies;
-    jar.failWith = { clearSite: new Error('no cookie manager'), clearWebStorage: new Error('no web storage') };
+    jar.failWith = {
+      clearSite: new Error('no cookie manager'),
+      clearWebStorage: new Error('no web storage'),
+    };
     await users().add(user('a', 1));
     await users().deleteCurrent();
     expect(users().state).toEqual([]);
@@ -292,7 +297,9 @@ describe('Users.refresh', () => {
 
     const refreshed = users().refresh();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    const visited = users().state[0].copyWith({ history: [Address.parse('https://a.kinwarden.com/my/later')] });
+    const visited = users().state[0].copyWith({
+      history: [Address.parse('https://a.kinwarden.com/my/later')],
+    });
     await users().update(visited);
     await users().setUserActive(b);
     answer();
@@ -352,11 +359,16 @@ describe('the refresh started ahead of the web view page', () => {
     });
   }
 
-  const asked = () => server.requests.filter((r) => r.url.endsWith('/user')).map((r) => r.header('X-Auth'));
+  const asked = () =>
+    server.requests.filter((r) => r.url.endsWith('/user')).map((r) => r.header('X-Auth'));
 
   it.each([
     ['takes it over: one exchange', () => undefined, ['access-1']],
-    ['joins one still under way instead of asking twice', () => users().refreshAhead(), ['access-1']],
+    [
+      'joins one still under way instead of asking twice',
+      () => users().refreshAhead(),
+      ['access-1'],
+    ],
     ['asks again once it was dropped', () => users().dropRefreshAhead(), ['access-1', 'access-1']],
     [
       'asks for the active user when another user has become active',
@@ -384,7 +396,7 @@ describe('the refresh started ahead of the web view page', () => {
     expect(asked()).toEqual(['access-1', 'access-1']);
   });
 
-  it("hands its failure to the page that takes it, and does nothing with no user stored", async () => {
+  it('hands its failure to the page that takes it, and does nothing with no user stored', async () => {
     users().refreshAhead();
     serveUsers(500);
     await users().add(user('s1', 1));

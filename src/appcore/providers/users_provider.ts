@@ -14,6 +14,7 @@ import { FirebasePushService } from '@/appcore/service/push_service';
 import { UsersService } from '@/appcore/service/storage_service';
 import { cookies } from '@/platform/cookies';
 import { errorReporting } from '@/platform/error_reporting';
+import { webViewPlatform } from '@/platform/webview';
 
 function breadcrumb(category: string, message: string): void {
   errorReporting.get().addBreadcrumb({ category, type: 'info', level: 'info', message });
@@ -26,8 +27,9 @@ function report(error: unknown): void {
 
 /**
  * Removes what a user's site left in the web view: its cookies, among them the web session that
- * the entry address's sign-in ticket opened, and its web storage. A failure is reported and the
- * log-out goes on.
+ * the entry address's sign-in ticket opened, its web storage (with the site's Cache Storage), and
+ * the pages of it in the HTTP cache. The web view empties that cache only as a whole, so the other
+ * users' pages go too and are fetched again. A failure is reported and the log-out goes on.
  */
 async function forgetSite(user: User): Promise<void> {
   if (user.authority === '') return;
@@ -37,6 +39,7 @@ async function forgetSite(user: User): Promise<void> {
   await Promise.all([
     jar.clearSite(entry).catch(report),
     origin === undefined ? undefined : jar.clearWebStorage(origin).catch(report),
+    webViewPlatform.get().clearCache().catch(report),
   ]);
 }
 

@@ -30,7 +30,7 @@ export class FakeFiles implements Files {
   writeError: Error | undefined;
   /** Whether an app shows an opened file (Android's viewer); false models the browser's save. */
   opensFiles = true;
-  /** Set to make deleting the downloads fail with this error. */
+  /** Set to make emptying the temporary directory fail with this error. */
   deleteError: Error | undefined;
 
   async temporaryDirectory(): Promise<string> {
@@ -63,12 +63,10 @@ export class FakeFiles implements Files {
     return { done: true, message: '', shown: this.opensFiles };
   }
 
-  async deleteDownloads(): Promise<void> {
+  async emptyTemporaryDirectory(): Promise<void> {
     if (this.deleteError) throw this.deleteError;
     const directory = pathOf(await this.temporaryDirectory());
-    for (const entry of fs.readdirSync(directory, { withFileTypes: true })) {
-      if (entry.isFile()) fs.rmSync(path.join(directory, entry.name));
-    }
+    for (const entry of fs.readdirSync(directory)) fs.rmSync(path.join(directory, entry), { recursive: true, force: true });
   }
 
   /** The files in the temporary directory, by name. */

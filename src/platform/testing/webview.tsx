@@ -47,6 +47,7 @@ import { View } from 'react-native';
 
 import {
   makeNativeWebView,
+  ShownWebViews,
   type LibraryEvent,
   type LibraryNavigationEvent,
   type LibrarySource,
@@ -109,6 +110,8 @@ export class MountedFakeWebView {
   /** A load the app started that the service has not answered yet. */
   pending: WebResourceRequest | undefined;
   reloads = 0;
+  /** The web view's `clearCache` calls, with their `includeDiskFiles`. */
+  readonly cacheClears: boolean[] = [];
   /** Every script the app injected, in order. */
   readonly injected: string[] = [];
   /** Values the page gives for evaluated expressions; an expression not listed gives undefined. */
@@ -380,7 +383,17 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     },
   };
 
-  private readonly Adapter = makeNativeWebView(() => this.library);
+  private readonly shown = new ShownWebViews();
+  private readonly Adapter = makeNativeWebView(() => this.library, this.shown);
+
+  /** Every `clearCache` call of the app, whether a web view was there to do it. */
+  readonly cacheClears: boolean[] = [];
+
+  async clearCache(): Promise<boolean> {
+    const cleared = this.shown.clearCache();
+    this.cacheClears.push(cleared);
+    return cleared;
+  }
 
   readonly WebView = (props: PlatformWebViewProps): ReactNode => {
     const Adapter = this.Adapter;
@@ -404,6 +417,7 @@ function libraryElementOf(platform: FakeWebViewPlatform) {
       () => ({
         reload: () => view.reload(),
         injectJavaScript: (script: string) => view.inject(script),
+        clearCache: (includeDiskFiles: boolean) => void view.cacheClears.push(includeDiskFiles),
       }),
       [view],
     );
