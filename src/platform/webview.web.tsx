@@ -71,6 +71,7 @@ export {
   evaluationScript,
   makeNativeWebView,
   scriptAppliesTo,
+  ShownWebViews,
   sourceOf,
   webResourceErrorTypeOf,
 } from './webview.tsx';
