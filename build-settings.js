@@ -2,8 +2,10 @@
 // before it evaluates app.config.ts). The local sandbox service reads the same settings, so a
 // development build and the sandbox agree on hosts and OAuth clients without further setup.
 //
-// The development defaults describe the local sandbox only, and apply only to development builds.
-// A staging or production build takes every setting from the build machine's environment: one
+// The development defaults describe the local sandbox only, and apply only to development builds,
+// which are chosen explicitly (KW_ENVIRONMENT=development; the preview and the dev server set it):
+// a build that names no environment is a production build. A staging or production build takes
+// every setting from the build machine's environment: one
 // that is missing stops the build, naming it, rather than shipping a build that talks to the
 // sandbox with the sandbox's OAuth clients. Those values are never committed.
 
@@ -50,13 +52,16 @@ const RELEASE_REQUIRED = Object.keys(DEVELOPMENT_DEFAULTS).filter(
 const given = (value) => value !== undefined && value !== '';
 
 /**
- * The settings in force. Development: the environment's values over the sandbox defaults.
+ * The settings in force. Development (only when KW_ENVIRONMENT says so): the environment's values
+ * over the sandbox defaults.
  * Staging and production: the environment's values over the shared defaults only.
  * @throws Error naming the missing settings of a staging or production build, or an unknown
  *   environment word.
  */
 function readBuildSettings(env = process.env) {
-  const environment = given(env.KW_ENVIRONMENT) ? env.KW_ENVIRONMENT : 'development';
+  // Unset is production: a build machine that forgot the setting must not ship the sandbox's OAuth
+  // clients and plain HTTP; it stops below, naming what it lacks.
+  const environment = given(env.KW_ENVIRONMENT) ? env.KW_ENVIRONMENT : 'production';
   if (!ENVIRONMENTS.includes(environment)) {
     throw new Error(
       `KW_ENVIRONMENT is "${environment}"; it must be one of ${ENVIRONMENTS.join(', ')}.`,

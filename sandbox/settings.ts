@@ -102,9 +102,19 @@ function origin(text: string): string {
   return new URL(text).origin;
 }
 
-/** The build settings in force (the environment over the development defaults). */
+/**
+ * The build settings in force: the environment over the development defaults. The sandbox stands
+ * in for the service of development builds, so an environment that names none is development here.
+ */
 export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  return readBuildSettings(env) as unknown as Record<string, string>;
+  const environment =
+    env.KW_ENVIRONMENT !== undefined && env.KW_ENVIRONMENT !== ''
+      ? env.KW_ENVIRONMENT
+      : 'development';
+  return readBuildSettings({ ...env, KW_ENVIRONMENT: environment }) as unknown as Record<
+    string,
+    string
+  >;
 }
 
 export function resolveSettings(
