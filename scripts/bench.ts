@@ -8,6 +8,8 @@
 //   spanned (overlapping ones counted once); the rest, which is the app's own work; and, from the
 //   sandbox's side, the API requests it had received before the page's (the browser's CORS
 //   preflights among them, which a device does not send);
+// - the same costs at a real church's scale, a menu of 1000 entries and 50 stored users against a
+//   menu of 10 and one user (see bench/scale.ts);
 // - the Android bundle as a release build ships it: the JavaScript exported with production
 //   settings, compiled to Hermes bytecode with the release build's hermesc and flags (see
 //   bench/hermes.ts), and that bytecode deflated.
@@ -27,6 +29,7 @@ import { firstLogin, organisationPageShown, PIN, pinChallengeShown, typePin } fr
 import { CHROMIUM, CHROMIUM_ARGS, chromiumInstalled, Phone, PHONE } from '../e2e/harness';
 import { BARE_HEADING, writeBareApp } from './bench/bare_app';
 import { compileAsRelease } from './bench/hermes';
+import { emptyFigures, SCALE_CASES, scaleProbe, scaleRound, scaleRows } from './bench/scale';
 import { startPreviewServer } from './preview/server';
 import {
   buildPreview,
@@ -224,6 +227,8 @@ async function main(): Promise<void> {
     // A stored user, made once: each round opens the app again with it and types the PIN.
     const phone = await Phone.open({ stack, browser, origin: stack.preview.origin }, 'bench', { screenshots: false });
     await phone.context.addInitScript(pageProbe([]));
+    await phone.context.addInitScript(scaleProbe());
+    const scale = emptyFigures();
     await firstLogin(phone, 'my', 'ruth.mensah@example.org');
     await organisationPageShown(phone, 'Home');
     const cdp = await phone.context.newCDPSession(phone.page);
@@ -275,6 +280,7 @@ async function main(): Promise<void> {
       pin.received.push(before.length);
       pin.preflights.push(before.filter((r) => r.method === 'OPTIONS').length);
       await organisationPageShown(phone, 'Home');
+      for (const c of SCALE_CASES) await scaleRound(phone, stack, c, scale[c.label]);
     }
     await phone.close();
 
@@ -289,6 +295,7 @@ async function main(): Promise<void> {
     console.log(row("  the rest: the app's own work", spread(pin.appWork, ms), '', ''));
     console.log(row('  API requests the sandbox had by then', spread(pin.received, String), '', ''));
     console.log(row('    of them CORS preflights', spread(pin.preflights, String), '', ''));
+    for (const line of scaleRows(scale, row, (xs) => spread(xs, ms), median)) console.log(line);
     const sizes = (label: string, figure: (b: AndroidBundle) => number) =>
       console.log(row(label, mb(figure(appAndroidSize)), mb(figure(bareAndroidSize)), `${(figure(appAndroidSize) / figure(bareAndroidSize)).toFixed(2)}x`));
     sizes('Android bundle: release Hermes bytecode', (b) => b.bytecode);
