@@ -51,7 +51,10 @@ export interface ScaleFigures {
 
 export function emptyFigures(): Record<string, ScaleFigures> {
   return Object.fromEntries(
-    SCALE_CASES.map((c) => [c.label, { pinToPaint: [], tapToLoad: [], tapToTitle: [], drawerMoves: [] }]),
+    SCALE_CASES.map((c) => [
+      c.label,
+      { pinToPaint: [], tapToLoad: [], tapToTitle: [], drawerMoves: [] },
+    ]),
   );
 }
 
@@ -124,7 +127,11 @@ function armMenu(stack: PreviewStack, entries: number): void {
   for (let i = 1; Object.keys(navigation).length < entries; i += 1)
     navigation[`notice${i}`] = { name: `Notice ${i}`, url: `/my/calendar?notice=${i}`, menu: [] };
   stack.sandbox.switches.nextAnswer(
-    { status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ ...user, navigation }) },
+    {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ ...user, navigation }),
+    },
     { path: `${new URL(stack.sandbox.apiBase).pathname}user`, times: 1 },
   );
 }
@@ -136,7 +143,11 @@ function armMenu(stack: PreviewStack, entries: number): void {
 async function storeUsers(phone: Phone, users: number): Promise<void> {
   const origin = phone.stage.origin;
   await phone.page.route(`${origin}${BLANK_PATH}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>bench</title>',
+    }),
   );
   await phone.page.goto(`${origin}${BLANK_PATH}`);
   const stored = await phone.page.evaluate(`(async () => {
@@ -178,7 +189,12 @@ async function waitFor(page: Page, test: string): Promise<void> {
 }
 
 /** One opening of the app in one case: the PIN, the navigations and the drawer's openings. */
-export async function scaleRound(phone: Phone, stack: PreviewStack, c: ScaleCase, into: ScaleFigures): Promise<void> {
+export async function scaleRound(
+  phone: Phone,
+  stack: PreviewStack,
+  c: ScaleCase,
+  into: ScaleFigures,
+): Promise<void> {
   const { page } = phone;
   await storeUsers(phone, c.users);
   await page.goto(stack.startUrl);
@@ -233,13 +249,24 @@ export function scaleRows(
   const measures: [string, keyof ScaleFigures, (c: ScaleCase) => boolean][] = [
     ['tap to next load', 'tapToLoad', () => true],
     ['tap to title', 'tapToTitle', () => true],
-    ['tap to menu drawer moving', 'drawerMoves', (c) => c.menuEntries !== SCALE_CASES[0].menuEntries],
+    [
+      'tap to menu drawer moving',
+      'drawerMoves',
+      (c) => c.menuEntries !== SCALE_CASES[0].menuEntries,
+    ],
     ['PIN to first paint', 'pinToPaint', (c) => c.menuEntries !== SCALE_CASES[0].menuEntries],
   ];
   for (const [label, key, shown] of measures) {
     for (const c of SCALE_CASES.slice(1).filter(shown)) {
       const xs = figures[c.label][key];
-      lines.push(row(`  ${c.label}: ${label}`, spread(xs), spread(base[key]), `${(median(xs) / median(base[key])).toFixed(2)}x`));
+      lines.push(
+        row(
+          `  ${c.label}: ${label}`,
+          spread(xs),
+          spread(base[key]),
+          `${(median(xs) / median(base[key])).toFixed(2)}x`,
+        ),
+      );
     }
   }
   return lines;

@@ -7,7 +7,7 @@ import { iconImages } from './assets';
 import { ICON_ASSET_ROOT, tablerKit } from './kits';
 import { KWIcon, iconImageAt } from './kw_icon';
 import { KWIcons, allKWIcons } from './kw_icons';
-import { SvgImageView } from './svg_image_view';
+import { SvgImageDrawing } from './svg_image_view';
 import { tintImage } from './svg_tint';
 
 type Host = { type: string; props: Record<string, unknown>; children: Host[] | null };
@@ -17,7 +17,7 @@ function drawn(icon: KWIcons, size: number, color: string | { css: string }) {
     <KWIcon icon={icon} size={size} color={color} testID="icon" />,
   );
   return {
-    view: UNSAFE_getByType(SvgImageView).props,
+    view: UNSAFE_getByType(SvgImageDrawing).props,
     box: getByTestId('icon', { includeHiddenElements: true }),
     host: toJSON() as Host,
   };

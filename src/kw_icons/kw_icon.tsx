@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { iconImages } from './assets';
@@ -27,6 +27,26 @@ export function iconImageAt(path: string): SvgImage {
   return iconImages[name] ?? iconImages[DEFAULT_ICON_FILENAME];
 }
 
+/** The most tinted images kept: every icon in every shade the screens paint it in fits many times. */
+const TINTED_KEPT = 512;
+const tinted = new Map<string, SvgImage>();
+
+/**
+ * The image at `path` painted in `css`, made once for each pair: a menu paints the same few icons
+ * in the same shade on every row, and a row rendered again must not tint its image again.
+ */
+export function tintedIcon(path: string, css: string): SvgImage {
+  const key = `${css}\u0000${path}`;
+  let image = tinted.get(key);
+  if (image === undefined) {
+    // Kept small: should something paint icons in ever new colours, the oldest pairs go first.
+    if (tinted.size >= TINTED_KEPT) tinted.delete(tinted.keys().next().value as string);
+    image = tintImage(iconImageAt(path), css);
+    tinted.set(key, image);
+  }
+  return image;
+}
+
 export interface KWIconProps {
   icon: KWIcons;
   /** The kit the caller names; every caller gives `tabler`, the only kit. */
@@ -42,10 +62,10 @@ export interface KWIconProps {
  * An icon: a `size` by `size` box with a 2-pixel inner margin, holding the icon's image painted in
  * one colour. Decorative: the button or row around it carries the accessible label.
  */
-export function KWIcon({ icon, kit = KWIconKits.tabler, size, color, testID }: KWIconProps) {
+export const KWIcon = memo(function KWIcon({ icon, kit = KWIconKits.tabler, size, color, testID }: KWIconProps) {
   const path = iconKit(kit).iconPath(icon);
   const css = typeof color === 'string' ? color : color.css;
-  const image = useMemo(() => tintImage(iconImageAt(path), css), [path, css]);
+  const image = tintedIcon(path, css);
   const inner = Math.max(0, size - 2 * ICON_MARGIN);
   return (
     <View
@@ -57,4 +77,4 @@ export function KWIcon({ icon, kit = KWIconKits.tabler, size, color, testID }: K
       <SvgImageView image={image} width={inner} height={inner} />
     </View>
   );
-}
+});

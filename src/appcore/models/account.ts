@@ -111,7 +111,7 @@ export class Account {
   /**
    * The account's swatch: the brand indigo without a colour, else the palette of its colour. A
    * colour text that is not hexadecimal also shows in indigo: a bad value from the service must
-   * not take a screen down. A new swatch on each call.
+   * not take a screen down. The same swatch for the same colour, worked out once.
    */
   get swatch(): Swatch {
     return this.color === undefined ? KWColors.indigo : swatchOfColor(this.color);

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Address } from '@/appcore/models/address';
 import { Menu, MenuItem } from '@/appcore/models/menu';
 import { ref } from '@/appcore/providers/cells';
 import { showPrivacyScreen } from '@/appcore/providers/lifecycle_provider';
@@ -394,6 +395,41 @@ describe('the drawers', () => {
     // Built, and out of sight until opened.
     expect(screen.queryByText('menu of sam')).toBeNull();
     expect(screen.getByText('menu of sam', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it("renders neither drawer again on the page's events, open or closed, until a drawer's own props change", async () => {
+    const rendered: string[] = [];
+    function CountingMenuDrawer(props: MenuDrawerProps) {
+      rendered.push('menu');
+      return <StubMenuDrawer {...props} />;
+    }
+    function CountingAccountsDrawer(props: AccountsDrawerProps) {
+      rendered.push('accounts');
+      return <StubAccountsDrawer {...props} />;
+    }
+    const renders = () => ({ menu: rendered.filter((r) => r === 'menu').length, accounts: rendered.filter((r) => r === 'accounts').length });
+    await show({ MenuDrawer: CountingMenuDrawer, AccountsDrawer: CountingAccountsDrawer });
+    act(() => jest.advanceTimersByTime(100));
+    const pageEvents = async (page: number) => {
+      act(() => ref.set(loadingState, true));
+      act(() => ref.set(webviewProgressState, 0.4));
+      act(() => (ref.notifier(titleState).state = `Page ${page}`));
+      await act(() => ref.notifier(navigationState).logNavigation(Address.parse(`https://${SITE}/page/${page}`)));
+      act(() => ref.set(webviewProgressState, 1));
+      act(() => ref.set(loadingState, false));
+    };
+    const built = renders();
+    expect(built).toEqual({ menu: 1, accounts: 1 });
+    await pageEvents(1);
+    await pageEvents(2);
+    expect(screen.getByText('Page 2')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(renders()).toEqual(built);
+    // Open, the drawer is not rendered again by the page behind it either.
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await pageEvents(3);
+    expect(renders()).toEqual(built);
+    expect(screen.getByText('menu of sam')).toBeOnTheScreen();
   });
 
   it('opens a drawer pressed before its contents were built', async () => {

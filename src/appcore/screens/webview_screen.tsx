@@ -19,8 +19,13 @@
  *
  * While the privacy cover is up it lies over the whole screen, app bar and open drawers included:
  * the page's title can be a member's name.
+ *
+ * A page event (loading, progress, title, a step of the history) re-renders only what shows it:
+ * the title is watched by the app bar, the progress and the loading by the body, and the drawers'
+ * props and contents stay the same objects while what they show is the same, so that a closed
+ * drawer (a menu of a thousand entries, fifty users) costs a page event nothing.
  */
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -107,19 +112,27 @@ export interface WebViewScreenProps {
   focused?: boolean;
 }
 
-/** An action while the future cell says true; none while it is false, computing or failed. */
+/**
+ * An action while the future cell says true; none while it is false, computing or failed. The
+ * action is the same function for as long as it is offered, so the buttons given it are not
+ * rendered again on every page.
+ */
 function useStepAction(state: AsyncValue<boolean>, action: () => void, failure: string): (() => void) | undefined {
   const error = state.status === 'error' ? state.error : undefined;
   useEffect(() => {
     if (error !== undefined) logWarning(failure, error);
   }, [error, failure]);
-  return state.status === 'data' && state.value ? action : undefined;
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const stable = useCallback(() => latest.current(), []);
+  return state.status === 'data' && state.value ? stable : undefined;
 }
 
 export function WebViewScreen({ account, menu, swatch, user, webView, controller, MenuDrawer, AccountsDrawer, focused = true }: WebViewScreenProps) {
   const { width } = useWindowDimensions();
   const wide = isWideLayout(width);
-  const title = useWatch(titleState);
   const menuVisible = useWatch(menuVisibilityState);
   const [menuOpen, setMenuOpen] = useState(false);
   const [accountsOpen, setAccountsOpen] = useState(false);
@@ -202,7 +215,23 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
     );
   }, [focused, setMenuDrawer]);
 
-  const drawerProps: MenuDrawerProps = { user, account, swatch, menu, onNavigate, onLogout: (u) => void onLogout(u) };
+  const logOut = useCallback((u: User) => void onLogout(u), [onLogout]);
+  const drawerProps: MenuDrawerProps = useMemo(
+    () => ({ user, account, swatch, menu, onNavigate, onLogout: logOut }),
+    [user, account, swatch, menu, onNavigate, logOut],
+  );
+  const openAccounts = useCallback(() => setAccountsOpen(true), []);
+  const closeAccounts = useCallback(() => setAccountsOpen(false), []);
+  const closeMenu = useCallback(() => setMenuDrawer(false), [setMenuDrawer]);
+  const retry = useCallback(() => void controller.retryFailedPage(), [controller]);
+  const renderAccounts = useMemo(
+    () => AccountsDrawer && (() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={closeAccounts} />),
+    [AccountsDrawer, user, account, swatch, closeAccounts],
+  );
+  const renderMenu = useMemo(
+    () => (hasMenuDrawer && MenuDrawer ? () => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} clearOfSystemBars /> : undefined),
+    [hasMenuDrawer, MenuDrawer, drawerProps],
+  );
   const insets = useContextInsets();
   const bottom = insets.bottom + useKeyboardHeight();
   const covered = useWatch(showPrivacyScreen);
@@ -213,14 +242,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
 
   const body = (
     <View style={styles.screen}>
-      <AppBar
-        title={title}
-        swatch={swatch}
-        user={user}
-        goBack={goBack}
-        onAccounts={AccountsDrawer ? () => setAccountsOpen(true) : undefined}
-        accountsButton={accountsButton}
-      />
+      <AppBar swatch={swatch} user={user} goBack={goBack} onAccounts={AccountsDrawer ? openAccounts : undefined} accountsButton={accountsButton} />
       <View
         testID="webview-content"
         style={[styles.row, { paddingBottom: bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -231,7 +253,7 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
           swatch={swatch}
           goBack={goBack}
           goForward={goForward}
-          onRetry={() => void controller.retryFailedPage()}
+          onRetry={retry}
         />
       </View>
       {hasMenu && (
@@ -257,29 +279,22 @@ export function WebViewScreen({ account, menu, swatch, user, webView, controller
     <DrawerFrame
       side="right"
       open={accountsOpen}
-      onClose={() => setAccountsOpen(false)}
+      onClose={closeAccounts}
       width={accountsDrawerWidth(width) + insets.right}
       backgroundColor={DRAWER_BACKGROUND}
       testID="webview-accounts-drawer"
       opener={accountsButton}
-      renderContent={
-        AccountsDrawer &&
-        (() => <AccountsDrawer user={user} account={account} swatch={swatch} onClose={() => setAccountsOpen(false)} />)
-      }
+      renderContent={renderAccounts}
     >
       <DrawerFrame
         side="left"
         open={menuOpen}
-        onClose={() => setMenuDrawer(false)}
+        onClose={closeMenu}
         width={menuDrawerWidth(width) + insets.left}
         backgroundColor={DRAWER_BACKGROUND}
         testID="webview-menu-drawer"
         opener={menuButton}
-        renderContent={
-          hasMenuDrawer && MenuDrawer
-            ? () => <WebViewScreenMenuDrawer {...drawerProps} MenuDrawer={MenuDrawer} clearOfSystemBars />
-            : undefined
-        }
+        renderContent={renderMenu}
       >
         {body}
       </DrawerFrame>
@@ -304,21 +319,21 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-function AppBar({
-  title,
+/** The app bar: the one part of the screen that a new title renders again. */
+const AppBar = memo(function AppBar({
   swatch,
   user,
   goBack,
   onAccounts,
   accountsButton,
 }: {
-  title: string;
   swatch: Swatch;
   user: User;
   goBack?: () => void;
   onAccounts?: () => void;
   accountsButton?: RefObject<View | null>;
 }) {
+  const title = useWatch(titleState);
   const insets = useContextInsets();
   return (
     <View testID="webview-app-bar" style={[styles.appBar, { paddingTop: insets.top, backgroundColor: swatch.shade(800).css }]}>
@@ -338,7 +353,7 @@ function AppBar({
       </View>
     </View>
   );
-}
+});
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -356,7 +371,8 @@ export interface WebViewScreenBodyProps {
   onRetry?: () => void;
 }
 
-export function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry }: WebViewScreenBodyProps) {
+/** The progress bar, the page and its veils: what the page's loading events render again. */
+export const WebViewScreenBody = memo(function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry }: WebViewScreenBodyProps) {
   const progress = useWatch(webviewProgressState);
   const loading = useWatch(loadingState);
   const failure = useWatch(pageFailureState);
@@ -375,12 +391,12 @@ export function WebViewScreenBody({ webView, swatch, goBack, goForward, onRetry 
       </WebViewNavigation>
     </View>
   );
-}
+});
 
 type MenuPanelProps = MenuDrawerProps & { MenuDrawer: ComponentType<MenuDrawerProps> };
 
 /** The side menu of the wide layout: it slides in and out while the web view takes the room at once. */
-export function WebViewScreenTabletMenu({ visible, ...props }: MenuPanelProps & { visible: boolean }) {
+export const WebViewScreenTabletMenu = memo(function WebViewScreenTabletMenu({ visible, ...props }: MenuPanelProps & { visible: boolean }) {
   const [shift] = useState(() => new Animated.Value(visible ? 0 : -MENU_WIDTH));
   useEffect(() => {
     const animation = Animated.timing(shift, { toValue: visible ? 0 : -MENU_WIDTH, duration: TABLET_MENU_MS, useNativeDriver: true });
@@ -394,7 +410,7 @@ export function WebViewScreenTabletMenu({ visible, ...props }: MenuPanelProps & 
       </Animated.View>
     </View>
   );
-}
+});
 
 /**
  * The menu in a 264-wide panel on the brand's light grey. As the phone's drawer it spans the

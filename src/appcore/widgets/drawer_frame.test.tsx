@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fakes } from '@/platform/testing';
 
@@ -58,6 +58,8 @@ function Frame({
   );
 }
 
+/** How a closed drawer is hidden: out of sight and out of the Tab order, but still laid out. */
+const HIDDEN = Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 };
 const drawerStyle = () =>
   StyleSheet.flatten(screen.getByTestId('drawer', { includeHiddenElements: true }).props.style);
 const scrimStyle = () =>
@@ -78,11 +80,12 @@ describe('the drawer frame', () => {
   // Under Jest the native driver's slides end at once, and the drawer's position stays where the
   // JavaScript side last set it: these tests look at what is laid out and announced, not at the
   // frames of the slide.
-  it('lays the drawer out over a scrim while open, and away once closed, keeping what the drawer holds', () => {
+  it('shows the drawer over a scrim while open, and hides it once closed without taking it out of the layout, keeping what it holds', () => {
     render(<Frame open={false} />);
-    expect(drawerStyle()).toMatchObject({ display: 'none', transform: [{ translateX: -264 }] });
-    screen.rerender(<Frame open />);
+    expect(drawerStyle()).toMatchObject({ ...HIDDEN, transform: [{ translateX: -264 }] });
     expect(drawerStyle().display).toBeUndefined();
+    screen.rerender(<Frame open />);
+    expect(drawerStyle()).not.toMatchObject(HIDDEN);
     expect(scrimStyle()).toMatchObject({
       backgroundColor: DRAWER_SCRIM_COLOR,
       pointerEvents: 'auto',
@@ -92,7 +95,8 @@ describe('the drawer frame', () => {
     screen.rerender(<Frame open={false} />);
     expect(screen.queryByText('drawer content')).toBeNull();
     slideToRest();
-    expect(drawerStyle()).toMatchObject({ display: 'none' });
+    expect(drawerStyle()).toMatchObject(HIDDEN);
+    expect(drawerStyle().display).toBeUndefined();
 
     screen.rerender(<Frame open />);
     expect(screen.getByRole('button', { name: 'Counted 1' })).toBeOnTheScreen();
@@ -157,5 +161,28 @@ describe('the drawer frame', () => {
     render(<Frame open={false} />);
     screen.rerender(<Frame open />);
     expect(screen.getByText('drawer content')).toBeOnTheScreen();
+  });
+
+  it('builds its content once while the screen around it re-renders and the drawer opens and closes', () => {
+    let builds = 0;
+    const renderContent = () => {
+      builds += 1;
+      return <Counter />;
+    };
+    const frame = (page: number, open = false) => (
+      <DrawerFrame side="left" open={open} onClose={() => {}} width={264} backgroundColor="#FAFAFA" testID="drawer" renderContent={renderContent}>
+        <Text>{`page ${page}`}</Text>
+      </DrawerFrame>
+    );
+    render(frame(0));
+    act(() => jest.advanceTimersByTime(16));
+    expect(builds).toBe(1);
+    for (let page = 1; page <= 5; page += 1) screen.rerender(frame(page));
+    screen.rerender(frame(6, true));
+    slideToRest();
+    screen.rerender(frame(7));
+    slideToRest();
+    expect(screen.getByText('page 7')).toBeOnTheScreen();
+    expect(builds).toBe(1);
   });
 });

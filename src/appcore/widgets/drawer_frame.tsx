@@ -11,15 +11,19 @@
  *
  * While the drawer is open it is the only thing a screen reader reaches: the content beneath is
  * hidden from it, and the scrim is a "Close" button after the drawer's own entries. A closed
- * drawer is hidden from the screen reader and, once it has slid away, not laid out at all (so in
- * the browser no Tab key reaches it); its content stays mounted, so it opens again as it was.
+ * drawer is hidden from the screen reader and, once it has slid away, hidden (in the browser with
+ * `visibility: hidden`, so that no Tab key reaches it; on Android at no opacity, off the screen);
+ * it stays laid out, and its content mounted, so it opens again as it was without the whole
+ * content being laid out anew at each opening (a long menu took a visible while to start moving).
  * The screen reader's focus moves into the drawer as it opens (to the content's title, or its
  * first control, or the drawer itself) and back to the button that opened it (`opener`) as it
  * closes, so that it never rests on a button now hidden.
  *
  * The content is built only after the first frame, or as soon as the drawer opens if that comes
  * sooner: the screen's first frame (a web view that starts loading as soon as it is made) does
- * not wait for the drawers.
+ * not wait for the drawers. It is built again only when `renderContent` changes: the screen
+ * re-renders on every page event (loading, progress, title), and a closed drawer must cost it
+ * nothing, so the screen keeps `renderContent` the same function while what it shows is the same.
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
@@ -30,6 +34,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import { tr } from '@/appcore/configs/translations';
@@ -134,6 +139,10 @@ export function DrawerFrame({
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [closedOffset, 0] }),
     [progress, closedOffset],
   );
+  const content = useMemo(
+    () => (built && renderContent ? <FocusScopeProvider scope={scope}>{renderContent()}</FocusScopeProvider> : null),
+    [built, renderContent, scope],
+  );
 
   return (
     <View style={styles.frame}>
@@ -153,9 +162,7 @@ export function DrawerFrame({
               laidOut ? null : styles.gone,
             ]}
           >
-            {built ? (
-              <FocusScopeProvider scope={scope}>{renderContent()}</FocusScopeProvider>
-            ) : null}
+            {content}
           </Animated.View>
           <Animated.View
             testID={testID === undefined ? undefined : `${testID}.scrim`}
@@ -196,5 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: DRAWER_SCRIM_COLOR,
     zIndex: 1,
   },
-  gone: { display: 'none' },
+  // Hidden without leaving the layout: a display of none would lay the drawer out anew at each
+  // opening. The browser's visibility also keeps the Tab key out.
+  gone: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
 });

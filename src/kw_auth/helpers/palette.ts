@@ -99,16 +99,27 @@ export class Palette {
   }
 }
 
+/** The most colour texts whose swatches are kept: far more organisations than one phone holds. */
+const SWATCHES_KEPT = 256;
+const swatches = new Map<string, Swatch>();
+
 /**
  * The swatch of an account's colour text. An account without a colour, or whose colour text is
  * not hexadecimal (empty, a colour name), is shown in the brand indigo: a bad value from the
- * service must not take a screen down.
+ * service must not take a screen down. Each colour's palette is worked out once and its swatch
+ * kept (a swatch cannot change): the accounts list asks for every user's on each render.
  */
 export function swatchOfColor(color: string | null | undefined): Swatch {
   if (!color) return KWColors.indigo;
-  try {
-    return new Palette(color).materialColor;
-  } catch {
-    return KWColors.indigo;
+  let swatch = swatches.get(color);
+  if (swatch === undefined) {
+    try {
+      swatch = new Palette(color).materialColor;
+    } catch {
+      swatch = KWColors.indigo;
+    }
+    if (swatches.size >= SWATCHES_KEPT) swatches.delete(swatches.keys().next().value as string);
+    swatches.set(color, swatch);
   }
+  return swatch;
 }

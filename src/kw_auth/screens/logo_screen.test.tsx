@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { SvgImageView } from '@/kw_icons/svg_image_view';
+import { SvgImageDrawing } from '@/kw_icons/svg_image_view';
 import { tintImage } from '@/kw_icons/svg_tint';
 
 import { logoImages } from '../img';
@@ -14,7 +14,7 @@ function setScreenWidth(width: number) {
   });
 }
 
-const logo = () => screen.UNSAFE_getByType(SvgImageView).props;
+const logo = () => screen.UNSAFE_getByType(SvgImageDrawing).props;
 
 describe('LogoScreen', () => {
   it.each([

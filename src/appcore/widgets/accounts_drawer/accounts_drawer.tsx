@@ -3,7 +3,7 @@
  * device with its users, the active one marked; a tap switches user, a swipe logs one out; the
  * login buttons add another account; and the app's version.
  */
-import { useContext } from 'react';
+import { useCallback, useContext } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -47,9 +47,12 @@ export function AccountsDrawer({ onClose }: AccountsDrawerProps) {
   // The drawer spans the screen's height at its end edge, under the status bar and the
   // navigation bar of Android's edge-to-edge window; its content keeps clear of both.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
-  const switchTo = (user: User) => {
-    onAccountTap(user, onClose).catch((e: unknown) => errorReporting.get().captureException(e));
-  };
+  const switchTo = useCallback(
+    (user: User) => {
+      onAccountTap(user, onClose).catch((e: unknown) => errorReporting.get().captureException(e));
+    },
+    [onClose],
+  );
   return (
     <View
       testID="AccountsDrawer"
@@ -65,6 +68,8 @@ export function AccountsDrawer({ onClose }: AccountsDrawerProps) {
       <View style={{ flex: 1, alignItems: 'stretch' }}>
         <AccountsDrawerHeader showSettings={authType === AuthType.iOSTouchID} onBack={onClose} />
         <ScrollView style={{ flex: 1 }}>
+          {/* Sorted anew on each render: the users collection changes its list in place, and sorting is
+              cheap beside the rows, which only a change of what they show renders again. */}
           <AccountsUsersList sortedAccounts={new SortedAccounts(accounts, users)} dismissible onTap={switchTo} />
         </ScrollView>
         <View style={styles.divider} />

@@ -3,7 +3,7 @@
  * the drawer a user's row can be swiped towards the start edge to log that user out, after a
  * confirmation; the row always slides back, and leaves the list only when the user is gone.
  */
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Dimensions, I18nManager, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { compareCodeUnits, type SortedAccounts } from '@/appcore/models/sorted_accounts';
@@ -38,7 +38,12 @@ export interface AccountsUsersListProps {
   onTap: (user: User) => void;
 }
 
-/** Each account's heading, then its users by display name in code-unit order. */
+/**
+ * Each account's heading, then its users by display name in code-unit order. Each account's
+ * swatch is worked out once for all its users, and a row is rendered again only when what it
+ * shows changes: the list is rendered again on every page the active user opens (the users
+ * collection keeps the history), and a phone can hold fifty users.
+ */
 export function AccountsUsersList({ sortedAccounts, dismissible, onTap }: AccountsUsersListProps) {
   const accounts = ref.notifier(accountsState);
   return (
@@ -50,12 +55,12 @@ export function AccountsUsersList({ sortedAccounts, dismissible, onTap }: Accoun
             .sort((a, b) => compareCodeUnits(displayName(a), displayName(b)))
             .map((user) => {
               const swatch = accounts.userAccount(user).swatch;
+              // The users collection marks the active user on the records themselves: the row is
+              // given the mark as it stands, so that a change of it renders the row again.
               return dismissible ? (
-                <LogOutSwipe key={user.uniqId} user={user} swatch={swatch} onTap={onTap} />
+                <LogOutSwipe key={user.uniqId} user={user} active={user.active} swatch={swatch} onTap={onTap} />
               ) : (
-                <View key={user.uniqId}>
-                  <AccountsDrawerTile user={user} swatch={swatch} onTap={onTap} />
-                </View>
+                <UserRow key={user.uniqId} user={user} active={user.active} swatch={swatch} onTap={onTap} />
               );
             })}
         </View>
@@ -63,6 +68,22 @@ export function AccountsUsersList({ sortedAccounts, dismissible, onTap }: Accoun
     </View>
   );
 }
+
+interface RowProps {
+  user: User;
+  /** The user's active mark when the list was rendered. */
+  active: boolean;
+  swatch: Swatch;
+  onTap: (user: User) => void;
+}
+
+const UserRow = memo(function UserRow({ user, swatch, onTap }: RowProps) {
+  return (
+    <View>
+      <AccountsDrawerTile user={user} swatch={swatch} onTap={onTap} />
+    </View>
+  );
+});
 
 /** Positive towards the start edge, whichever side that is. */
 function startwards(dx: number): number {
@@ -205,7 +226,7 @@ function swipeResponder(swipe: SwipeState): PanResponderInstance {
  * slides back whatever the answer: a confirmed log-out removes the row through the users list.
  * Only a tap that did not move the row switches to the user.
  */
-function LogOutSwipe({ user, swatch, onTap }: { user: User; swatch: Swatch; onTap: (user: User) => void }) {
+const LogOutSwipe = memo(function LogOutSwipe({ user, swatch, onTap }: RowProps) {
   const [swipe] = useState(() => new SwipeState(user));
   const [responder] = useState(() => swipeResponder(swipe));
   useEffect(() => {
@@ -234,7 +255,7 @@ function LogOutSwipe({ user, swatch, onTap }: { user: User; swatch: Swatch; onTa
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { logWarning, redactUrl } from '@/appcore/functions';
@@ -17,14 +18,25 @@ export interface MenuDrawerBodyProps {
   onNavigate: (url: string) => void;
 }
 
+/**
+ * What a tap on an entry runs: its address opened on the user's site. The same function while the
+ * site and `onNavigate` are the same, so that the entries given it need not render again.
+ */
+export function useMenuEntryNavigate(authority: string, onNavigate: (url: string) => void): (url: string) => void {
+  return useCallback(
+    (url: string) => {
+      const address = menuEntryAddress(url, authority);
+      // The service's menu is outside input: an entry that is no address opens nothing.
+      if (address === undefined) logWarning(`Menu entry is not an address: ${redactUrl(url)}`);
+      else onNavigate(address);
+    },
+    [authority, onNavigate],
+  );
+}
+
 /** The menu's entries, in the service's order. */
 export function MenuDrawerBody({ items, swatch, authority, showIcons, expanded, onNavigate }: MenuDrawerBodyProps) {
-  const navigate = (url: string) => {
-    const address = menuEntryAddress(url, authority);
-    // The service's menu is outside input: an entry that is no address opens nothing.
-    if (address === undefined) logWarning(`Menu entry is not an address: ${redactUrl(url)}`);
-    else onNavigate(address);
-  };
+  const navigate = useMenuEntryNavigate(authority, onNavigate);
   return (
     <View style={{ alignSelf: 'stretch' }}>
       {items.map((item, i) => (

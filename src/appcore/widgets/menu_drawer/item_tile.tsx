@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { MenuItem } from '@/appcore/models/menu';
 import type { Swatch } from '@/kw_auth/helpers/color';
 import { KWIcon } from '@/kw_icons/kw_icon';
@@ -16,9 +18,10 @@ export interface MenuDrawerItemTileProps {
 
 /**
  * A top-level menu entry with its icon (the brand's logo where the service names no known icon)
- * and its sub-entries.
+ * and its sub-entries. Rendered again only when one of its props changes: a menu can hold a
+ * thousand entries, and the drawer is rendered again when any of them expands.
  */
-export function MenuDrawerItemTile({ item, swatch, showIcon, onNavigate, expanded }: MenuDrawerItemTileProps) {
+export const MenuDrawerItemTile = memo(function MenuDrawerItemTile({ item, swatch, showIcon, onNavigate, expanded }: MenuDrawerItemTileProps) {
   const icon = item.icon ?? KWIcons.kinwarden;
   return (
     <MenuDrawerTile
@@ -33,4 +36,4 @@ export function MenuDrawerItemTile({ item, swatch, showIcon, onNavigate, expande
       ))}
     </MenuDrawerTile>
   );
-}
+});

@@ -120,6 +120,20 @@ describe('the menu drawer', () => {
     });
   });
 
+  it('makes only the entries in and near the view of a long menu, which open as in a short one, and expand in place', () => {
+    const navigation: Record<string, unknown> = { events: NAVIGATION.events };
+    for (let i = 1; i < 1000; i += 1) navigation[`n${i}`] = { name: `Notice ${i}`, url: `/my/notices/${i}` };
+    const { onNavigate } = showDrawer(member({ navigation }));
+    expect(screen.getByText('Mary Jones')).toBeOnTheScreen();
+    tap('Notice 3');
+    expect(onNavigate).toHaveBeenLastCalledWith(`https://${SITE}/my/notices/3?`);
+    expect(screen.queryByText('Notice 999')).toBeNull();
+    expect(screen.getAllByText(/^Notice \d+$/).length).toBeLessThan(100);
+    tap('Events');
+    tap('Calendar');
+    expect(onNavigate).toHaveBeenLastCalledWith(`https://${SITE}/my/events/calendar?view=month`);
+  });
+
   it("shows a member the entries' icons, the logo for an entry without a known one, and the log-out icon", () => {
     const user = member({ navigation: { ...NAVIGATION, newSection: { name: 'New', url: '/my/new' } } });
     showDrawer(user);
