@@ -232,7 +232,9 @@ export async function scaleRound(
     await page.locator('[data-testid="webview-menu-drawer.scrim"] [role="button"]').click();
     await waitFor(
       page,
-      `(() => { const d = document.querySelector('[data-testid="webview-menu-drawer"]'); return d && getComputedStyle(d).display === 'none'; })()`,
+      // Closed and hidden again, however the drawer is hidden.
+      `(() => { const d = document.querySelector('[data-testid="webview-menu-drawer"]'); const s = d && getComputedStyle(d);
+        return !!s && (s.display === 'none' || s.visibility === 'hidden'); })()`,
     );
   }
 }
