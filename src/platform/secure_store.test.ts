@@ -69,4 +69,15 @@ describe('ExpoSecureStoreAdapter', () => {
     await expect(store.deleteAll()).rejects.toMatchObject({ code: 'ERR_DELETE' });
     expect(lib.deleted.sort()).toEqual(['accounts', 'disableDeviceSecurity', 'extra', 'kwPin', 'pendingLogin', 'permissions']);
   });
+
+  it('deletes the keys it read in this run too: the pages of users an earlier run stored', async () => {
+    const lib = new Library();
+    lib.values.set('pages.a', '{}');
+    const store = new ExpoSecureStoreAdapter(lib);
+    await store.read('pages.a');
+    await store.containsKey('pages.b');
+    await store.deleteAll();
+    expect(lib.values.has('pages.a')).toBe(false);
+    expect(lib.deleted).toEqual(expect.arrayContaining(['pages.a', 'pages.b']));
+  });
 });

@@ -36,9 +36,10 @@ export interface SecureStore {
 export const DECRYPT_ERROR = 'ERR_DECRYPT';
 
 /**
- * Every key the app writes, by its owner: the accounts, the users, the permission record, the
- * lock setting, the PIN and the login waiting for its callback. The library cannot list what it holds, so deleting everything deletes
- * these (and any other key written during this run).
+ * The keys the app writes under fixed names, by their owner: the accounts, the users, the
+ * permission record, the lock setting, the PIN and the login waiting for its callback. The library
+ * cannot list what it holds, so deleting everything deletes these and every other key read or
+ * written during this run (each user's pages, whose keys are named after the users read at start).
  */
 export const APP_STORE_KEYS: readonly string[] = Object.freeze([
   'accounts',
@@ -73,7 +74,8 @@ function isUnreadable(error: unknown): boolean {
 }
 
 export class ExpoSecureStoreAdapter implements SecureStore {
-  private readonly written = new Set<string>(APP_STORE_KEYS);
+  /** The keys that deleting everything deletes. */
+  private readonly known = new Set<string>(APP_STORE_KEYS);
 
   constructor(
     private readonly module: SecureStoreModule = ExpoSecureStore,
@@ -100,6 +102,7 @@ export class ExpoSecureStoreAdapter implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    this.known.add(key);
     try {
       return await this.call(() => this.module.getItemAsync(key, this.options));
     } catch (e) {
@@ -115,7 +118,7 @@ export class ExpoSecureStoreAdapter implements SecureStore {
   async open(): Promise<void> {}
 
   async write(key: string, value: string): Promise<void> {
-    this.written.add(key);
+    this.known.add(key);
     await this.call(() => this.module.setItemAsync(key, value, this.options));
   }
 
@@ -126,7 +129,7 @@ export class ExpoSecureStoreAdapter implements SecureStore {
   /** Tries every key even when one fails, then reports the first failure. */
   async deleteAll(): Promise<void> {
     const failures: unknown[] = [];
-    for (const key of this.written) {
+    for (const key of this.known) {
       try {
         await this.delete(key);
       } catch (e) {

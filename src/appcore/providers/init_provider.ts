@@ -48,7 +48,8 @@ export async function runInitialisation(ref: Ref = appRef): Promise<void> {
     const storage = ref.read(localStorageState);
     const disabled = started(storage.containsKey(DISABLE_DEVICE_SECURITY_KEY));
     const accounts = started(new AccountsService(storage).index());
-    const users = started(new UsersService(storage).index());
+    const usersService = new UsersService(storage);
+    const users = started(usersService.index());
     const supported = started(ref.read(localAuth).isDeviceSupported());
     const installed = started(packageInfo.get().load());
 
@@ -56,7 +57,7 @@ export async function runInitialisation(ref: Ref = appRef): Promise<void> {
     // Reading the lock method starts its detection, which goes on by itself.
     ref.read(authTypeProvider);
     ref.notifier(accountsState).state = await accounts;
-    ref.notifier(usersState).state = await users;
+    ref.notifier(usersState).restore(await users, usersService.inlinePages);
     ref.set(bioAvailable, (await supported) && !ref.read(disableDeviceSecurity));
     ref.set(packageInfoState, await installed);
     await ref.notifier(pinState).init();

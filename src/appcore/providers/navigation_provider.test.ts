@@ -8,6 +8,7 @@ import {
   type NavigationControl,
 } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
+import { userPagesKey } from '@/appcore/service/storage_service';
 import { SITE, storeUsers, testUser } from '@/appcore/widgets/webview/fixtures';
 import { fakes } from '@/platform/testing';
 
@@ -28,11 +29,9 @@ const page = (text: string) => Address.parse(text);
 const visit = (text: string) => history.logNavigation(page(text));
 const lists = () => ({ history: history.state.map(String), future: history.future.map(String) });
 
-/** What the users collection saved last: the stored record of the user. */
-function storedUser(): { history: string[]; future: string[] } {
-  const saved = fakes().secureStore.values.get('users');
-  const [user] = JSON.parse(saved ?? '[]') as { history: string[]; future: string[] }[];
-  return { history: user.history, future: user.future };
+/** What the users collection saved last of the user's pages, under the user's own key. */
+function storedUser(uniqId = testUser().uniqId): { history: string[]; future: string[] } {
+  return fakes().secureStore.json(userPagesKey(uniqId)) as { history: string[]; future: string[] };
 }
 
 describe('the back and forward cells while a screen watches them', () => {
@@ -94,7 +93,7 @@ describe('the history', () => {
   it('changes nothing on a reload but stores the user all the same', async () => {
     await visit(A);
     await visit(B);
-    const writes = () => fakes().secureStore.calls.filter((c) => c === 'write users').length;
+    const writes = () => fakes().secureStore.calls.filter((c) => c === `write ${userPagesKey(testUser().uniqId)}`).length;
     const before = writes();
     await visit(B);
     expect(lists()).toEqual({ history: [B, A], future: [] });
@@ -162,10 +161,30 @@ describe('the history', () => {
     await visit(B);
     const saved = JSON.parse(fakes().secureStore.values.get('users') ?? '[]') as {
       token: { token: string; refresh_token: string };
-      history: string[];
     }[];
     expect(saved[0].token).toMatchObject({ token: 'access-9', refresh_token: 'refresh-9' });
-    expect(saved[0].history).toEqual([B, A]);
+    expect(storedUser().history).toEqual([B, A]);
     expect(ref.read(usersState)[0]).toBe(renewed);
+    expect(renewed.history.map(String)).toEqual([B, A]);
+  });
+
+  it('writes only the shown user\'s pages for a page, the same bytes with one user as with fifty', async () => {
+    const others = Array.from({ length: 49 }, (_, i) =>
+      testUser({ id: 100 + i, active: false, history: Array.from({ length: HISTORY_LIMIT }, (_, j) => `https://${SITE}/p/${i}/${j}`) }),
+    );
+    const perPage = async (users: ReturnType<typeof testUser>[]) => {
+      storeUsers(...users);
+      await history.setUser(users[0]);
+      await visit(A);
+      const store = fakes().secureStore;
+      const from = store.written.length;
+      await visit(B);
+      return store.written.slice(from);
+    };
+    const one = await perPage([testUser()]);
+    const fifty = await perPage([testUser(), ...others]);
+    expect(one).toEqual([{ key: userPagesKey(testUser().uniqId), bytes: expect.any(Number) }]);
+    expect(fifty).toEqual(one);
+    expect(one[0].bytes).toBeLessThan(200);
   });
 });

@@ -4,9 +4,9 @@
  * forward load the remembered address again through the web view controller; when that load
  * stops, `logNavigation` recognises it as the step back or forward.
  *
- * Both lists are kept to `HISTORY_LIMIT` entries, so that the user record that is stored after
- * every page stays small however long the app is used; the oldest pages (and the farthest
- * forward ones) are the ones let go.
+ * Both lists are kept to `HISTORY_LIMIT` entries, so that what is stored after every page (the
+ * user's own pages, under a key of their own) stays small however long the app is used; the
+ * oldest pages (and the farthest forward ones) are the ones let go.
  */
 import { Address } from '@/appcore/models/address';
 import { StateError } from '@/appcore/models/exceptions';
@@ -135,7 +135,7 @@ export class NavigationControl extends Notifier<Address[]> {
     this._user = user;
     user.history = history;
     user.future = future;
-    await users.update(user);
+    await users.savePages(user);
   }
 }
 

@@ -4,8 +4,10 @@ import { Address } from '@/appcore/models/address';
 import { User } from '@/appcore/models/user';
 import { ref } from '@/appcore/providers/cells';
 import { tutorialState } from '@/appcore/providers/tutorial_provider';
+import { localStorageState } from '@/appcore/providers/storage_provider';
 import { usersState } from '@/appcore/providers/users_provider';
 import { RouterNotifier } from '@/appcore/router';
+import { userPagesKey, UsersService } from '@/appcore/service/storage_service';
 import { fakes } from '@/platform/testing';
 import { useTestAppConfig } from '@/platform/testing/app_config';
 import { startTestServer, type TestServer } from '@/platform/testing/http_server';
@@ -182,11 +184,95 @@ describe('Users.update', () => {
     expect(users().state).toBe(list);
     expect(list[0]).toBe(moved);
     expect(told).toBe(0);
-    expect((fakes().secureStore.json('users') as { history: string[] }[])[0].history).toEqual([
-      'https://a.kinwarden.com/my/next',
-    ]);
+    expect(fakes().secureStore.json(userPagesKey(moved.uniqId))).toEqual({ history: ['https://a.kinwarden.com/my/next'], future: [] });
     await users().update(user('b', 2));
     expect(users().state).toHaveLength(1);
+  });
+});
+
+describe("the users' pages under keys of their own", () => {
+  const store = () => fakes().secureStore;
+  const pagesOf = (u: User) => store().json(userPagesKey(u.uniqId));
+  const load = async () => {
+    const service = new UsersService(ref.read(localStorageState));
+    users().restore(await service.index(), service.inlinePages);
+  };
+  /** The list as a version that kept every user's pages in its record left it. */
+  const earlier = [
+    user('a', 1, { active: true, history: ['https://a.kinwarden.com/my/2', 'https://a.kinwarden.com/my/1'], future: ['https://a.kinwarden.com/my/3'] }),
+    user('b', 2, { history: ['https://b.kinwarden.com/my/home'] }),
+    user('c', 3),
+  ];
+
+  it("finds an earlier version's pages in the list, and moves them to their own keys on the first write", async () => {
+    store().seed('users', JSON.stringify(earlier.map((u) => u.toMap())));
+    await load();
+    expect(users().state.map((u) => u.history.map(String))).toEqual([
+      ['https://a.kinwarden.com/my/2', 'https://a.kinwarden.com/my/1'],
+      ['https://b.kinwarden.com/my/home'],
+      [],
+    ]);
+    expect(users().activeUser.future.map(String)).toEqual(['https://a.kinwarden.com/my/3']);
+    expect(store().written).toEqual([]);
+
+    await users().setUserActive(users().state[1]);
+    expect(pagesOf(earlier[0])).toEqual({ history: ['https://a.kinwarden.com/my/2', 'https://a.kinwarden.com/my/1'], future: ['https://a.kinwarden.com/my/3'] });
+    expect(pagesOf(earlier[1])).toEqual({ history: ['https://b.kinwarden.com/my/home'], future: [] });
+    // A user with no pages needs no key.
+    expect(pagesOf(earlier[2])).toBeUndefined();
+    const list = store().json('users') as { history: unknown[]; future: unknown[]; token: unknown }[];
+    expect(list.map((u) => [u.history, u.future])).toEqual([[[], []], [[], []], [[], []]]);
+    expect(list[0].token).toEqual(earlier[0].toMap().token);
+    // The keys came before the list that no longer holds the pages.
+    expect(store().written.map((w) => w.key).indexOf('users')).toBe(2);
+
+    // Written once: the next write of the list writes the list alone.
+    const from = store().written.length;
+    await users().setUserActive(users().state[0]);
+    expect(store().written.slice(from).map((w) => w.key)).toEqual(['users']);
+
+    // And the next start reads the pages from their keys.
+    users().restore([]);
+    await load();
+    expect(users().state.map((u) => u.history.length)).toEqual([2, 1, 0]);
+    expect(users().state[0].future.map(String)).toEqual(['https://a.kinwarden.com/my/3']);
+  });
+
+  it('leaves the list holding the pages when their own key cannot be written', async () => {
+    store().seed('users', JSON.stringify(earlier.map((u) => u.toMap())));
+    await load();
+    store().failWith.write = new Error('disk full');
+    await expect(users().setUserActive(users().state[1])).rejects.toThrow('disk full');
+    expect((store().json('users') as { history: string[] }[])[1].history).toEqual(['https://b.kinwarden.com/my/home']);
+    store().failWith = {};
+    await users().setUserActive(users().state[1]);
+    expect(pagesOf(earlier[1])).toEqual({ history: ['https://b.kinwarden.com/my/home'], future: [] });
+  });
+
+  it("prefers the user's own key to the list, and reads past one it cannot decrypt or parse", async () => {
+    store().seed('users', JSON.stringify(earlier.map((u) => u.toMap())));
+    store().seed(userPagesKey(earlier[0].uniqId), JSON.stringify({ history: ['https://a.kinwarden.com/my/newest'], future: [] }));
+    store().breakDecryption(userPagesKey(earlier[1].uniqId));
+    store().seed(userPagesKey(earlier[2].uniqId), '{"history": [1]}');
+    await load();
+    expect(users().state.map((u) => u.history.map(String))).toEqual([
+      ['https://a.kinwarden.com/my/newest'],
+      ['https://b.kinwarden.com/my/home'],
+      [],
+    ]);
+    expect(store().values.has(userPagesKey(earlier[1].uniqId))).toBe(false);
+    expect(fakes().errorReporting.exceptions).toHaveLength(1);
+  });
+
+  it("deletes a user's pages with the user", async () => {
+    await users().add(user('a', 1, { history: ['https://a.kinwarden.com/my/1'] }));
+    await users().savePages(users().state[0]);
+    expect(pagesOf(users().state[0])).toBeDefined();
+    await users().delete(users().state[0]);
+    expect([...store().values.keys()].filter((k) => k.startsWith('pages.'))).toEqual([]);
+    // A page recorded for a user no longer stored leaves no key either.
+    await users().savePages(user('a', 1, { history: ['https://a.kinwarden.com/my/2'] }));
+    expect([...store().values.keys()].filter((k) => k.startsWith('pages.'))).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ import { packageInfoState } from '@/appcore/providers/package_info_provider';
 import { localStorageState } from '@/appcore/providers/storage_provider';
 import { UserService } from '@/appcore/service/http_service';
 import { FirebasePushService } from '@/appcore/service/push_service';
-import { UsersService } from '@/appcore/service/storage_service';
+import { UserPagesService, UsersService } from '@/appcore/service/storage_service';
 import { cookies } from '@/platform/cookies';
 import { errorReporting } from '@/platform/error_reporting';
 import { webViewPlatform } from '@/platform/webview';
@@ -54,9 +54,21 @@ interface RefreshAhead {
 export class Users extends Notifier<User[]> {
   private ahead: RefreshAhead | undefined;
   private readonly lastUserGoneSteps = new Set<() => Promise<void>>();
+  /**
+   * The users whose pages are stored only inside their record of the list, as an earlier version
+   * kept them: the list is written without pages, so theirs get their own key first.
+   */
+  private readonly inlinePages = new Set<string>();
 
   build(): User[] {
     return [];
+  }
+
+  /** The users as `UsersService.index` read them at start. */
+  restore(users: User[], inlinePages: Iterable<string> = []): void {
+    this.inlinePages.clear();
+    for (const uniqId of inlinePages) this.inlinePages.add(uniqId);
+    this.state = users;
   }
 
   /** The first user flagged active; else the first user; else `User.empty()`. */
@@ -96,7 +108,11 @@ export class Users extends Notifier<User[]> {
     const remaining = this.state.filter((_, j) => j !== i);
     await this._save(remaining);
     this.state = remaining;
-    await forgetSite(user);
+    this.inlinePages.delete(user.uniqId);
+    await Promise.all([
+      new UserPagesService(this.ref.read(localStorageState)).delete(user.uniqId).catch(report),
+      forgetSite(user),
+    ]);
     FirebasePushService.unsubscribeUser(user).catch(report);
     breadcrumb('users.delete', user.uniqId);
     if (remaining.length === 0) {
@@ -215,14 +231,25 @@ export class Users extends Notifier<User[]> {
     return this.refresh();
   }
 
-  /** Replaces the stored user with the same `uniqId` and saves; watchers are not told. */
+  /** Replaces the stored user with the same `uniqId` and saves it with its pages; watchers are not told. */
   async update(user: User): Promise<void> {
     const i = this._index(user);
     if (i < 0) return;
     const list = this.state;
     list[i] = user;
-    await this._save(list);
+    await Promise.all([this.savePages(user), this._save(list)]);
     this.state = list;
+  }
+
+  /**
+   * Stores the pages of a stored user (its `history` and `future`) under its own key, and nothing
+   * else: what a recorded page costs does not grow with the other users. A user no longer stored
+   * is left alone, so that a page recorded as it is deleted leaves no key behind.
+   */
+  async savePages(user: User): Promise<void> {
+    if (this._index(user) < 0) return;
+    await new UserPagesService(this.ref.read(localStorageState)).store(user);
+    this.inlinePages.delete(user.uniqId);
   }
 
   _index(user: User): number {
@@ -230,8 +257,20 @@ export class Users extends Notifier<User[]> {
     return this.state.findIndex((u) => u.uniqId === id);
   }
 
-  _save(list: readonly User[]): Promise<void> {
-    return new UsersService(this.ref.read(localStorageState)).store(list);
+  /**
+   * Writes the list (its records without pages). The pages of a user that only the old layout's
+   * record held are given their own key first: should that fail, the list is not written and
+   * still holds them.
+   */
+  async _save(list: readonly User[]): Promise<void> {
+    const storage = this.ref.read(localStorageState);
+    const moving = list.filter((u) => this.inlinePages.has(u.uniqId));
+    if (moving.length > 0) {
+      const pages = new UserPagesService(storage);
+      await Promise.all(moving.map((u) => pages.store(u)));
+      for (const u of moving) this.inlinePages.delete(u.uniqId);
+    }
+    await new UsersService(storage).store(list);
   }
 }
 

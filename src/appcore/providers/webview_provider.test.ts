@@ -3,6 +3,7 @@ import { WebViewRequest, WebViewRequestType } from '@/appcore/models/webview/req
 import { ref } from '@/appcore/providers/cells';
 import { navigationState } from '@/appcore/providers/navigation_provider';
 import { usersState } from '@/appcore/providers/users_provider';
+import { userPagesKey } from '@/appcore/service/storage_service';
 import {
   loadingState,
   MAIN_PADDING_SCRIPT,
@@ -386,6 +387,18 @@ describe('loads', () => {
     await settle();
     expect(handle.evaluations).toEqual(['appTitle']);
     expect(ref.read(titleState)).toBe(shown);
+  });
+
+  it('shows the title while the page is still being written to the store', async () => {
+    handle.answers.set('appTitle', 'People');
+    const release = fakes().secureStore.holdWrites();
+    control.onLoadStop(handle, `https://${SITE}/a`);
+    await settle();
+    expect(ref.read(titleState)).toBe('People');
+    expect(fakes().secureStore.values.has(userPagesKey(testUser().uniqId))).toBe(false);
+    release();
+    await settle();
+    expect(fakes().secureStore.json(userPagesKey(testUser().uniqId))).toEqual({ history: [`https://${SITE}/a`], future: [] });
   });
 
   it('clears the title when the users change', async () => {

@@ -658,7 +658,14 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     }
     // A 5xx answer under the failure screen is no page visited.
     const failed = errorPage && this._failureShown();
+    // The title is asked for first: the page's record goes to the encrypted store, and the app
+    // bar need not wait for that write.
+    this._showTitle(handle, errorPage);
     if (!failed) await this.ref.notifier(navigationState).logNavigation(uri);
+  }
+
+  /** The title the page declares, once the web view gives it; its own cases when it declares none. */
+  private _showTitle(handle: WebViewHandle, errorPage: boolean): void {
     handle.evaluateJavascript(TITLE_EXPRESSION).then(
       (value) => {
         const title =

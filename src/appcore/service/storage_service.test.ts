@@ -1,7 +1,7 @@
 import { Account } from '@/appcore/models/account';
 import { ref } from '@/appcore/providers/cells';
 import { localStorageState } from '@/appcore/providers/storage_provider';
-import { AccountsService, OrderedSecureStore, UsersService } from '@/appcore/service/storage_service';
+import { AccountsService, OrderedSecureStore, userPagesKey, UsersService } from '@/appcore/service/storage_service';
 import { fakes } from '@/platform/testing';
 
 const account = (id: string) => ({ color: null, country: null, currency: null, emblem: null, id, logo: null, name: id.toUpperCase(), url: `https://${id}.kinwarden.com/`, active: false, feature_flags: [] });
@@ -87,6 +87,23 @@ describe('AbstractStorageService.store', () => {
   it('lets a failed write reach the caller', async () => {
     fakes().secureStore.failWith.write = new Error('disk full');
     await expect(new AccountsService(ref.read(localStorageState)).store([])).rejects.toThrow('disk full');
+  });
+});
+
+describe('userPagesKey', () => {
+  it('gives every user a key of its own in the letters the store takes', () => {
+    const ids = [
+      'grace.kinwarden.com:UserType.user:42',
+      'grace.kinwarden.com_3aUserType.user_3a42',
+      'grace.kinwarden.localhost:8790:UserType.contact:7',
+      'me@grace.kinwarden.com:null:null',
+      'grâce.kinwarden.com:UserType.child:1',
+    ];
+    const keys = ids.map(userPagesKey);
+    expect(new Set(keys).size).toBe(ids.length);
+    // expo-secure-store's own check of a key (SecureStore.ts, isValidKey).
+    for (const key of keys) expect(key).toMatch(/^[\w.-]+$/);
+    expect(keys[0]).toBe('pages.grace.kinwarden.com_3aUserType.user_3a42');
   });
 });
 

@@ -5,7 +5,8 @@
  */
 import { logState } from '@/appcore/functions';
 import { Account } from '@/appcore/models/account';
-import { asMap, decodeJson, type JsonMap } from '@/appcore/models/json';
+import { Address } from '@/appcore/models/address';
+import { asMap, decodeJson, readStringList, type JsonMap } from '@/appcore/models/json';
 import { PermissionStatus } from '@/appcore/models/permission_status';
 import { User } from '@/appcore/models/user';
 import { errorReporting, type Severity } from '@/platform/error_reporting';
@@ -73,13 +74,102 @@ export class AccountsService extends AbstractStorageService<Account> {
   }
 }
 
+/**
+ * The users under "users", each record in its stored form but with empty "history" and "future":
+ * a user's pages are kept under a key of their own (`UserPagesService`), so that recording a page
+ * writes that one user's lists instead of every user's. A list stored by an earlier version still
+ * holds the pages in its records; they are read from there until the user's own key exists (see
+ * `inlinePages`).
+ */
 export class UsersService extends AbstractStorageService<User> {
   readonly key = 'users';
+  /**
+   * After `index`: the users whose pages came from their record in the list (an earlier version's
+   * layout, or a key that could not be read) rather than from their own key. Their pages must be
+   * given their own key before the list is written again without them.
+   */
+  readonly inlinePages = new Set<string>();
+
   fromJson(map: JsonMap): User {
     return User.fromJson(map);
   }
   toJson(item: User): JsonMap {
-    return item.toMap();
+    return { ...item.toMap(), history: [], future: [] };
+  }
+
+  /** The users, each with its pages from its own key where there is one. */
+  override async index(): Promise<User[]> {
+    const users = await super.index();
+    const pages = new UserPagesService(this.storage);
+    const stored = await Promise.all(users.map((user) => pages.read(user.uniqId)));
+    users.forEach((user, i) => {
+      const own = stored[i];
+      if (own !== undefined) {
+        user.history = own.history;
+        user.future = own.future;
+      } else if (user.history.length > 0 || user.future.length > 0) {
+        this.inlinePages.add(user.uniqId);
+      }
+    });
+    return users;
+  }
+}
+
+/** The store key of a user's pages: "pages." and the `uniqId`, escaped to the store's key alphabet. */
+export function userPagesKey(uniqId: string): string {
+  // The store takes letters, digits, ".", "-" and "_" only. Every other byte becomes "_" and two
+  // hex digits, and so does "_" itself, so that two users never share a key.
+  let escaped = '';
+  for (const byte of new TextEncoder().encode(uniqId)) {
+    const c = String.fromCharCode(byte);
+    escaped += /[A-Za-z0-9.-]/.test(c) ? c : `_${byte.toString(16).padStart(2, '0')}`;
+  }
+  return `pages.${escaped}`;
+}
+
+/** One user's pages as their own key holds them. */
+export interface UserPages {
+  readonly history: Address[];
+  readonly future: Address[];
+}
+
+/**
+ * Each user's visited pages (`history`) and pages to go forward to (`future`) under a key of the
+ * user's own, as the JSON object {"history": [...], "future": [...]} of address texts. A value
+ * that cannot be read counts as absent (the user's record in the list is used instead): one
+ * undecryptable is deleted, any other bad one is reported.
+ */
+export class UserPagesService {
+  constructor(readonly storage: SecureStore) {}
+
+  async read(uniqId: string): Promise<UserPages | undefined> {
+    const key = userPagesKey(uniqId);
+    try {
+      const text = await this.storage.read(key);
+      if (text === null) return undefined;
+      const map = asMap(decodeJson(text, `the stored pages of a user`), `the stored pages of a user`);
+      return {
+        history: readStringList(map, 'history', 'the stored pages').map((t) => Address.parse(t)),
+        future: readStringList(map, 'future', 'the stored pages').map((t) => Address.parse(t)),
+      };
+    } catch (e) {
+      if (e instanceof PlatformError) {
+        breadcrumb('storage.index', 'error', `${key} encryption error - deleting`);
+        await this.storage.delete(key).catch((error: unknown) => errorReporting.get().captureException(error));
+      } else {
+        errorReporting.get().captureException(e);
+      }
+      return undefined;
+    }
+  }
+
+  store(user: User): Promise<void> {
+    const value = { history: user.history.map((a) => a.toString()), future: user.future.map((a) => a.toString()) };
+    return this.storage.write(userPagesKey(user.uniqId), JSON.stringify(value));
+  }
+
+  delete(uniqId: string): Promise<void> {
+    return this.storage.delete(userPagesKey(uniqId));
   }
 }
 

@@ -12,6 +12,12 @@ export class FakeSecureStore implements SecureStore {
   readonly undecryptable = new Set<string>();
   /** Every operation in the order it was started: "write users", "read users" ... */
   readonly calls: string[] = [];
+  /**
+   * Every write as it was started, with the bytes of its value in UTF-8: what the Android module
+   * encrypts and puts into its preferences file for it (`AESEncryptor.createEncryptedItemWithCipher`
+   * takes `plaintextValue.toByteArray(UTF_8)`).
+   */
+  readonly written: { key: string; bytes: number }[] = [];
   /** Set to make every operation of that kind fail. */
   failWith: Partial<Record<'open' | 'containsKey' | 'read' | 'write' | 'delete' | 'deleteAll', Error>> = {};
   /** Milliseconds (real time) that a write takes before it lands; none by default. */
@@ -68,6 +74,7 @@ export class FakeSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     this.check('write', key);
+    this.written.push({ key, bytes: new TextEncoder().encode(value).length });
     const delay = this.writeDelay?.(key, value, this.writes++) ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     if (this.held) await this.held;
