@@ -10,6 +10,9 @@
 //   preflights among them, which a device does not send);
 // - the same costs at a real church's scale, a menu of 1000 entries and 50 stored users against a
 //   menu of 10 and one user (see bench/scale.ts);
+// - one navigation in the church's page (scripts/bench/navigation.ts): tap to the next page's load
+//   beside the same in a plain browser tab, and the bytes written to the encrypted store for it with
+//   one stored user and with fifty;
 // - the Android bundle as a release build ships it: the JavaScript exported with production
 //   settings, compiled to Hermes bytecode with the release build's hermesc and flags (see
 //   bench/hermes.ts), and that bytecode deflated.
@@ -30,6 +33,7 @@ import { CHROMIUM, CHROMIUM_ARGS, chromiumInstalled, Phone, PHONE } from '../e2e
 import { BARE_HEADING, writeBareApp } from './bench/bare_app';
 import { compileAsRelease } from './bench/hermes';
 import { emptyFigures, SCALE_CASES, scaleProbe, scaleRound, scaleRows } from './bench/scale';
+import { measureNavigation, printNavigation } from './bench/navigation';
 import { startPreviewServer } from './preview/server';
 import {
   buildPreview,
@@ -283,6 +287,7 @@ async function main(): Promise<void> {
       for (const c of SCALE_CASES) await scaleRound(phone, stack, c, scale[c.label]);
     }
     await phone.close();
+    const navigation = await measureNavigation(browser, stack, rounds);
 
     const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`;
     console.log('');
@@ -296,6 +301,7 @@ async function main(): Promise<void> {
     console.log(row('  API requests the sandbox had by then', spread(pin.received, String), '', ''));
     console.log(row('    of them CORS preflights', spread(pin.preflights, String), '', ''));
     for (const line of scaleRows(scale, row, (xs) => spread(xs, ms), median)) console.log(line);
+    printNavigation(navigation, row, spread, median);
     const sizes = (label: string, figure: (b: AndroidBundle) => number) =>
       console.log(row(label, mb(figure(appAndroidSize)), mb(figure(bareAndroidSize)), `${(figure(appAndroidSize) / figure(bareAndroidSize)).toFixed(2)}x`));
     sizes('Android bundle: release Hermes bytecode', (b) => b.bytecode);
