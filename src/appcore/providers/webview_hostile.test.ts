@@ -80,6 +80,9 @@ const cases: [string, Outcome][] = [
   [`https://${SITE}/people/5`, { loaded: `https://${SITE}/people/5` }],
   [`http://${SITE}/people/5`, { loaded: `https://${SITE}/people/5` }],
   [`HTTP://${SITE}/people/5`, { loaded: `https://${SITE}/people/5` }],
+  // Reissued exactly as asked: an invalid escape is the site's to answer, not the app's to rewrite.
+  [`https://${SITE}/people/%zz?q=a%zz#%zz`, { loaded: `https://${SITE}/people/%zz?q=a%zz#%zz` }],
+  [`http://${SITE}/people/%zz`, { loaded: `https://${SITE}/people/%zz` }],
 ];
 
 function expectOutcome(outcome: Outcome): void {

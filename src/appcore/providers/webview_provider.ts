@@ -282,14 +282,14 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
   async setUrl(url: string): Promise<void> {
     try {
       const request: WebResourceRequest = { url, headers: this._appHeaders };
-      const { allow, effects, uri } = this._decide(request);
+      const { allow, effects, url: load } = this._decide(request);
       await effects;
       if (allow) {
         const handle = this.state;
         if (!handle) throw new StateError('the web view has not been created yet');
         this._loadStartedOverFailure();
-        // The address as it was classified: outside development a plain-HTTP one as HTTPS.
-        await handle.loadUrl({ ...request, url: uri.toString() });
+        // The address as it was asked for: outside development a plain-HTTP one as HTTPS.
+        await handle.loadUrl({ ...request, url: load });
       }
     } catch (e) {
       logWarning('Navigation Error', e);
@@ -413,12 +413,14 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
     allow: boolean;
     effects: Promise<void>;
     uri: Address;
+    url: string;
   } {
     const classified = new WebViewRequest(request, this.user.authority);
     const type = classified.type;
     this.transaction = errorReporting.get().startSpan(type.toString(), 'navigation');
     const uri = classified.uri;
-    const cancel = (effects: () => Promise<void>) => ({ allow: false, effects: effects(), uri });
+    const url = classified.url;
+    const cancel = (effects: () => Promise<void>) => ({ allow: false, effects: effects(), uri, url });
     const name = type.name;
     switch (name) {
       case 'externalLink':
@@ -466,13 +468,13 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
       case 'missingHeaders':
         // Issued again with the app's headers; the second pass is "other" and loads.
         return cancel(async () => {
-          void this.setUrl(uri.toString());
+          void this.setUrl(url);
         });
       case 'other':
         this._noteTarget(uri);
-        return { allow: true, effects: Promise.resolve(), uri };
+        return { allow: true, effects: Promise.resolve(), uri, url };
       case 'post':
-        return { allow: true, effects: Promise.resolve(), uri };
+        return { allow: true, effects: Promise.resolve(), uri, url };
       default: {
         // Every kind is named above; one added later and not decided here does not load.
         const undecided: never = name;

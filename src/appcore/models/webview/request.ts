@@ -115,6 +115,11 @@ export function isLoginAddress(uri: Address): boolean {
 export class WebViewRequest {
   /** The effective address that every test reads. */
   readonly uri: Address;
+  /**
+   * The address to load for it: the text the page asked for, as it was written (an escape that
+   * `uri` would write again, "%zz", stays as it is), taken as HTTPS where `uri` is.
+   */
+  readonly url: string;
 
   constructor(
     readonly request: WebResourceRequest,
@@ -127,12 +132,15 @@ export class WebViewRequest {
     if (this.isAppExternal) {
       uri = readNavigationAddress(url.slice(APP_EXTERNAL_PREFIX.length));
     }
+    let load = this.isAppExternal ? url.slice(APP_EXTERNAL_PREFIX.length) : url;
     if (startsWithCaseless(url, 'http://')) {
       // Outside development every plain-HTTP navigation is taken as HTTPS.
       const scheme = appConfig().environment === 'development' ? 'http' : 'https';
-      uri = readNavigationAddress(`${scheme}://${url.slice('http://'.length)}`);
+      load = `${scheme}://${url.slice('http://'.length)}`;
+      uri = readNavigationAddress(load);
     }
     this.uri = uri;
+    this.url = load;
   }
 
   /** The page marked the link "app-external:" (in any letter case): it must leave the app. */
