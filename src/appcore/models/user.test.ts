@@ -8,7 +8,12 @@ const stored = {
   id: 42,
   username: 'mary',
   redirect_uri: 'https://church.kinwarden.com/my/login?next=1',
-  token: { token: 'access-1', refresh_token: 'refresh-1', token_expires: '2030-01-01T10:00:00.000', uuid: 'uuid-1' },
+  token: {
+    token: 'access-1',
+    refresh_token: 'refresh-1',
+    token_expires: '2030-01-01T10:00:00.000',
+    uuid: 'uuid-1',
+  },
   active: true,
   name: 'Mary Ann Smith',
   image_url: 'https://img.kinwarden.com/m.png',
@@ -30,29 +35,50 @@ describe('User.fromJson', () => {
   });
 
   it.each([
-    ['a token map', { token: { token: 't', refresh_token: 'r', token_expires: '2030-01-01T00:00:00Z', uuid: 'u' } }, ['t', 'r', 'u', false]],
-    ['the flat layout', { token: 't', refresh_token: 'r', token_expires: '2030-01-01T00:00:00Z', uuid: 'u' }, ['t', 'r', 'u', false]],
+    [
+      'a token map',
+      {
+        token: { token: 't', refresh_token: 'r', token_expires: '2030-01-01T00:00:00Z', uuid: 'u' },
+      },
+      ['t', 'r', 'u', false],
+    ],
+    [
+      'the flat layout',
+      { token: 't', refresh_token: 'r', token_expires: '2030-01-01T00:00:00Z', uuid: 'u' },
+      ['t', 'r', 'u', false],
+    ],
     ['no token', {}, ['', '', '', true]],
     ['a token that is neither', { token: 5 }, ['', '', '', true]],
     ['no expiry', { token: { token: 't' } }, ['t', '', '', true]],
   ])('reads %s', (_name, extra, [token, refresh, uuid, expired]) => {
     const u = User.fromJson({ username: 'm', redirect_uri: 'https://c.kinwarden.com/', ...extra });
-    expect([u.token.token, u.token.refreshToken, u.token.uuid, u.token.hasExpired]).toEqual([token, refresh, uuid, expired]);
+    expect([u.token.token, u.token.refreshToken, u.token.uuid, u.token.hasExpired]).toEqual([
+      token,
+      refresh,
+      uuid,
+      expired,
+    ]);
     expect(u.token.account).toBe('c');
   });
 
   it('gives "" or none for what is missing, and none for unknown kinds and "null" images', () => {
-    const u = User.fromJson({ type: 'admin', status: 'gone', image_url: 'null', id: null, name: null });
-    expect([u.id, u.username, u.redirectUri.toString(), u.active, u.name, u.imageUrl, u.type, u.status]).toEqual([
-      undefined,
-      '',
-      '',
-      false,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    const u = User.fromJson({
+      type: 'admin',
+      status: 'gone',
+      image_url: 'null',
+      id: null,
+      name: null,
+    });
+    expect([
+      u.id,
+      u.username,
+      u.redirectUri.toString(),
+      u.active,
+      u.name,
+      u.imageUrl,
+      u.type,
+      u.status,
+    ]).toEqual([undefined, '', '', false, undefined, undefined, undefined, undefined]);
     expect([u.history, u.future]).toEqual([[], []]);
     expect(User.fromJson({ image_url: '' }).imageUrl).toBeUndefined();
   });
@@ -94,7 +120,12 @@ describe('User.fromApi', () => {
   it('takes the avatar from images.thumb.url, the token from the top level, and the menu', () => {
     const u = User.fromApi(api);
     expect(u.imageUrl?.toString()).toBe('https://img.kinwarden.com/j.png');
-    expect([u.token.token, u.token.refreshToken, u.token.uuid, u.token.account]).toEqual(['access-2', 'refresh-2', 'uuid-2', 'church']);
+    expect([u.token.token, u.token.refreshToken, u.token.uuid, u.token.account]).toEqual([
+      'access-2',
+      'refresh-2',
+      'uuid-2',
+      'church',
+    ]);
     expect(u.menu.items.map((i) => i.name)).toEqual(['Home']);
     expect(u.menu.sites.map((s) => s.siteName)).toEqual(['Main']);
     expect(u.active).toBe(false);
@@ -119,14 +150,51 @@ describe('derived values', () => {
   const user = (fields: Record<string, unknown>) => User.fromJson({ username: 'u', ...fields });
 
   it.each([
-    ['https://church.kinwarden.com/x', 'contact', 42, 'church.kinwarden.com', 'church', 'church.kinwarden.com:UserType.contact:42', 'church.kinwarden.com-UserType.contact-42'],
-    ['https://church.kinwarden.com/x', undefined, undefined, 'church.kinwarden.com', 'church', 'church.kinwarden.com:null:null', 'church.kinwarden.com-null-null'],
-    ['http://me@church.kinwarden.localhost:8790/', 'user', 1, 'me@church.kinwarden.localhost:8790', 'me@church', 'me@church.kinwarden.localhost:8790:UserType.user:1', 'me@church.kinwarden.localhost:8790-UserType.user-1'],
-    ['http://localhost:8790/', 'user', 1, 'localhost:8790', 'localhost:8790', 'localhost:8790:UserType.user:1', 'localhost:8790-UserType.user-1'],
+    [
+      'https://church.kinwarden.com/x',
+      'contact',
+      42,
+      'church.kinwarden.com',
+      'church',
+      'church.kinwarden.com:UserType.contact:42',
+      'church.kinwarden.com-UserType.contact-42',
+    ],
+    [
+      'https://church.kinwarden.com/x',
+      undefined,
+      undefined,
+      'church.kinwarden.com',
+      'church',
+      'church.kinwarden.com:null:null',
+      'church.kinwarden.com-null-null',
+    ],
+    [
+      'http://me@church.kinwarden.localhost:8790/',
+      'user',
+      1,
+      'me@church.kinwarden.localhost:8790',
+      'me@church',
+      'me@church.kinwarden.localhost:8790:UserType.user:1',
+      'me@church.kinwarden.localhost:8790-UserType.user-1',
+    ],
+    [
+      'http://localhost:8790/',
+      'user',
+      1,
+      'localhost:8790',
+      'localhost:8790',
+      'localhost:8790:UserType.user:1',
+      'localhost:8790-UserType.user-1',
+    ],
     ['', 'user', 1, '', '', ':UserType.user:1', '-UserType.user-1'],
   ])('%s, %s, %s', (redirect, type, id, authority, subdomain, uniqId, topic) => {
     const u = user({ redirect_uri: redirect, type, id });
-    expect([u.authority, u.subdomain, u.uniqId, u.uniqIdTopic]).toEqual([authority, subdomain, uniqId, topic]);
+    expect([u.authority, u.subdomain, u.uniqId, u.uniqIdTopic]).toEqual([
+      authority,
+      subdomain,
+      uniqId,
+      topic,
+    ]);
   });
 
   it.each([
@@ -151,17 +219,23 @@ describe('authUrl', () => {
   const u = User.fromJson({
     username: 'u',
     redirect_uri: 'http://church.kinwarden.com:8443/my/login?client=app&redirect_uri=old#frag',
-    history: ['https://church.kinwarden.com/my/last?x=1', 'https://church.kinwarden.com/my/older'],
+    history: [
+      'https://church.kinwarden.com:8443/my/last?x=1',
+      'https://church.kinwarden.com:8443/my/older',
+    ],
   });
 
-  it('carries the last visited page as the return point, over https without port or fragment', () => {
+  it('carries the last visited page of the site as the return point, the entry address over https without port or fragment', () => {
     expect(u.authUrl()).toBe(
-      'https://church.kinwarden.com/my/login?client=app&redirect_uri=https%3A%2F%2Fchurch.kinwarden.com%2Fmy%2Flast%3Fx%3D1',
+      'https://church.kinwarden.com/my/login?client=app&redirect_uri=https%3A%2F%2Fchurch.kinwarden.com%3A8443%2Fmy%2Flast%3Fx%3D1',
     );
   });
 
   it('takes a given page instead, and adds the parameter when the entry address lacks it', () => {
-    const plain = User.fromJson({ username: 'u', redirect_uri: 'https://church.kinwarden.com/my/login' });
+    const plain = User.fromJson({
+      username: 'u',
+      redirect_uri: 'https://church.kinwarden.com/my/login',
+    });
     expect(plain.authUrl(Address.parse('https://church.kinwarden.com/my/p'))).toBe(
       'https://church.kinwarden.com/my/login?redirect_uri=https%3A%2F%2Fchurch.kinwarden.com%2Fmy%2Fp',
     );
@@ -170,6 +244,9 @@ describe('authUrl', () => {
 
   it.each([
     'https://other.org/p',
+    // The site is its whole authority as written: the bare host is not the site of an entry
+    // address with a port.
+    'https://church.kinwarden.com/my/p',
     // The site's host behind a user information, an empty or another port, or another scheme.
     'https://@church.kinwarden.com/my/p',
     'https://evil.org@church.kinwarden.com/my/p',
@@ -178,13 +255,21 @@ describe('authUrl', () => {
     'http://church.kinwarden.com/my/p',
     'javascript://church.kinwarden.com/%0Aalert(1)',
     'file://church.kinwarden.com/data/data',
-  ])('opens the start page, the entry address as it is but for the scheme, for the return point %s', (page) => {
-    expect(u.authUrl(Address.parse(page))).toBe('https://church.kinwarden.com/my/login?client=app&redirect_uri=old');
-  });
+  ])(
+    'opens the start page, the entry address as it is but for the scheme, for the return point %s',
+    (page) => {
+      expect(u.authUrl(Address.parse(page))).toBe(
+        'https://church.kinwarden.com/my/login?client=app&redirect_uri=old',
+      );
+    },
+  );
 
   it('uses http and keeps the local port in development', () => {
     useTestAppConfig('development', '.localhost:8790');
-    const dev = User.fromJson({ username: 'u', redirect_uri: 'http://church.kinwarden.localhost:8790/my/login' });
+    const dev = User.fromJson({
+      username: 'u',
+      redirect_uri: 'http://church.kinwarden.localhost:8790/my/login',
+    });
     expect(dev.authUrl(Address.parse('http://church.kinwarden.localhost:8790/my/p'))).toBe(
       'http://church.kinwarden.localhost:8790/my/login?redirect_uri=http%3A%2F%2Fchurch.kinwarden.localhost%3A8790%2Fmy%2Fp',
     );
@@ -192,9 +277,15 @@ describe('authUrl', () => {
 });
 
 describe('reader properties', () => {
-  const addressText = fc.oneof(fc.webUrl(), fc.constant(''), fc.constant('null'), fc.string({ maxLength: 12 }));
+  const addressText = fc.oneof(
+    fc.webUrl(),
+    fc.constant(''),
+    fc.constant('null'),
+    fc.string({ maxLength: 12 }),
+  );
   const anything = fc.jsonValue({ maxDepth: 2 });
-  const field = <T>(plausible: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary: plausible }, { weight: 1, arbitrary: anything });
+  const field = <T>(plausible: fc.Arbitrary<T>) =>
+    fc.oneof({ weight: 4, arbitrary: plausible }, { weight: 1, arbitrary: anything });
   const tokenMap = fc.record(
     {
       token: field(fc.string({ maxLength: 8 })),
@@ -242,7 +333,11 @@ describe('reader properties', () => {
 
   it('read the service form or throw a TypeError', () => {
     const apiUser = fc.record(
-      { images: field(fc.record({ thumb: field(fc.record({ url: field(addressText) })) })), navigation: anything, sites: anything },
+      {
+        images: field(fc.record({ thumb: field(fc.record({ url: field(addressText) })) })),
+        navigation: anything,
+        sites: anything,
+      },
       { requiredKeys: [] },
     );
     fc.assert(

@@ -39,7 +39,11 @@ export class UserType {
   /** A person of the member portal ("my"), kind contact. */
   static readonly contact = new UserType('contact', 'contact');
 
-  static readonly values: readonly UserType[] = Object.freeze([UserType.user, UserType.child, UserType.contact]);
+  static readonly values: readonly UserType[] = Object.freeze([
+    UserType.user,
+    UserType.child,
+    UserType.contact,
+  ]);
 
   /** The member with that JSON text; undefined for any other text. */
   static fromJson(text: string): UserType | undefined {
@@ -63,7 +67,10 @@ export class UserStatus {
   static readonly active = new UserStatus('active', 'active');
   static readonly archived = new UserStatus('archived', 'archived');
 
-  static readonly values: readonly UserStatus[] = Object.freeze([UserStatus.active, UserStatus.archived]);
+  static readonly values: readonly UserStatus[] = Object.freeze([
+    UserStatus.active,
+    UserStatus.archived,
+  ]);
 
   static fromJson(text: string): UserStatus | undefined {
     return UserStatus.values.find((s) => s.json === text);
@@ -274,9 +281,11 @@ export class User {
     const returnPoint = uri ?? this.history[0];
     const development = appConfig().environment === 'development';
     const redirect = this.redirectUri;
-    // The site as the entry address reaches it: its host, and in development its port.
-    const site = development && redirect.portText !== undefined ? `${redirect.host}:${redirect.portText}` : redirect.host;
-    const secure = returnPoint?.scheme === 'https' || (development && returnPoint?.scheme === 'http');
+    // The site as the entry address names it, its whole authority as written (user information
+    // and port included), as every navigation is judged: a page of the bare host is not its page.
+    const site = this.authority;
+    const secure =
+      returnPoint?.scheme === 'https' || (development && returnPoint?.scheme === 'http');
     let query: { query?: string; queryParameters?: [string, string][] } = { query: redirect.query };
     if (returnPoint !== undefined && secure && site !== '' && returnPoint.authority === site) {
       const entry: [string, string] = ['redirect_uri', returnPoint.toString()];
@@ -303,7 +312,8 @@ export class User {
 
   /** Same stored fields, same token and same menu. */
   equals(other: User): boolean {
-    const same = (a: readonly Address[], b: readonly Address[]) => a.length === b.length && a.every((x, i) => x.equals(b[i]));
+    const same = (a: readonly Address[], b: readonly Address[]) =>
+      a.length === b.length && a.every((x, i) => x.equals(b[i]));
     return (
       this.id === other.id &&
       this.username === other.username &&
