@@ -199,8 +199,11 @@ async function main(): Promise<void> {
   await fs.rm(appAndroid, { recursive: true, force: true });
   await expoExport({ platform: 'android', outDir: appAndroid, env: releaseEnv(), bytecode: false });
   await writeBareApp(bareDir);
-  await expoExport({ platform: 'web', outDir: bareWeb, projectRoot: bareDir });
-  await expoExport({ platform: 'android', outDir: bareAndroid, projectRoot: bareDir, bytecode: false });
+  // The bare app reads no settings of ours, but an export's bundler cache is keyed by them, and
+  // settings that name no environment are a production build's, which must all be given.
+  const bareEnv = { KW_ENVIRONMENT: 'development' };
+  await expoExport({ platform: 'web', outDir: bareWeb, projectRoot: bareDir, env: bareEnv });
+  await expoExport({ platform: 'android', outDir: bareAndroid, projectRoot: bareDir, bytecode: false, env: bareEnv });
   const [appAndroidSize, bareAndroidSize] = await Promise.all([
     androidBundle(PROJECT_ROOT, appAndroid),
     androidBundle(bareDir, bareAndroid),
