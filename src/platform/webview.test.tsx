@@ -82,6 +82,7 @@ function setup(overrides: Partial<PlatformWebViewProps> = {}) {
     onUpdateVisitedHistory: record('visited'),
     onDownloadStartRequest: record('download'),
     onPermissionRequest: record('permission', true) as PlatformWebViewProps['onPermissionRequest'],
+    acceptsMessageFrom: (_h, origin) => origin === 'https://grace.kinwarden.com',
     ...overrides,
   };
   const View = makeNativeWebView(lib.library);
@@ -315,15 +316,38 @@ describe('the Android web view adapter', () => {
       window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } },
       JSON,
     });
+    const site = { url: 'https://grace.kinwarden.com', isTopFrame: true };
     lib.props.onMessage({
-      nativeEvent: { data: '{"__kinwardenEvaluation":"guess","value":"spoof"}' },
+      nativeEvent: { data: '{"__kinwardenEvaluation":"guess","value":"spoof"}', ...site },
     });
-    lib.props.onMessage({ nativeEvent: { data: 'hello from the page' } });
+    lib.props.onMessage({ nativeEvent: { data: 'hello from the page', ...site } });
     await act(async () => {});
     expect(value).toBe('pending');
-    lib.props.onMessage({ nativeEvent: { data: posted[0] } });
+    lib.props.onMessage({ nativeEvent: { data: posted[0], ...site } });
     await act(async () => {});
     expect(value).toBe('Tom &amp; Jerry');
+  });
+
+  it.each([
+    ['a frame inside the page', { url: 'https://grace.kinwarden.com', isTopFrame: false }],
+    ['an older web view that cannot tell frames apart', { url: 'https://grace.kinwarden.com' }],
+    ['a top frame of another site', { url: 'https://evil.example.org', isTopFrame: true }],
+    ['a top frame without an origin', { isTopFrame: true }],
+  ])('takes no evaluation answer from %s, even one with the right id', async (_what, from) => {
+    const { lib, handle } = setup();
+    let value: unknown = 'pending';
+    void handle()
+      .evaluateJavascript('appTitle')
+      .then((v) => (value = v));
+    const posted: string[] = [];
+    vm.runInNewContext(lib.injected.at(-1) ?? '', {
+      appTitle: 'Forged',
+      window: { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } },
+      JSON,
+    });
+    lib.props.onMessage({ nativeEvent: { data: posted[0], ...from } });
+    await act(async () => {});
+    expect(value).toBe('pending');
   });
 
   it('gives up an evaluation the page never answers', async () => {
@@ -415,6 +439,7 @@ describe('the adapter over the model of the library on Android', () => {
         onPermissionRequest={
           record('permission', false) as PlatformWebViewProps['onPermissionRequest']
         }
+        acceptsMessageFrom={() => true}
       />,
     );
     return { web: fakes().webView.current, calls, handle: () => created as WebViewHandle };

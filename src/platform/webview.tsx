@@ -256,6 +256,11 @@ export interface WebViewCallbacks {
   onDownloadStartRequest(handle: WebViewHandle, request: DownloadStartRequest): void;
   /** Answered at once: true grants every resource asked for, false denies them. */
   onPermissionRequest(handle: WebViewHandle, request: ResourcePermissionRequest): boolean;
+  /**
+   * Whether a message that the page's top frame at `origin` posts may answer the app (an
+   * evaluation); a sub-frame's message never does.
+   */
+  acceptsMessageFrom(handle: WebViewHandle, origin: string): boolean;
 }
 
 export interface PlatformWebViewProps extends WebViewCallbacks {
@@ -343,6 +348,13 @@ export interface LibraryErrorEvent {
 }
 export interface LibraryMessageEvent {
   readonly data: string;
+  /** The posting frame's origin (the patched `RNCWebView.onMessage`'s event address). */
+  readonly url?: string;
+  /**
+   * Whether the top frame posted it (the patch passes the web message listener's `isMainFrame`;
+   * the JavaScript interface of older web views cannot tell, and says false).
+   */
+  readonly isTopFrame?: boolean;
 }
 export interface LibraryDownloadEvent {
   readonly downloadUrl: string;
@@ -634,6 +646,10 @@ export function makeNativeWebView(
     );
 
     const onMessage = useCallback(({ nativeEvent }: LibraryEvent<LibraryMessageEvent>) => {
+      // Every frame of every origin can post to the channel: only the top frame of a page the app
+      // accepts may answer an evaluation.
+      if (nativeEvent.isTopFrame !== true || nativeEvent.url === undefined) return;
+      if (!callbacks.current.acceptsMessageFrom(handle, nativeEvent.url)) return;
       const answer = evaluationAnswer(nativeEvent.data);
       if (!answer) return;
       const waiting = pending.current.get(answer.id);
@@ -641,7 +657,7 @@ export function makeNativeWebView(
       pending.current.delete(answer.id);
       clearTimeout(waiting.timer);
       waiting.resolve(answer.value);
-    }, []);
+    }, [handle]);
 
     const webView = (
       <LibraryWebView

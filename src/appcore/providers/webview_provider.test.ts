@@ -540,6 +540,8 @@ describe('camera and microphone', () => {
   ])('a request of the origin %j is granted: %p', async (origin, granted) => {
     await showUser();
     expect(control.onPermissionRequest(handle, { origin })).toBe(granted);
+    // The page's message channel answers the app from the same origins only.
+    expect(control.acceptsMessageFrom(handle, origin)).toBe(granted);
   });
 
   it('is granted to the plain-HTTP site of a development build, and to nothing for a user without a site', async () => {

@@ -748,7 +748,17 @@ export class WebViewControl extends Notifier<WebViewHandle | null> implements We
 
   /** Camera and microphone only for the user's own site. */
   onPermissionRequest(_handle: WebViewHandle, request: { origin: string }): boolean {
-    const origin = Address.tryParse(request.origin);
+    return this._isOwnOrigin(request.origin);
+  }
+
+  /** The page's message channel answers the app only from the user's own site. */
+  acceptsMessageFrom(_handle: WebViewHandle, origin: string): boolean {
+    return this._isOwnOrigin(origin);
+  }
+
+  /** Whether `text` is exactly an origin of the user's own site. */
+  _isOwnOrigin(text: string): boolean {
+    const origin = Address.tryParse(text);
     // An origin is a scheme and an authority, with at most a "/": nothing else may ride on it.
     const bare =
       origin !== undefined &&

@@ -232,8 +232,10 @@ export class MountedFakeWebView {
       __kinwardenEvaluation: JSON.parse(id) as string,
       value: value === undefined ? null : value,
     });
-    // The page posts its answer after the call has returned.
-    void Promise.resolve().then(() => this.props.onMessage({ nativeEvent: { data } }));
+    // The page's top frame posts its answer after the call has returned; the patched library
+    // sends its origin and that it came from the top frame (RNCWebView.java's web message listener).
+    const origin = this.url === undefined ? '' : new URL(this.url).origin;
+    void Promise.resolve().then(() => this.props.onMessage({ nativeEvent: { data, url: origin, isTopFrame: true } }));
   }
 
   /**

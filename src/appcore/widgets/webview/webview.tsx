@@ -38,6 +38,7 @@ function WebViewWebViewImpl({ controller }: { controller: WebViewControl }) {
       onUpdateVisitedHistory={(handle, url, isReload) => controller.onUpdateVisitedHistory(handle, url, isReload)}
       onDownloadStartRequest={(handle, request) => controller.onDownloadStartRequest(handle, request)}
       onPermissionRequest={(handle, request) => controller.onPermissionRequest(handle, request)}
+      acceptsMessageFrom={(handle, origin) => controller.acceptsMessageFrom(handle, origin)}
     />
   );
 }
