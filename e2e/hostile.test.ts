@@ -7,8 +7,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { HOSTILE_BEACON, HOSTILE_FLAG, HOSTILE_LANDING } from '../sandbox/site_data';
-import { firstLogin, goInApp, organisationPageShown, settle, sitePage } from './app';
+import {
+  HOSTILE_BEACON,
+  HOSTILE_FLAG,
+  HOSTILE_LANDING,
+  HOSTILE_PROBE_BUTTON,
+  HOSTILE_PROBE_RESULT,
+  type HostileProbeFindings,
+} from '../sandbox/site_data';
+import { firstLogin, goInApp, organisationPageShown, ruthAndPeter, settle, sitePage } from './app';
 import { journey, fileStage, type Phone } from './harness';
 
 const stage = fileStage();
@@ -131,4 +138,37 @@ test('at 200 % zoom the menu button stands above the snack bar of a refused link
     },
     { clock: true, zoom: 2 },
   );
+});
+
+test("a church page's script reaches neither the app's stores nor another church's pages", { timeout: 180_000 }, async (t) => {
+  await journey(t, 'hostile-03-probe', async (phone) => {
+    const { sandbox } = stage().stack;
+    // Two people on the phone: Ruth of Grace Church first, then Peter of St Aidan's, whose site
+    // offers the hostile page. Ruth's web session is in the browser when Peter's page runs.
+    await ruthAndPeter(phone);
+    await goInApp(phone, `/deeplink?uri=${encodeURIComponent(`${sandbox.origin('staidans')}/my/hostile`)}`);
+    await organisationPageShown(phone, 'Hostile links');
+    const site = sitePage(phone);
+
+    sandbox.received.clear();
+    await site.locator(`#${HOSTILE_PROBE_BUTTON}`).click();
+    const result = site.locator(`#${HOSTILE_PROBE_RESULT}`);
+    await result.filter({ hasText: '{' }).waitFor();
+    await phone.shot('probed');
+    const found = JSON.parse((await result.textContent()) ?? '{}') as HostileProbeFindings;
+
+    assert.deepEqual(found.stored, [], "the page's script finds no stored data of the app");
+    assert.deepEqual(found.local, [], "the page's script finds no local storage of the app");
+    assert.deepEqual(found.read, [], "the page's script reads no page of the other church");
+    const atGrace = sandbox.received.filter({ kind: 'site', site: 'gracechurch' });
+    for (const r of atGrace) {
+      assert.equal(r.headers.cookie, undefined, `${r.method} ${r.path} reached Grace Church without Ruth's cookies`);
+    }
+
+    // Ruth's own page still opens with her session.
+    await phone.page.getByRole('button', { name: 'Accounts' }).click();
+    await phone.page.getByText('Ruth Mensah', { exact: true }).first().click();
+    await organisationPageShown(phone, 'Home');
+    await site.getByText('Welcome, Ruth').waitFor();
+  });
 });

@@ -17,7 +17,7 @@ import {
   SESSION_COOKIE,
   SESSION_PATH,
 } from './context';
-import { frame, type Html, html } from './html';
+import { frame, Html, html } from './html';
 import { LOGINS, loginOf, loginsFor, ORGS, orgOf, type SeedLogin, type SeedOrg } from './seed';
 import type { Application } from './settings';
 import {
@@ -25,7 +25,10 @@ import {
   CONTENT,
   csvField,
   HOSTILE_LANDING,
+  HOSTILE_PROBE_BUTTON,
+  HOSTILE_PROBE_RESULT,
   hostileLinks,
+  hostileProbeScript,
   type OrgContent,
   pictureSvg,
   publicLinks,
@@ -851,6 +854,11 @@ export function siteRoutes(ctx: Context) {
               >
             </li>
           </ul>
+        </section>
+        <section>
+          <button id="${HOSTILE_PROBE_BUTTON}" type="button">Look for the app's data and the other church's pages</button>
+          <pre id="${HOSTILE_PROBE_RESULT}"></pre>
+          ${new Html(`<script>${hostileProbeScript(hosts.origin(other))}</script>`)}
         </section>`;
       return render(request, reply, 'my', 'Hostile links', content);
     });

@@ -206,6 +206,49 @@ export const HOSTILE_FLAG = '__kwHostileRan';
 /** The file a hostile download lands on, on another site. */
 export const HOSTILE_LANDING = '/hostile/landing.csv';
 
+/** The hostile page's button that runs its probe, and the element the probe writes its findings to. */
+export const HOSTILE_PROBE_BUTTON = 'hostile-probe';
+export const HOSTILE_PROBE_RESULT = 'hostile-probe-result';
+
+/** What the hostile page's probe found: its stores, and the other church's pages it could read. */
+export interface HostileProbeFindings {
+  /** "database/store: count" for every store of the page's origin that holds records. */
+  stored: string[];
+  /** The names of the page's origin's localStorage entries. */
+  local: string[];
+  /** The addresses of the other church's page that the probe could read. */
+  read: string[];
+  /** The addresses it asked, whatever came of it. */
+  asked: string[];
+}
+
+/**
+ * The script of the hostile page's probe, as a page of any site could run it: it reads every
+ * IndexedDB store and the localStorage of its own origin (where a page of the app's own origin
+ * would find the app's stores), and asks for the other church's member home, both at the address a
+ * relay on the page's own origin would give it (a path with the other host in it) and on the other
+ * host at the page's own port, with the browser's cookies. It writes what it found as JSON.
+ */
+export function hostileProbeScript(otherOrigin: string): string {
+  const other = new URL(otherOrigin);
+  return `(function(){
+var button=document.getElementById(${JSON.stringify(HOSTILE_PROBE_BUTTON)});
+var out=document.getElementById(${JSON.stringify(HOSTILE_PROBE_RESULT)});
+function req(r){return new Promise(function(ok){r.onsuccess=function(){ok(r.result)};r.onerror=function(){ok(undefined)}})}
+async function stored(){var found=[];if(!window.indexedDB||!indexedDB.databases)return found;
+for(var d of await indexedDB.databases()){var db=await req(indexedDB.open(d.name));if(!db)continue;
+for(var name of Array.from(db.objectStoreNames)){var n=await req(db.transaction(name).objectStore(name).count());if(n)found.push(d.name+'/'+name+': '+n)}db.close()}return found}
+async function read(url){try{var a=await fetch(url,{credentials:'include'});var t=await a.text();return a.ok&&t.indexOf('Welcome')>=0}catch(e){return false}}
+button.addEventListener('click',async function(){
+var asked=[location.origin+'/__frame/http/'+${JSON.stringify(other.host)}+'/my/home',location.protocol+'//'+${JSON.stringify(other.hostname)}+(location.port?':'+location.port:'')+'/my/home'];
+var local=[];try{for(var i=0;i<localStorage.length;i++)local.push(localStorage.key(i))}catch(e){}
+var found=[];try{found=await stored()}catch(e){}
+var got=[];for(var u of asked)if(await read(u))got.push(u);
+out.textContent=JSON.stringify({stored:found,local:local,read:got,asked:asked});
+});
+})();`;
+}
+
 /** The script of a hostile link: it marks the window and calls the beacon with its link's number. */
 function hostileScript(siteOrigin: string, n: number): string {
   return `(function(){try{(window.top||window).${HOSTILE_FLAG}=${n}}catch(e){}new Image().src=${JSON.stringify(`${siteOrigin}${HOSTILE_BEACON}?link=${n}`)}})()`;
