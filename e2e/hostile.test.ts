@@ -161,6 +161,7 @@ test("a church page's script reaches neither the app's stores nor another church
     assert.deepEqual(found.local, [], "the page's script finds no local storage of the app");
     assert.deepEqual(found.read, [], "the page's script reads no page of the other church");
     const atGrace = sandbox.received.filter({ kind: 'site', site: 'gracechurch' });
+    assert.ok(atGrace.some((r) => r.path === '/my/home'), "the probe's request reached Grace Church's site");
     for (const r of atGrace) {
       assert.equal(r.headers.cookie, undefined, `${r.method} ${r.path} reached Grace Church without Ruth's cookies`);
     }

@@ -58,10 +58,13 @@ test('the lock after 300 seconds away, and unlocking', { timeout: 150_000 }, asy
   );
 });
 
-/** The names of the relayed sites' cookies the browser keeps (HTTP only: the page cannot see them). */
+/**
+ * The relayed sites' cookies the browser keeps, by name, host and path (HTTP only: the page cannot
+ * see them): those of the sites' relay origins, on the preview's port.
+ */
 async function siteCookies(phone: Phone): Promise<string[]> {
   const all = await phone.page.context().cookies();
-  return all.filter((c) => c.path.startsWith('/__frame/')).map((c) => `${c.name} ${c.path}`);
+  return all.filter((c) => c.domain.endsWith('kinwarden.localhost')).map((c) => `${c.name} ${c.domain}${c.path}`);
 }
 
 test('ten wrong PINs wipe the data back to the tutorial', { timeout: 150_000 }, async (t) => {

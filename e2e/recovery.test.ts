@@ -25,7 +25,12 @@ async function failureShown(phone: Phone, heading = 'The page did not load'): Pr
 /** Presses Retry and waits for the frame's load of `path` and its answer. */
 async function retry(phone: Phone, path: string, label = 'Retry'): Promise<number> {
   const { page } = phone;
-  const answered = page.waitForResponse((r) => r.url().includes('/__frame/') && new URL(r.url()).pathname.endsWith(path));
+  // The frame's load, on the site's relay origin (the preview's port).
+  const port = new URL(phone.page.url()).port;
+  const answered = page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return u.hostname.endsWith('kinwarden.localhost') && u.port === port && u.pathname.endsWith(path);
+  });
   await page.getByRole('button', { name: label }).click();
   return (await answered).status();
 }

@@ -1,11 +1,14 @@
-// The preview's relay of the sandbox's hosts under its own origin (see src/platform/web_preview.ts):
-// an organisation's page shown in the preview's iframe is of the preview's origin, so that the web
-// view's web adapter can see and steer what happens in it.
+// The preview's relay of the sandbox's hosts (see src/platform/web_preview.ts): every relayed host
+// is served on an origin of its own, the same host name on the preview's port, so that a site's
+// page reaches neither the app's stores nor another site's pages, and talks to the web view's
+// adapter only by postMessage, through the bridge script the relay puts first in its head.
 //
 // For every relayed answer:
-// - redirects and links in pages are rewritten to relay paths, cookies are scoped to the host's
-//   relay path (two churches' session cookies of the same name must not meet);
-// - a page gets, first in its head, the script that hands its window to the iframe's adapter;
+// - redirects and links in pages to relayed hosts are rewritten to those hosts' relay origins;
+// - cookies are the relay origin's own, made usable in the app's frame (another site than the
+//   app's) with SameSite=None, Secure and Partitioned; they go upstream, and an answer's cookies
+//   come back, only for a request of the site's own pages, of the person, or of the app, never for
+//   one that another site's page makes;
 // - a navigation that the browser would follow or save without showing a page (a redirect, a
 //   download) is not followed or saved: the app decides about the redirect's target and fetches
 //   the download itself, as on Android. A load the adapter tagged is answered "204 No Content"
@@ -15,18 +18,20 @@ import http from 'node:http';
 
 import {
   FRAME_ANSWER_ID,
-  FRAME_ATTACH,
   FRAME_COOKIES_HEADER,
   FRAME_FAILURE_ID,
+  FRAME_HEADERS_PARAM,
+  FRAME_LOAD_PARAM,
+  FRAME_MESSAGE_KEY,
   FRAME_NOTE_PREFIX,
-  FRAME_PREFIX,
-  fromFramePath,
   frameFailureTypeOf,
-  framePrefixOf,
+  frameUrlOf,
   isRelayedAuthority,
+  originOfUrl,
+  siteUrlOf,
   takeFrameHeaders,
-  toFramePath,
   type FrameAnswer,
+  type FrameHosts,
   type FrameNote,
 } from '../../src/platform/web_preview';
 
@@ -86,30 +91,36 @@ export class FrameNotes {
 }
 
 const EXPIRED = 'Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0';
+/**
+ * What every relayed cookie carries: the frame is another site than the app's page around it, so
+ * only a cookie for cross-site use that is kept apart for the app's page (partitioned) is kept
+ * and sent by the browser at all; the relay itself decides which requests may use it.
+ */
+const RELAYED_COOKIE_ATTRIBUTES = 'SameSite=None; Secure; Partitioned';
 /** Bounds of the cookies remembered: a page cannot grow the relay's memory without end. */
 const COOKIE_HOSTS = 64;
 const COOKIES_PER_HOST = 256;
 
 /**
- * The cookies the relay has passed on, by host relay prefix: their names and the relay paths they
- * were scoped to. The browser holds them HTTP only, so the app cannot remove them by script; the
- * relay removes them by name and path at a log-out (one site's) and at a wipe (all of them).
- * Cookies of a site that a relay of an earlier run set on a path below the site's root are not
+ * The cookies the relay has passed on, by site (its own origin, "http://host:port"): their names
+ * and paths. The browser holds them HTTP only, so the app cannot remove them by script; the relay
+ * removes them by name and path at a log-out (one site's) and at a wipe (every site's, one after
+ * the other). Cookies that a relay of an earlier run set on a path below a site's root are not
  * known here; those on the root path are, as the browser sends them with the request to clear.
  */
 export class FrameCookies {
-  private readonly byHost = new Map<string, Map<string, string>>();
+  private readonly bySite = new Map<string, Map<string, string>>();
 
   /** Notes a relayed Set-Cookie line (as `relaySetCookie` wrote it). */
-  record(hostPrefix: string, line: string): void {
+  record(site: string, line: string): void {
     const name = line.split(';')[0].split('=')[0].trim();
-    const path = /;\s*path=([^;]*)/i.exec(line)?.[1]?.trim() ?? `${hostPrefix}/`;
+    const path = /;\s*path=([^;]*)/i.exec(line)?.[1]?.trim() ?? '/';
     if (name === '') return;
-    let kept = this.byHost.get(hostPrefix);
+    let kept = this.bySite.get(site);
     if (!kept) {
-      if (this.byHost.size >= COOKIE_HOSTS) this.byHost.delete(this.byHost.keys().next().value as string);
+      if (this.bySite.size >= COOKIE_HOSTS) this.bySite.delete(this.bySite.keys().next().value as string);
       kept = new Map();
-      this.byHost.set(hostPrefix, kept);
+      this.bySite.set(site, kept);
     }
     const key = `${name}\n${path}`;
     kept.delete(key);
@@ -117,21 +128,22 @@ export class FrameCookies {
     kept.set(key, path);
   }
 
+  /** The sites whose cookies the relay has passed on and not yet removed. */
+  sites(): string[] {
+    return [...this.bySite.keys()];
+  }
+
   /**
-   * The lines that remove the cookies of one host (or of every host), among them those named in
-   * `sentNames` on the host's root relay path; forgotten once given.
+   * The lines that remove one site's cookies, among them those named in `sentNames` on the root
+   * path; forgotten once given.
    */
-  expire(hostPrefix: string | undefined, sentNames: readonly string[] = []): string[] {
-    const pairs = new Set<string>();
-    const hosts = hostPrefix === undefined ? [...this.byHost.keys()] : [hostPrefix];
-    for (const host of hosts) {
-      for (const key of this.byHost.get(host)?.keys() ?? []) pairs.add(key);
-      this.byHost.delete(host);
-    }
-    if (hostPrefix !== undefined) for (const name of sentNames) pairs.add(`${name}\n${hostPrefix}/`);
+  expire(site: string, sentNames: readonly string[] = []): string[] {
+    const pairs = new Set<string>(this.bySite.get(site)?.keys() ?? []);
+    this.bySite.delete(site);
+    for (const name of sentNames) pairs.add(`${name}\n/`);
     return [...pairs].map((key) => {
       const [name, path] = key.split('\n');
-      return `${name}=; Path=${path}; ${EXPIRED}`;
+      return `${name}=; Path=${path}; ${EXPIRED}; ${RELAYED_COOKIE_ATTRIBUTES}`;
     });
   }
 }
@@ -149,20 +161,19 @@ export function isCookieClear(req: http.IncomingMessage): boolean {
   return req.method === 'POST' && req.headers[FRAME_COOKIES_HEADER] === '1';
 }
 
-/** Answers a request to remove cookies with the lines that remove them. */
-function answerCookieLines(req: http.IncomingMessage, res: http.ServerResponse, lines: readonly string[]): void {
+/**
+ * Answers the app's question at the wipe: which sites' cookies to remove. Only the app's own page
+ * can send the header (a page of a site asking across origins would need the app's leave).
+ */
+export function answerCookieSites(req: http.IncomingMessage, res: http.ServerResponse, cookies: FrameCookies): void {
   req.resume();
-  res.writeHead(204, { 'cache-control': 'no-store', ...(lines.length ? { 'set-cookie': [...lines] } : {}) }).end();
-}
-
-/** Answers the app's request to remove every relayed site's cookies (at the wipe). */
-export function answerCookieClearAll(req: http.IncomingMessage, res: http.ServerResponse, cookies: FrameCookies): void {
   if (!isCookieClear(req)) {
-    req.resume();
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Nothing here.\n');
     return;
   }
-  answerCookieLines(req, res, cookies.expire(undefined));
+  res
+    .writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+    .end(JSON.stringify({ sites: cookies.sites() }));
 }
 
 export interface RelayOptions {
@@ -172,7 +183,7 @@ export interface RelayOptions {
   sandboxAddress?: string;
   /** The sandbox's base host, "kinwarden.localhost": it and its subdomains on `sandboxPort` are relayed. */
   baseHost: string;
-  /** The preview's own origin, "http://localhost:8081". */
+  /** The preview's own origin, "http://localhost:8081": the app's, and the port of every relayed host. */
   previewOrigin: string;
   /** Where the ends of tagged loads are told. */
   notes: FrameNotes;
@@ -185,8 +196,61 @@ export function isSandboxAuthority(authority: string, o: Pick<RelayOptions, 'san
   return isRelayedAuthority(authority, `${o.baseHost}:${o.sandboxPort}`);
 }
 
-/** The script a relayed page runs first: it hands its window to the iframe's adapter. */
-export const ATTACH_SCRIPT = `<script>(function(){try{var f=window.frameElement;if(f&&typeof f.${FRAME_ATTACH}==="function")f.${FRAME_ATTACH}(window);}catch(e){}})();</script>`;
+/** The relay's hosts: the sandbox's base authority, on the preview's port. */
+export function frameHostsOf(o: Pick<RelayOptions, 'sandboxPort' | 'baseHost' | 'previewOrigin'>): FrameHosts {
+  const port = /:(\d+)$/.exec(o.previewOrigin)?.[1] ?? '80';
+  return { base: `${o.baseHost}:${o.sandboxPort}`, previewPort: port };
+}
+
+/**
+ * The script a relayed page runs first: the page's side of the web view (see `FRAME_MESSAGE_KEY`
+ * in web_preview.ts). It talks to the app's window alone, on the app's origin alone: it stops the
+ * page's navigations and downloads for the app to decide, keeps new windows in the frame, puts
+ * camera and microphone requests to the app, reports the page's start, load and changes within it,
+ * and runs what the app gives it to run (the user scripts, as on Android, and its questions).
+ */
+export function bridgeScript(previewOrigin: string): string {
+  const c = JSON.stringify;
+  return `<script>(function(){
+var P=${c(previewOrigin)},K=${c(FRAME_MESSAGE_KEY)},up=window.parent;
+if(!up||up===window)return;
+var doc=Math.random().toString(36).slice(2)+Date.now().toString(36),nav=window.navigation,pending={},asked=0;
+function post(type,m){m=m||{};m[K]=type;m.doc=doc;try{up.postMessage(m,P)}catch(e){}}
+function text(id){var e=document.getElementById(id);return e?e.textContent:null}
+try{var q=new URLSearchParams(location.search);if(q.has(${c(FRAME_HEADERS_PARAM)})||q.has(${c(FRAME_LOAD_PARAM)})){q.delete(${c(FRAME_HEADERS_PARAM)});q.delete(${c(FRAME_LOAD_PARAM)});var s=q.toString();history.replaceState(history.state,'',location.pathname+(s?'?'+s:'')+location.hash)}}catch(e){}
+var status=0;try{var n=performance.getEntriesByType('navigation')[0];status=(n&&n.responseStatus)||0}catch(e){}
+post('start',{href:location.href,status:status,answer:text(${c(FRAME_ANSWER_ID)}),failure:text(${c(FRAME_FAILURE_ID)})});
+function go(url){try{post('navigate',{href:new URL(String(url),location.href).href})}catch(e){}}
+if(nav){
+nav.addEventListener('navigate',function(event){
+if(!event.cancelable||event.navigationType==='traverse'||event.navigationType==='reload')return;
+if(event.downloadRequest!==null){event.preventDefault();post('download',{href:event.destination.url,filename:event.downloadRequest});return}
+if(event.destination.sameDocument||event.formData!==null)return;
+event.preventDefault();post('navigate',{href:event.destination.url})});
+nav.addEventListener('currententrychange',function(){post('history',{href:location.href})});
+}
+document.addEventListener('click',function(event){
+if(event.defaultPrevented||event.button!==0||event.metaKey||event.ctrlKey||event.shiftKey||event.altKey)return;
+var link=event.target&&event.target.closest&&event.target.closest('a[href]');if(!link)return;
+var target=(link.getAttribute('target')||'').toLowerCase();
+var newWindow=target!==''&&target!=='_self'&&target!=='_top'&&target!=='_parent';
+if(!newWindow&&(nav||link.hasAttribute('download')))return;
+event.preventDefault();go(link.href)});
+window.open=function(url){if(url!==undefined)go(url);return null};
+var media=navigator.mediaDevices;
+if(media&&typeof media.getUserMedia==='function'){var original=media.getUserMedia.bind(media);
+media.getUserMedia=function(c){var r=[];if(c&&c.video)r.push('video');if(c&&c.audio)r.push('audio');asked+=1;var id=asked;
+return new Promise(function(ok,no){pending[id]=function(granted){if(granted)ok(original(c));else no(new DOMException('The app did not allow it','NotAllowedError'))};post('permission',{id:id,resources:r})})}}
+window.addEventListener('message',function(event){
+if(event.source!==up||event.origin!==P)return;var m=event.data;if(!m||typeof m!=='object')return;var type=m[K];
+if(type==='eval'){var value;try{value=(0,eval)(String(m.source))}catch(e){value=undefined}
+if(m.id!==undefined){var out=null;try{out=value===undefined?null:JSON.parse(JSON.stringify(value))}catch(e){out=null}post('result',{id:m.id,value:out===undefined?null:out})}}
+else if(type==='permit'){var f=pending[m.id];delete pending[m.id];if(f)f(m.granted===true)}
+else if(type==='reload')location.reload();
+else if(type==='back'){if(nav&&nav.canGoBack){try{nav.back().finished.catch(function(){})}catch(e){}}}});
+window.addEventListener('load',function(){post('load',{href:location.href})});
+})();</script>`;
+}
 
 /** Puts `snippet` first into the document's head (or first of all where it has none). */
 export function injectFirstInHead(html: string, snippet: string): string {
@@ -201,75 +265,87 @@ export function injectFirstInHead(html: string, snippet: string): string {
 }
 
 /**
- * A reference as a relayed page should hold it: root-relative ones stay on the page's own host's
- * relay path, absolute ones to a relayed host go to its relay path; every other one (relative,
- * other hosts, other schemes) is left alone.
+ * A reference as a relayed page should hold it: absolute ones (or scheme-relative ones) to a
+ * relayed host go to its relay origin; every other one (root-relative and relative ones, which
+ * stay on the page's own relay origin, other hosts, other schemes) is left alone.
  */
-export function relayReference(
-  reference: string,
-  pageScheme: string,
-  pageAuthority: string,
-  relayed: (authority: string) => boolean,
-): string {
-  if (reference.startsWith('//')) {
-    const absolute = `${pageScheme}:${reference}`;
-    return relayReference(absolute, pageScheme, pageAuthority, relayed);
-  }
-  if (reference.startsWith('/')) {
-    if (reference.startsWith(FRAME_PREFIX)) return reference;
-    return `${framePrefixOf(pageScheme, pageAuthority)}${reference}`;
-  }
-  const m = /^(https?):\/\/([^/?#]+)/i.exec(reference);
-  if (m && relayed(m[2])) return toFramePath(reference) ?? reference;
+export function relayReference(reference: string, pageScheme: string, toFrame: (url: string) => string | undefined): string {
+  if (reference.startsWith('//')) return toFrame(`${pageScheme}:${reference}`) ?? reference;
+  if (/^https?:\/\//i.test(reference)) return toFrame(reference) ?? reference;
   return reference;
 }
 
 /** A relayed page's references in href, src, action and formaction attributes, relayed. */
-export function relayHtml(
-  html: string,
-  pageScheme: string,
-  pageAuthority: string,
-  relayed: (authority: string) => boolean,
-): string {
+export function relayHtml(html: string, pageScheme: string, toFrame: (url: string) => string | undefined): string {
   return html.replace(
     /(\s(?:href|src|action|formaction)\s*=\s*)(["'])([^"']*)\2/gi,
     // Attribute values are HTML text: only their start changes, so "&amp;" in a query stays.
-    (_all, lead: string, quote: string, value: string) =>
-      `${lead}${quote}${relayReference(value, pageScheme, pageAuthority, relayed)}${quote}`,
+    (_all, lead: string, quote: string, value: string) => `${lead}${quote}${relayReference(value, pageScheme, toFrame)}${quote}`,
   );
 }
 
-/** A Location header as the iframe should follow it. */
-export function relayLocation(location: string, realUrl: string, relayed: (authority: string) => boolean): string {
+/** A Location header as the frame should follow it (a relative one stays on the relay origin). */
+export function relayLocation(location: string, realUrl: string, toFrame: (url: string) => string | undefined): string {
   let target: URL;
   try {
     target = new URL(location, realUrl);
   } catch {
     return location;
   }
-  if ((target.protocol === 'http:' || target.protocol === 'https:') && relayed(target.host)) {
-    return toFramePath(target.toString()) ?? location;
-  }
-  return target.toString();
+  return toFrame(target.toString()) ?? target.toString();
 }
 
-/** A Set-Cookie header scoped to the host's relay path; a Domain attribute is dropped. */
-export function relaySetCookie(header: string, hostPrefix: string): string {
+/** The path a cookie without a Path attribute gets from the request's path (RFC 6265, 5.1.4). */
+export function defaultCookiePath(requestPath: string): string {
+  const path = requestPath.split('?')[0];
+  if (!path.startsWith('/')) return '/';
+  const last = path.lastIndexOf('/');
+  return last <= 0 ? '/' : path.slice(0, last);
+}
+
+/**
+ * A Set-Cookie header as the relay origin keeps it: host only (a Domain attribute is dropped),
+ * its path written out, and usable in the app's frame (see `RELAYED_COOKIE_ATTRIBUTES`).
+ */
+export function relaySetCookie(header: string, requestPath: string): string {
   const [pair, ...attributes] = header.split(';');
-  let path = '/';
+  let path = defaultCookiePath(requestPath);
   const kept: string[] = [];
   for (const raw of attributes) {
     const attribute = raw.trim();
     const name = attribute.split('=')[0].trim().toLowerCase();
-    if (name === 'domain') continue;
+    if (name === 'domain' || name === 'samesite' || name === 'secure' || name === 'partitioned') continue;
     if (name === 'path') {
-      path = attribute.slice(attribute.indexOf('=') + 1).trim() || '/';
+      const value = attribute.slice(attribute.indexOf('=') + 1).trim();
+      if (attribute.includes('=') && value.startsWith('/')) path = value;
       continue;
     }
     if (attribute !== '') kept.push(attribute);
   }
-  const scoped = path === '/' ? `${hostPrefix}/` : `${hostPrefix}${path.startsWith('/') ? path : `/${path}`}`;
-  return [pair.trim(), `Path=${scoped}`, ...kept].join('; ');
+  return [pair.trim(), `Path=${path}`, ...kept, RELAYED_COOKIE_ATTRIBUTES].join('; ');
+}
+
+/**
+ * Whether a request to a relay origin may carry that site's cookies, and its answer set them: one
+ * of the site's own pages (same origin), the person (an address typed in), or the app. A request
+ * another site's page makes (a fetch, an image, a form, a navigation of its own) goes without
+ * them, as a browser keeps a site's SameSite cookies from other sites. The app's own requests and
+ * loads come from the preview's origin, which no page can claim as its Origin or Referer.
+ */
+export function mayUseSiteCookies(req: http.IncomingMessage, frameOrigin: string, previewOrigin: string): boolean {
+  // An opaque origin (a sandboxed document, or a request redirected from another origin) is
+  // nobody's own page.
+  if (header(req.headers.origin) === 'null') return false;
+  const from = originOfHeader(header(req.headers.origin)) ?? originOfHeader(header(req.headers.referer));
+  if (from === previewOrigin) return true;
+  const site = header(req.headers['sec-fetch-site']);
+  if (site !== undefined) return site === 'same-origin' || site === 'none';
+  // A browser without fetch metadata: the Origin or Referer tells, or nothing at all does.
+  return from === undefined || from === frameOrigin;
+}
+
+function originOfHeader(value: string | undefined): string | undefined {
+  return value === undefined || value === 'null' ? undefined : originOfUrl(value);
 }
 
 /** Types a browser shows in a frame; an answer of another type (or an attachment) is a download. */
@@ -298,21 +374,21 @@ export function filenameOfDisposition(disposition: string | undefined): string |
 }
 
 /** The page that tells the adapter about a redirect or a download. */
-export function answerPage(answer: FrameAnswer): string {
+export function answerPage(answer: FrameAnswer, previewOrigin: string): string {
   const json = JSON.stringify(answer).replace(/</g, '\\u003c');
-  // The answer comes before the attach script, so that it is there when the adapter looks.
-  return `<!doctype html><html><head><script type="application/json" id="${FRAME_ANSWER_ID}">${json}</script>${ATTACH_SCRIPT}</head><body></body></html>`;
+  // The answer comes before the bridge, so that it is there when the bridge reports the page.
+  return `<!doctype html><html><head><script type="application/json" id="${FRAME_ANSWER_ID}">${json}</script>${bridgeScript(previewOrigin)}</head><body></body></html>`;
 }
 
 /**
- * The page for a site that did not answer: the failure for the web view, and the reason in plain
- * text for a person who opens the address in a browser. It has no attach script: the web view
- * reads it when the frame has loaded it.
+ * The page for a site that did not answer: the failure for the web view (which the bridge reports
+ * with the page's start), and the reason in plain text for a person who opens the address in a
+ * browser.
  */
-export function failurePage(error: NodeJS.ErrnoException): string {
+export function failurePage(error: NodeJS.ErrnoException, previewOrigin: string): string {
   const json = JSON.stringify({ type: frameFailureTypeOf(error.code), code: error.code ?? '' }).replace(/</g, '\\u003c');
   const reason = `The sandbox did not answer: ${error.code ?? error.message}`.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'));
-  return `<!doctype html><html><head><script type="application/json" id="${FRAME_FAILURE_ID}">${json}</script></head><body><pre>${reason}</pre></body></html>`;
+  return `<!doctype html><html><head><script type="application/json" id="${FRAME_FAILURE_ID}">${json}</script>${bridgeScript(previewOrigin)}</head><body><pre>${reason}</pre></body></html>`;
 }
 
 /** Answers the note request of a tagged load: `/__frame-note/<id>`. */
@@ -386,30 +462,82 @@ function header(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
-/** The address a preview-origin URL (a Referer) stands for, or undefined. */
-function realOfPreviewUrl(url: string, previewOrigin: string): string | undefined {
-  if (!url.startsWith(`${previewOrigin}/`)) return undefined;
-  return fromFramePath(url.slice(previewOrigin.length));
+/** Headers an answer of a relay origin gives the app's page, which reads it across origins. */
+const EXPOSED_TO_APP = 'content-type, content-disposition, content-length';
+
+/** The headers that let the app's page read a relay origin's answer (and send its cookies). */
+function appCors(requestOrigin: string): http.OutgoingHttpHeaders {
+  return {
+    'access-control-allow-origin': requestOrigin,
+    'access-control-allow-credentials': 'true',
+    'access-control-expose-headers': EXPOSED_TO_APP,
+    vary: 'Origin',
+  };
 }
 
 /**
- * Relays a request under the frame prefix. Answers 404 for anything that is not a relay path of a
- * sandbox host: the relay is no open proxy.
+ * The site address of a request to a relay origin (its Host and path), or undefined when the
+ * request is for no relayed host.
+ */
+export function siteOfRequest(req: http.IncomingMessage, o: Pick<RelayOptions, 'sandboxPort' | 'baseHost' | 'previewOrigin'>): string | undefined {
+  const host = header(req.headers.host);
+  if (!host || !/^[a-z0-9.-]+(?::\d+)?$/i.test(host)) return undefined;
+  const url = req.url ?? '/';
+  return siteUrlOf(`http://${host}${url.startsWith('/') ? url : `/${url}`}`, frameHostsOf(o));
+}
+
+/**
+ * Relays a request to a relay origin. Answers 404 for anything that is not a sandbox host: the
+ * relay is no open proxy.
  */
 export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, o: RelayOptions): void {
-  const { path: upstreamPathWithHost, headers: appHeaders, loadId } = takeFrameHeaders(req.url ?? '/');
-  const real = fromFramePath(upstreamPathWithHost) ?? '';
-  const m = /^(https?):\/\/([^/?#]+)([^#]*)/.exec(real);
-  const relayed = (authority: string) => isSandboxAuthority(authority, o);
-  if (!real || !m || m[1] !== 'http' || !relayed(m[2])) {
+  const hosts = frameHostsOf(o);
+  const toFrame = (url: string) => frameUrlOf(url, hosts);
+  const site = siteOfRequest(req, o);
+  const taken = site === undefined ? undefined : takeFrameHeaders(site);
+  const real = taken?.path ?? '';
+  const m = /^(http):\/\/([^/?#]+)([^#]*)/.exec(real);
+  if (!taken || !m || !isSandboxAuthority(m[2], o)) {
+    req.resume();
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not a host of the sandbox.\n');
     return;
   }
+  const { headers: appHeaders, loadId } = taken;
   const [, scheme, authority, pathAndQuery] = m;
-  const hostPrefix = framePrefixOf(scheme, authority);
   const realOrigin = `${scheme}://${authority}`;
+  const frameOrigin = originOfUrl(toFrame(real) ?? '') ?? '';
+  // The app's own request across origins, which may read the answer: from the app's origin, or
+  // sent on by a site's redirect from another origin (the browser then writes the origin "null",
+  // and the Referer is still the app's page).
+  const requestOrigin = header(req.headers.origin);
+  const fromApp =
+    requestOrigin === o.previewOrigin ||
+    (requestOrigin === 'null' && originOfHeader(header(req.headers.referer)) === o.previewOrigin);
+
+  if (req.method === 'OPTIONS' && fromApp) {
+    // The app's own request across origins (a download, the cookie removal) asks first.
+    req.resume();
+    res
+      .writeHead(204, {
+        ...appCors(requestOrigin ?? o.previewOrigin),
+        'access-control-allow-methods': 'GET, HEAD, POST',
+        'access-control-allow-headers': header(req.headers['access-control-request-headers']) ?? '',
+        'access-control-max-age': '600',
+      })
+      .end();
+    return;
+  }
+  const withCookies = mayUseSiteCookies(req, frameOrigin, o.previewOrigin);
   if (isCookieClear(req) && (pathAndQuery === '/' || pathAndQuery === '')) {
-    answerCookieLines(req, res, o.cookies.expire(hostPrefix, cookieNames(header(req.headers.cookie))));
+    req.resume();
+    const lines = withCookies ? o.cookies.expire(realOrigin, cookieNames(header(req.headers.cookie))) : [];
+    res
+      .writeHead(withCookies ? 204 : 403, {
+        'cache-control': 'no-store',
+        ...(fromApp ? appCors(requestOrigin ?? o.previewOrigin) : {}),
+        ...(lines.length ? { 'set-cookie': lines } : {}),
+      })
+      .end();
     return;
   }
 
@@ -419,12 +547,18 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
     headers[name] = value;
   }
   headers.host = authority;
+  if (!withCookies) delete headers.cookie;
+  // The site sees its own addresses: a page's relay origin stands for its site, the app's page for
+  // the site asked (as on Android, where the app's requests come from no page).
   const referer = header(req.headers.referer);
-  const realReferer = referer ? realOfPreviewUrl(referer, o.previewOrigin) : undefined;
+  const realReferer = referer ? siteUrlOf(referer, hosts) : undefined;
   if (realReferer) headers.referer = realReferer;
   else delete headers.referer;
-  if (header(req.headers.origin) === o.previewOrigin) {
-    headers.origin = realReferer ? new URL(realReferer).origin : realOrigin;
+  const origin = header(req.headers.origin);
+  if (origin !== undefined) {
+    const realOfOrigin = fromApp ? realOrigin : originOfUrl(siteUrlOf(`${origin}/`, hosts) ?? '');
+    if (realOfOrigin) headers.origin = realOfOrigin;
+    else if (origin !== 'null') delete headers.origin;
   }
   Object.assign(headers, appHeadersOf(appHeaders));
 
@@ -440,7 +574,7 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
           // only, never the server.
           answer.resume();
           if (res.headersSent) res.destroy();
-          else sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error as NodeJS.ErrnoException));
+          else sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error as NodeJS.ErrnoException, o.previewOrigin));
         }
       },
     );
@@ -452,15 +586,18 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
 
   function relayAnswer(answer: http.IncomingMessage): void {
     const status = answer.statusCode ?? 502;
-    const out: http.OutgoingHttpHeaders = {};
+    const out: http.OutgoingHttpHeaders = fromApp ? appCors(requestOrigin ?? o.previewOrigin) : {};
     for (const [name, value] of Object.entries(answer.headers)) {
-      if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name)) continue;
+      if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name) || name.startsWith('access-control-')) continue;
       if (name === 'set-cookie') {
-        const lines = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, hostPrefix));
-        for (const line of lines) o.cookies.record(hostPrefix, line);
+        if (!withCookies) continue;
+        const lines = (Array.isArray(value) ? value : [value]).map((c) => relaySetCookie(c, pathAndQuery || '/'));
+        for (const line of lines) o.cookies.record(realOrigin, line);
         out[name] = lines;
       } else if (name === 'location') {
-        out[name] = relayLocation(String(value), real, relayed);
+        out[name] = relayLocation(String(value), real, toFrame);
+      } else if (name === 'vary' && fromApp) {
+        out[name] = `${String(value)}, Origin`;
       } else {
         out[name] = value;
       }
@@ -491,7 +628,7 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
         o.notes.tell(loadId, note);
         res.writeHead(204, kept).end();
       } else {
-        sendPage(res, 200, kept, answerPage(note));
+        sendPage(res, 200, kept, answerPage(note, o.previewOrigin));
       }
       return;
     }
@@ -500,10 +637,7 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
       const chunks: Buffer[] = [];
       answer.on('data', (c: Buffer) => chunks.push(c));
       answer.on('end', () => {
-        const page = injectFirstInHead(
-          relayHtml(Buffer.concat(chunks).toString('utf8'), scheme, authority, relayed),
-          ATTACH_SCRIPT,
-        );
+        const page = injectFirstInHead(relayHtml(Buffer.concat(chunks).toString('utf8'), scheme, toFrame), bridgeScript(o.previewOrigin));
         sendPage(res, status, out, page);
       });
       answer.on('error', () => res.destroy());
@@ -518,7 +652,7 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
       res.destroy();
       return;
     }
-    sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error));
+    sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error, o.previewOrigin));
   });
   req.pipe(upstream);
 }

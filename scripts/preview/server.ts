@@ -1,20 +1,15 @@
-// The preview's server: the exported web app (every address that is no file gets the app's index
-// page, since the router reads the address itself), the relay of the sandbox's hosts under
-// /__frame/ with the notes of its loads under /__frame-note/, and the login popup's hand-back
-// script at the top of the index page.
+// The preview's server: the exported web app on its own origin (every address that is no file gets
+// the app's index page, since the router reads the address itself) with the notes of the relay's
+// loads under /__frame-note/, the relay of the sandbox's hosts, each on an origin of its own (the
+// host's name on this server's port, told apart by the Host header), and the login popup's
+// hand-back script at the top of the index page.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import {
-  FRAME_COOKIES_ALL,
-  FRAME_NOTE_PREFIX,
-  FRAME_PREFIX,
-  LOGIN_CALLBACK_KEY,
-  LOGIN_WINDOW_NAME,
-} from '../../src/platform/web_preview';
-import { answerCookieClearAll, answerNote, FrameCookies, FrameNotes, injectFirstInHead, relayFrame } from './frame_relay';
+import { FRAME_COOKIES_ALL, FRAME_NOTE_PREFIX, LOGIN_CALLBACK_KEY, LOGIN_WINDOW_NAME } from '../../src/platform/web_preview';
+import { answerCookieSites, answerNote, FrameCookies, FrameNotes, injectFirstInHead, relayFrame, siteOfRequest } from './frame_relay';
 
 export interface PreviewServerOptions {
   /** The exported web app. */
@@ -104,12 +99,13 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
 
   function answer(req: http.IncomingMessage, res: http.ServerResponse): void {
     const url = req.url ?? '/';
-    if (url.startsWith(FRAME_PREFIX)) {
-      relayFrame(req, res, { sandboxPort: o.sandboxPort, sandboxAddress: o.sandboxAddress, baseHost: o.baseHost, previewOrigin: origin, notes, cookies });
+    const relay = { sandboxPort: o.sandboxPort, sandboxAddress: o.sandboxAddress, baseHost: o.baseHost, previewOrigin: origin, notes, cookies };
+    if (siteOfRequest(req, relay) !== undefined) {
+      relayFrame(req, res, relay);
       return;
     }
     if (url.split('?')[0] === FRAME_COOKIES_ALL) {
-      answerCookieClearAll(req, res, cookies);
+      answerCookieSites(req, res, cookies);
       return;
     }
     if (url.startsWith(FRAME_NOTE_PREFIX)) {

@@ -6,13 +6,17 @@
  * the server's at its top) posts its address to the opener as `{ [LOGIN_CALLBACK_KEY]: href }`
  * and closes, before the app would start in the popup.
  *
- * The preview shows an organisation's site inside an iframe, and to see and steer what
- * happens in it (which link is followed, which page has loaded, what its title is) the page must
- * be of the preview's own origin. The preview's server therefore relays the development hosts'
- * pages under one path of its own origin:
+ * The preview shows an organisation's site inside an iframe. Its pages must never share an origin
+ * with the app (whose stores hold the users' tokens) nor with another site, so the preview's
+ * server relays every development host on an origin of its own: the same host name on the
+ * preview's port (Chromium and Firefox resolve every "*.localhost" name to the loopback address),
  *
  *     http://gracechurch.kinwarden.localhost:8790/people?page=2
- *     <-> /__frame/http/gracechurch.kinwarden.localhost:8790/people?page=2
+ *     <-> http://gracechurch.kinwarden.localhost:8081/people?page=2
+ *
+ * The app and a relayed page talk only by `postMessage`: a script the relay puts first in every
+ * page (the bridge) tells the app what the page does and carries out what the app asks of it; each
+ * side takes messages only from the other's window and origin (see `FRAME_MESSAGE_KEY`).
  *
  * A load with the app's headers carries them in the query parameter `kw-frame-headers`
  * (base64url of a JSON object of texts); the relay takes it off and sends the headers upstream.
@@ -21,8 +25,9 @@
  * A load the web view itself starts is tagged with `kw-frame-load` (an id of its own). When such a
  * load ends in a redirect or a download, the relay answers it with "204 No Content", so that the
  * frame keeps the page it shows, as Android's web view does; what happened is told on the note
- * address `/__frame-note/<id>`, which the web view asks as soon as it has started the load. A load
- * the web view did not start (a form's post) that ends so gets a small page with the note instead.
+ * address `/__frame-note/<id>` of the app's origin, which the web view asks as soon as it has
+ * started the load. A load the web view did not start (a form's post) that ends so gets a small
+ * page with the note instead.
  *
  * Shared by the web view's web adapter and the preview's server, so it imports nothing.
  */
@@ -32,17 +37,16 @@ export const LOGIN_WINDOW_NAME = 'kinwarden-login';
 /** The key of the message in which the login popup hands its callback address to the opener. */
 export const LOGIN_CALLBACK_KEY = 'kinwardenLoginCallback';
 
-/** The path under which the preview relays a development host. */
-export const FRAME_PREFIX = '/__frame/';
 /** The query parameter that carries a load's headers to the relay. */
 export const FRAME_HEADERS_PARAM = 'kw-frame-headers';
 /** The query parameter that tags a load the web view started. */
 export const FRAME_LOAD_PARAM = 'kw-frame-load';
 /**
  * The app has the relay remove relayed sites' cookies (HTTP only, so script cannot) with a POST
- * that carries this header, which no form or image can send: to a site's relay root
- * (`/__frame/http/<authority>/`, so that the browser sends the site's cookies of that path along)
- * for one site's, to the address below for every site's.
+ * that carries this header, which no form or image can send: to a site's relay root (so that the
+ * browser sends the site's cookies of that path along) for one site's. A POST with it to the
+ * address below, on the app's origin, answers the sites whose cookies the relay has passed on
+ * (`{ "sites": [origin, ...] }`, their own origins), for the wipe to remove each one's.
  */
 export const FRAME_COOKIES_HEADER = 'x-kinwarden-clear-cookies';
 export const FRAME_COOKIES_ALL = '/__frame-cookies';
@@ -50,8 +54,21 @@ export const FRAME_COOKIES_ALL = '/__frame-cookies';
 export const FRAME_NOTE_PREFIX = '/__frame-note/';
 /** The id of the JSON element in the relay's answer pages (a redirect or a download). */
 export const FRAME_ANSWER_ID = 'kinwarden-frame-answer';
-/** The iframe element's function that a relayed page calls as soon as it starts. */
-export const FRAME_ATTACH = 'kinwardenFrameAttach';
+/**
+ * The key of every message between the app and a relayed page's bridge; its value names the
+ * message. Every message also carries `doc`, the bridge's id of its document, so that a late
+ * message of a page already left is not taken for the page shown.
+ *
+ * From the page: "start" (its script began: `href`, `status`, and the relay's `answer` or
+ * `failure` text when the page is one of the relay's), "load" (its load event: `href`),
+ * "history" (a change within the page: `href`), "navigate" (a navigation the bridge stopped for
+ * the app to decide: `href`), "download" (`href`, `filename`), "result" (of an "eval" with an
+ * `id`: `value`), "permission" (a camera or microphone request: `id`, `resources`).
+ *
+ * From the app: "eval" (`source`, and `id` when the result is wanted), "permit" (`id`,
+ * `granted`), "reload", "back" (one step back in the frame's own history).
+ */
+export const FRAME_MESSAGE_KEY = 'kinwardenFrame';
 /**
  * The id of the JSON element of the relay's page for a site that did not answer at all (the
  * connection refused or broken, the host unknown, no answer in time): `{"type": ...}`, one of
@@ -123,34 +140,58 @@ export function isRelayedAuthority(authority: string, baseAuthority: string): bo
   return /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/.test(lower.slice(0, -base.length - 1));
 }
 
-const ABSOLUTE = /^(https?):\/\/([^/?#]+)([^#]*)(#.*)?$/i;
+/** The hosts of the preview's relay: the relayed base authority and the preview's own port. */
+export interface FrameHosts {
+  /** "kinwarden.localhost:8790": it and its subdomains are relayed ("" relays nothing). */
+  readonly base: string;
+  /** The preview's port, "8081", on which every relayed host has its origin. */
+  readonly previewPort: string;
+}
+
+const ABSOLUTE = /^(https?):\/\/([^/?#]*)([^#]*)(#.*)?$/i;
+
+/** An authority's host and port, the port "80" when it is not written. */
+function splitAuthority(authority: string): [string, string] {
+  const m = /^([^:]*)(?::(\d*))?$/.exec(authority.toLowerCase());
+  if (!m) return [authority.toLowerCase(), ''];
+  return [m[1], m[2] || '80'];
+}
+
+function withPort(host: string, port: string): string {
+  return port === '80' ? host : `${host}:${port}`;
+}
 
 /**
- * The relay path of an absolute http(s) address (its fragment kept), or undefined for any other
- * address. Whether the relay serves that host is its own decision.
+ * The address in the preview's frame of a relayed site's address (its fragment kept): the same
+ * host on the preview's port. Undefined for any address the relay does not serve.
  */
-export function toFramePath(url: string): string | undefined {
+export function frameUrlOf(url: string, hosts: FrameHosts): string | undefined {
   const m = ABSOLUTE.exec(url);
-  if (!m) return undefined;
-  const [, scheme, authority, rest, fragment = ''] = m;
-  if (authority.includes('@')) return undefined;
+  if (!m || m[1].toLowerCase() !== 'http' || m[2].includes('@') || !isRelayedAuthority(m[2], hosts.base)) return undefined;
+  const [, , authority, rest, fragment = ''] = m;
+  const [host] = splitAuthority(authority);
   const pathAndQuery = rest === '' ? '/' : rest.startsWith('/') ? rest : `/${rest}`;
-  return `${FRAME_PREFIX}${scheme.toLowerCase()}/${authority.toLowerCase()}${pathAndQuery}${fragment}`;
+  return `http://${withPort(host, hosts.previewPort)}${pathAndQuery}${fragment}`;
 }
 
-/** The address a relay path stands for (its fragment kept), or undefined when it is none. */
-export function fromFramePath(path: string): string | undefined {
-  if (!path.startsWith(FRAME_PREFIX)) return undefined;
-  const m = /^(https?)\/([^/?#]+)(.*)$/i.exec(path.slice(FRAME_PREFIX.length));
-  if (!m) return undefined;
-  const [, scheme, authority, rest] = m;
-  const tail = rest === '' || rest.startsWith('?') || rest.startsWith('#') ? `/${rest}` : rest;
-  return `${scheme.toLowerCase()}://${authority.toLowerCase()}${tail}`;
+/** The site's address that an address of the preview's frame stands for, or undefined when none. */
+export function siteUrlOf(frameUrl: string, hosts: FrameHosts): string | undefined {
+  const m = ABSOLUTE.exec(frameUrl);
+  if (!m || m[1].toLowerCase() !== 'http' || m[2].includes('@') || hosts.base === '') return undefined;
+  const [, , authority, rest, fragment = ''] = m;
+  const [host, port] = splitAuthority(authority);
+  if (port !== hosts.previewPort) return undefined;
+  const [, basePort] = splitAuthority(hosts.base);
+  const site = withPort(host, basePort);
+  if (!isRelayedAuthority(site, hosts.base)) return undefined;
+  const pathAndQuery = rest === '' ? '/' : rest.startsWith('/') ? rest : `/${rest}`;
+  return `http://${site}${pathAndQuery}${fragment}`;
 }
 
-/** The relay's prefix for one host: "/__frame/http/host:port". */
-export function framePrefixOf(scheme: string, authority: string): string {
-  return `${FRAME_PREFIX}${scheme.toLowerCase()}/${authority.toLowerCase()}`;
+/** The origin of an http(s) address ("http://host:port"), lower case, or undefined. */
+export function originOfUrl(url: string): string | undefined {
+  const m = ABSOLUTE.exec(url);
+  return m && m[2] !== '' && !m[2].includes('@') ? `${m[1].toLowerCase()}://${m[2].toLowerCase()}` : undefined;
 }
 
 function base64UrlOf(text: string): string {

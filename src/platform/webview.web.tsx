@@ -1,29 +1,32 @@
 /**
  * The embedded web view of the browser preview: an iframe whose pages come through the preview's
- * relay of the development hosts (see `web_preview.ts`), so that they are of the preview's own
- * origin and the adapter can take part in what happens in them, as the Android web view does:
+ * relay of the development hosts (see `web_preview.ts`), each site on an origin of its own, never
+ * the app's: a page's script reaches neither the app's stores nor another site's pages. The
+ * adapter takes part in what happens in the frame as the Android web view does, by messages with
+ * the bridge script the relay puts first in every page:
  *
- * - every page, as it starts, hands its window to the adapter (a script the relay puts first in
- *   its head); the adapter then reports the load's start and visited page, and at the window's
- *   load event runs the user scripts and reports the load's end;
- * - the page's navigations (links, script-set addresses, GET forms) reach the app through the
- *   Navigation API's `navigate` event, which is answered at once, like Android's question; as on
- *   Android, form submissions (POST), changes within the page and the app's own loads are not
- *   asked about, and sub-frames are left alone;
+ * - the bridge reports the page's start (the adapter then reports the load's start and visited
+ *   page) and its load event (the adapter has the user scripts run and reports the load's end);
+ * - the page's navigations (links, script-set addresses, GET forms) are stopped by the bridge
+ *   (the Navigation API's `navigate` event) and put to the app, like Android's question; a
+ *   navigation the app allows is started by the adapter itself. As on Android, form submissions
+ *   (POST), changes within the page and the app's own loads are not asked about, and sub-frames
+ *   are left alone;
  * - a server's redirect does not load its target: the app is asked about the target as Android asks
  *   about redirects; a download is likewise reported to the app (address, type, file name) instead
  *   of being saved by the browser. The frame keeps its page meanwhile: the adapter tags the loads it
- *   starts (every navigation to a site it lets through is one), the relay answers such a load "204
- *   No Content" and tells the adapter on the load's note address what happened;
+ *   starts, the relay answers such a load "204 No Content" and tells the adapter on the load's
+ *   note address what happened;
  * - a load with headers goes to the relay with them (the browser cannot add headers to a frame's
  *   navigation itself); the page's own later navigations go without, as on Android;
  * - the page's camera and microphone requests are put to the app with the site's real origin.
  *
- * What a browser does not allow: a page of any other host (not relayed) is shown as it is, cross
- * origin, and the adapter then sees only that it loaded (no navigations, no title, no scripts);
- * without the Navigation API (older Firefox) only clicked links are asked about; the page's own
- * scripts see the relay's address in `location`; a pull-to-refresh gesture does not exist in a
- * browser's frame.
+ * Messages are taken only from the frame's window and a relay origin, and a page's report of its
+ * own address only for its own origin. What a browser does not allow: a page of any other host
+ * (not relayed) is shown as it is, and the adapter then sees only that it loaded (no navigations,
+ * no title, no scripts); without the Navigation API (older Firefox) only clicked links are asked
+ * about; the page's own scripts see the relay origin's port in `location`; a pull-to-refresh
+ * gesture does not exist in a browser's frame.
  */
 import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -39,23 +42,26 @@ import type {
   WebViewPlatform,
   WebViewSettings,
 } from './webview.tsx';
-import { BLANK_PAGE, isLoadableUrl, RefusedLoadError, scriptAppliesTo } from './webview.tsx';
+import {
+  BLANK_PAGE,
+  EVALUATION_TIMEOUT_MS,
+  isLoadableUrl,
+  RefusedLoadError,
+  scriptAppliesTo,
+} from './webview.tsx';
 import { errorReporting } from '@/platform/error_reporting';
-import { isRelayedUrl } from '@/platform/preview_hosts';
+import { previewFrameHosts } from '@/platform/preview_hosts';
 import { platformService } from '@/platform/registry';
 import {
-  FRAME_ANSWER_ID,
-  FRAME_ATTACH,
-  FRAME_FAILURE_ID,
-  FRAME_HEADERS_PARAM,
-  FRAME_LOAD_PARAM,
+  FRAME_MESSAGE_KEY,
   FRAME_NOTE_PREFIX,
-  FRAME_PREFIX,
   frameFailureOf,
-  fromFramePath,
-  toFramePath,
+  frameUrlOf,
+  originOfUrl,
+  siteUrlOf,
   withFrameHeaders,
   type FrameAnswer,
+  type FrameHosts,
   type FrameNote,
 } from '@/platform/web_preview';
 
@@ -111,52 +117,46 @@ export type {
 /** How long a refused redirect's note may stand before the frame goes back to the page before it. */
 export const REFUSED_REDIRECT_MS = 600;
 
-/** The parts of the Navigation API's `navigate` event the adapter reads. */
-interface NavigateEvent extends Event {
-  readonly cancelable: boolean;
-  readonly navigationType: string;
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-}
-
-interface FrameNavigation extends EventTarget {
-  readonly canGoBack: boolean;
-  back(): unknown;
-}
-
-/** The frame's window as the adapter uses it. */
-type FrameWindow = Window & { navigation?: FrameNavigation; eval(source: string): unknown };
-
 /**
- * The address the app knows for an address in the frame: a relay path stands for its site's
- * address; any other address of the preview's origin was made from a root-relative reference
- * that the relay could not rewrite (a script's), and belongs to the page's own site.
+ * The address the app knows for an address in the frame: a relay origin's address stands for its
+ * site's address; any other address is itself.
  */
-export function realAddressOf(
-  frameUrl: string,
-  previewOrigin: string,
-  pageOrigin: string | undefined,
-): string {
-  if (!frameUrl.startsWith(`${previewOrigin}/`)) return frameUrl;
-  const rest = frameUrl.slice(previewOrigin.length);
-  if (rest.startsWith(FRAME_PREFIX)) return fromFramePath(rest) ?? frameUrl;
-  return pageOrigin ? `${pageOrigin}${rest}` : frameUrl;
+export function realAddressOf(frameUrl: string, hosts: FrameHosts): string {
+  return siteUrlOf(frameUrl, hosts) ?? frameUrl;
 }
 
 /**
- * Where the frame loads `url`: the relay path for a relayed host (with the load's headers and
- * tag), else the address itself.
+ * Where the frame loads `url`: the relay origin's address for a relayed host (with the load's
+ * headers and tag), else the address itself.
  */
 export function frameSourceOf(
   url: string,
   headers: Readonly<Record<string, string>> | undefined,
-  relayed: (url: string) => boolean,
+  hosts: FrameHosts,
   loadId?: string,
 ): string {
-  const path = relayed(url) ? toFramePath(url) : undefined;
-  return path === undefined ? url : withFrameHeaders(path, headers, loadId);
+  const frameUrl = frameUrlOf(url, hosts);
+  return frameUrl === undefined ? url : withFrameHeaders(frameUrl, headers, loadId);
 }
+
+/** A message of a page's bridge, as far as the adapter reads it. */
+interface BridgeMessage {
+  readonly type: string;
+  readonly doc: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** The bridge's message in `data`, when it is one. */
+export function bridgeMessageOf(data: unknown): BridgeMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const record = data as Record<string, unknown>;
+  const type = record[FRAME_MESSAGE_KEY];
+  if (typeof type !== 'string' || typeof record.doc !== 'string') return undefined;
+  return { type, doc: record.doc, data: record };
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** How a tagged load ended, as the relay's note address gives it. */
 export function frameNoteOf(value: unknown): FrameNote {
@@ -205,17 +205,6 @@ export function frameAnswerOf(text: string | null | undefined): FrameAnswer | un
   return undefined;
 }
 
-/** A value as the page's message channel would carry it: JSON's, with null for nothing. */
-function asTransported(value: unknown): unknown {
-  if (value === undefined || value === null) return undefined;
-  try {
-    const text = JSON.stringify(value);
-    return text === undefined ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
-  }
-}
-
 function report(error: unknown): void {
   try {
     errorReporting.get().captureException(error);
@@ -227,22 +216,27 @@ function report(error: unknown): void {
 /** The frame's side of one web view: what it loads, and what it tells the app. */
 export class FrameController {
   private iframe: HTMLIFrameElement | null = null;
-  private frameWindow: FrameWindow | null = null;
-  /** The site address of the page shown, when the page could be read. */
+  /** The site address of the page shown, when its bridge has reported it. */
   private shownUrl: string | undefined;
-  /** The frame address of a load the adapter itself started, not to be asked about again. */
-  private ownLoad: string | undefined;
-  /** The address asked for last, for pages the adapter cannot read. */
+  /** The address asked for last, for pages without a bridge. */
   private requestedUrl: string | undefined;
   /** The tag of the load started last: a note of an earlier load is no longer of interest. */
   private latestLoad: string | undefined;
+  /** Whether the adapter has started a load since the page shown began (see `onAnswer`). */
+  private loadSinceShown = false;
   private reloading = false;
+  /** The bridge's id of the document shown, and its relay origin. */
+  private doc: string | undefined;
+  private docOrigin: string | undefined;
+  /** Whether a bridge has started since the frame's last load event. */
+  private bridgeStarted = false;
   /**
-   * Counts the documents that have attached. The frame's window object stays the same across its
-   * navigations, so a timer or a listener tells by this whether its page is still the one shown.
+   * Counts the documents shown. A timer or an answer tells by this whether its page is still the
+   * one shown.
    */
   private generation = 0;
-  private readonly previewOrigin: string;
+  private evaluations = 0;
+  private readonly pendingEvaluations = new Map<number, (value: unknown) => void>();
 
   readonly handle: WebViewHandle;
 
@@ -250,65 +244,39 @@ export class FrameController {
     private readonly callbacks: () => WebViewCallbacks,
     private readonly scripts: readonly UserScript[],
     private readonly settings: WebViewSettings,
-    private readonly relayed: (url: string) => boolean = isRelayedUrl,
-    previewOrigin: string = globalThis.location?.origin ?? '',
+    private readonly hosts: FrameHosts = previewFrameHosts(),
+    private readonly previewOrigin: string = globalThis.location?.origin ?? '',
     private readonly plainHttpAllowed = false,
   ) {
-    this.previewOrigin = previewOrigin;
     this.handle = {
       loadUrl: async (request) => {
-        // In the frame, a "javascript:" address would run in the page, which is of the
-        // preview's own origin: only web pages are loaded, as on Android.
+        // Only web pages are loaded, as on Android: never a "javascript:" address.
         if (!isLoadableUrl(request.url, this.plainHttpAllowed))
           throw new RefusedLoadError(request.url);
         this.load(request);
       },
       reload: async () => {
         this.reloading = true;
-        const win = this.readableWindow();
-        if (win) win.location.reload();
+        if (this.doc !== undefined) this.send({ type: 'reload' });
         else if (this.iframe && this.requestedUrl)
-          this.iframe.src = frameSourceOf(this.requestedUrl, undefined, this.relayed);
+          this.iframe.src = frameSourceOf(this.requestedUrl, undefined, this.hosts);
       },
-      evaluateJavascript: async (expression) => {
-        const win = this.readableWindow();
-        if (!win) throw new Error('the page cannot be read in the browser preview');
-        try {
-          return asTransported(win.eval(expression));
-        } catch {
-          return undefined;
-        }
-      },
+      evaluateJavascript: (expression) => this.evaluate(expression),
     };
   }
 
-  /** The frame's window while it shows a page the adapter may read. */
-  private readableWindow(): FrameWindow | null {
-    const win = this.frameWindow;
-    if (!win || win.closed) return null;
-    try {
-      void win.document;
-      return win;
-    } catch {
-      return null;
-    }
+  private relayed(url: string): boolean {
+    return frameUrlOf(url, this.hosts) !== undefined;
   }
 
   private get pageOrigin(): string | undefined {
-    const m = this.shownUrl ? /^(https?:\/\/[^/?#]+)/i.exec(this.shownUrl) : null;
-    return m ? m[1] : undefined;
+    return this.shownUrl === undefined ? undefined : originOfUrl(this.shownUrl);
   }
 
   mount(iframe: HTMLIFrameElement, first: WebResourceRequest): void {
     this.iframe = iframe;
-    (iframe as unknown as Record<string, unknown>)[FRAME_ATTACH] = (win: FrameWindow) => {
-      try {
-        this.attach(win);
-      } catch (e) {
-        report(e);
-      }
-    };
     iframe.addEventListener('load', this.onFrameLoad);
+    globalThis.addEventListener?.('message', this.onMessage);
     if (isLoadableUrl(first.url, this.plainHttpAllowed)) this.load(first);
     else {
       report(new RefusedLoadError(first.url));
@@ -316,44 +284,83 @@ export class FrameController {
     }
   }
 
-  /** The absolute frame address of a source (a relay path, or another origin's address). */
-  private absolute(source: string): string {
+  unmount(): void {
+    this.iframe?.removeEventListener('load', this.onFrameLoad);
+    globalThis.removeEventListener?.('message', this.onMessage);
+    this.iframe = null;
+    this.leaveDocument();
+  }
+
+  /** Sends a message to the page's bridge, on the page's own origin only. */
+  private send(message: Record<string, unknown> & { type: string }): boolean {
+    const target = this.iframe?.contentWindow;
+    if (!target || this.docOrigin === undefined) return false;
+    const { type, ...rest } = message;
     try {
-      return new URL(source, `${this.previewOrigin}/`).href;
+      target.postMessage({ ...rest, [FRAME_MESSAGE_KEY]: type }, this.docOrigin);
+      return true;
     } catch {
-      return source;
+      return false;
     }
   }
 
-  unmount(): void {
-    if (this.iframe) {
-      delete (this.iframe as unknown as Record<string, unknown>)[FRAME_ATTACH];
-      this.iframe.removeEventListener('load', this.onFrameLoad);
-    }
-    this.iframe = null;
-    this.frameWindow = null;
+  private evaluate(expression: string): Promise<unknown> {
+    if (this.doc === undefined)
+      return Promise.reject(new Error('the page cannot be read in the browser preview'));
+    this.evaluations += 1;
+    const id = this.evaluations;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pendingEvaluations.delete(id);
+        resolve(undefined);
+      }, EVALUATION_TIMEOUT_MS);
+      this.pendingEvaluations.set(id, (value) => {
+        clearTimeout(timer);
+        resolve(value === null ? undefined : value);
+      });
+      if (!this.send({ type: 'eval', id, source: expression }))
+        this.pendingEvaluations.get(id)?.(undefined);
+    });
+  }
+
+  /** The page shown is gone: what it was still asked gets nothing. */
+  private leaveDocument(): void {
+    this.doc = undefined;
+    this.docOrigin = undefined;
+    for (const resolve of [...this.pendingEvaluations.values()]) resolve(undefined);
+    this.pendingEvaluations.clear();
   }
 
   /** Loads a request in the frame, with its headers where the relay can carry them. */
   load(request: WebResourceRequest): void {
+    if (!this.iframe) return;
+    const loadId = nextLoadId();
+    this.callbacks().onProgressChanged(this.handle, 10);
+    this.navigateFrame(
+      frameSourceOf(request.url, request.headers, this.hosts, loadId),
+      request.url,
+      false,
+    );
+    if (this.relayed(request.url)) this.awaitNote(loadId);
+  }
+
+  /**
+   * Navigates the frame. The frame's window takes a new address from another origin (as the app's
+   * is to every page); before a page has started there, the element's address is set.
+   */
+  private navigateFrame(source: string, real: string, replace: boolean): void {
     const iframe = this.iframe;
     if (!iframe) return;
-    this.requestedUrl = request.url;
-    const loadId = nextLoadId();
-    const absolute = this.absolute(
-      frameSourceOf(request.url, request.headers, this.relayed, loadId),
-    );
-    this.ownLoad = absolute;
-    this.callbacks().onProgressChanged(this.handle, 10);
-    const win = this.readableWindow();
-    if (win) {
-      // A note of the relay is no page of the history: it is replaced.
-      if (win.document.getElementById(FRAME_ANSWER_ID)) win.location.replace(absolute);
-      else win.location.assign(absolute);
-    } else {
-      iframe.src = absolute;
+    this.requestedUrl = real;
+    this.loadSinceShown = true;
+    const win = this.doc === undefined ? null : iframe.contentWindow;
+    try {
+      if (win && replace) win.location.replace(source);
+      else if (win) win.location.href = source;
+      else iframe.src = source;
+    } catch {
+      iframe.src = source;
     }
-    if (this.relayed(request.url)) this.awaitNote(loadId);
   }
 
   /** Asks the relay how a tagged load ended, and acts on a redirect or a download. */
@@ -375,108 +382,59 @@ export class FrameController {
           });
         } else if (note.kind === 'redirect' && this.ask(note.url)) {
           // Refused, nothing happens: the frame still shows the page before, as on Android.
-          const win = this.readableWindow();
-          if (win) this.go(win, note.url);
-          else this.load({ url: note.url });
+          this.go(note.url);
         }
       })
       .catch(() => undefined);
   }
 
-  /**
-   * The frame's load event. Relayed pages report themselves (see `attach`); for a page that did
-   * not attach (another origin, or an answer of the relay that is no page) it is all there is.
-   */
-  private readonly onFrameLoad = () => {
-    const element = this.iframe;
-    if (!element) return;
-    let href: string | undefined;
+  private readonly onMessage = (event: MessageEvent) => {
     try {
-      href = element.contentWindow?.location.href;
-    } catch {
-      href = undefined;
+      const frameWindow = this.iframe?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow) return;
+      // Only a relay origin's page has a bridge; anything else in the frame says nothing to the app.
+      if (siteUrlOf(`${event.origin}/`, this.hosts) === undefined) return;
+      const message = bridgeMessageOf(event.data);
+      if (!message) return;
+      if (message.type === 'start') {
+        this.onStart(message, event.origin);
+        return;
+      }
+      if (message.doc !== this.doc || event.origin !== this.docOrigin) return;
+      this.onBridgeMessage(message);
+    } catch (e) {
+      report(e);
     }
-    if (href === 'about:blank') return;
-    if (href !== undefined && this.attachedHref === href) return;
-    this.generation += 1;
-    this.frameWindow = null;
-    const failure = href === undefined ? this.browserErrorPage() : this.failureShown(element);
-    // The relay's failure page is at the relay's address with the load's tags: the app knows the
-    // address it asked for.
-    const url =
-      href === undefined || (failure && this.requestedUrl) ? this.requestedUrl : this.realOf(href);
-    this.shownUrl = href === undefined ? undefined : url;
-    const cb = this.callbacks();
-    cb.onLoadStart(this.handle, url);
-    cb.onUpdateVisitedHistory(this.handle, url, this.takeReload());
-    cb.onProgressChanged(this.handle, 100);
-    cb.onLoadStop(this.handle, url);
-    // As on Android: the failed load's end, then its error.
-    if (failure && url !== undefined)
-      cb.onReceivedError(this.handle, { url, isForMainFrame: true }, failure);
   };
 
-  /**
-   * A relayed page is of the preview's own origin: when the frame cannot be read after loading
-   * one, it shows the browser's own error page (no connection, the preview's server gone).
-   */
-  private browserErrorPage(): WebResourceError | undefined {
-    if (this.requestedUrl === undefined || !this.relayed(this.requestedUrl)) return undefined;
-    const offline = globalThis.navigator?.onLine === false;
-    return { type: offline ? 'hostLookup' : 'connect', description: "the browser's error page" };
-  }
-
-  /** The failure of the relay's page for a site that did not answer, when the frame shows one. */
-  private failureShown(element: HTMLIFrameElement): WebResourceError | undefined {
-    try {
-      return frameFailureOf(element.contentDocument?.getElementById(FRAME_FAILURE_ID)?.textContent);
-    } catch {
-      return undefined;
-    }
-  }
-
-  private takeReload(): boolean {
-    const was = this.reloading;
-    this.reloading = false;
-    return was;
+  /** A page's report of its own address, which it may give only within its own origin. */
+  private ownAddress(message: BridgeMessage, origin: string): string | undefined {
+    const href = textOf(message.data.href);
+    if (href === undefined || originOfUrl(href) !== origin) return undefined;
+    return realAddressOf(href, this.hosts);
   }
 
   /** A relayed page has started in the frame. */
-  /** The frame address of the page that attached last, as it stood when its load ended. */
-  private attachedHref: string | undefined;
-
-  attach(win: FrameWindow): void {
+  private onStart(message: BridgeMessage, origin: string): void {
+    const url = this.ownAddress(message, origin);
+    if (url === undefined) return;
+    this.leaveDocument();
     this.generation += 1;
     const generation = this.generation;
-    this.frameWindow = win;
-    this.ownLoad = undefined;
-    this.attachedHref = undefined;
-    const { pathname, search, hash } = win.location;
-    if (search.includes(`${FRAME_HEADERS_PARAM}=`) || search.includes(`${FRAME_LOAD_PARAM}=`)) {
-      // The headers were for the relay; the page's address is the one without them.
-      const clean = new URLSearchParams(search);
-      clean.delete(FRAME_HEADERS_PARAM);
-      clean.delete(FRAME_LOAD_PARAM);
-      const query = clean.toString();
-      win.history.replaceState(
-        win.history.state,
-        '',
-        `${pathname}${query ? `?${query}` : ''}${hash}`,
-      );
-    }
-    const answer = frameAnswerOf(win.document.getElementById(FRAME_ANSWER_ID)?.textContent);
+    this.doc = message.doc;
+    this.docOrigin = origin;
+    this.bridgeStarted = true;
+    this.loadSinceShown = false;
+    const answer = frameAnswerOf(textOf(message.data.answer));
     if (answer) {
-      win.addEventListener('load', () => (this.attachedHref = win.location.href));
-      this.onAnswer(win, answer, generation);
+      this.onAnswer(answer, generation);
       return;
     }
-    const url = realAddressOf(win.location.href, this.previewOrigin, this.pageOrigin);
     this.shownUrl = url;
-    this.follow(win, generation);
     const cb = this.callbacks();
     cb.onLoadStart(this.handle, url);
     cb.onUpdateVisitedHistory(this.handle, url, this.takeReload());
-    const status = this.statusOf(win);
+    const status = typeof message.data.status === 'number' ? message.data.status : 0;
     if (status >= 400) {
       cb.onReceivedHttpError(
         this.handle,
@@ -485,36 +443,105 @@ export class FrameController {
       );
     }
     cb.onProgressChanged(this.handle, 30);
-    win.addEventListener('load', () => {
-      if (this.generation !== generation) return;
-      this.attachedHref = win.location.href;
-      this.runUserScripts(win, url);
-      const now = this.callbacks();
-      now.onProgressChanged(this.handle, 100);
-      now.onLoadStop(this.handle, url);
-    });
+    this.failureOfStart = frameFailureOf(textOf(message.data.failure));
   }
 
-  private statusOf(win: FrameWindow): number {
-    try {
-      const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
-        responseStatus?: number;
-      })[];
-      return entry?.responseStatus ?? 0;
-    } catch {
-      return 0;
+  /** The failure of the relay's page for a site that did not answer, reported at the page's load. */
+  private failureOfStart: WebResourceError | undefined;
+
+  private onBridgeMessage(message: BridgeMessage): void {
+    const { data } = message;
+    switch (message.type) {
+      case 'load': {
+        const url = this.shownUrl;
+        if (url === undefined) return;
+        this.runUserScripts(url);
+        const cb = this.callbacks();
+        cb.onProgressChanged(this.handle, 100);
+        // The relay's failure page is at the address asked for: the app knows that one.
+        const failure = this.failureOfStart;
+        this.failureOfStart = undefined;
+        const stopped = failure && this.requestedUrl ? this.requestedUrl : url;
+        cb.onLoadStop(this.handle, stopped);
+        // As on Android: the failed load's end, then its error.
+        if (failure)
+          cb.onReceivedError(this.handle, { url: stopped, isForMainFrame: true }, failure);
+        return;
+      }
+      case 'history':
+        this.onSameDocument(message);
+        return;
+      case 'navigate': {
+        const href = textOf(data.href);
+        if (href === undefined) return;
+        const real = realAddressOf(href, this.hosts);
+        if (this.ask(real)) this.go(real);
+        return;
+      }
+      case 'download': {
+        const href = textOf(data.href);
+        if (href === undefined) return;
+        this.reportDownload({
+          url: realAddressOf(href, this.hosts),
+          suggestedFilename: textOf(data.filename) || undefined,
+        });
+        return;
+      }
+      case 'result': {
+        const id = typeof data.id === 'number' ? data.id : -1;
+        const resolve = this.pendingEvaluations.get(id);
+        this.pendingEvaluations.delete(id);
+        resolve?.(data.value);
+        return;
+      }
+      case 'permission':
+        this.onPermission(data);
+        return;
+      default:
     }
   }
 
-  private runUserScripts(win: FrameWindow, url: string): void {
+  /**
+   * The frame's load event. Relayed pages report themselves through their bridge; for a page
+   * without one (another origin, or the browser's own error page) it is all there is.
+   */
+  private readonly onFrameLoad = () => {
+    if (!this.iframe) return;
+    if (this.bridgeStarted) {
+      this.bridgeStarted = false;
+      return;
+    }
+    if (this.requestedUrl === undefined) return;
+    this.generation += 1;
+    this.leaveDocument();
+    const url = this.requestedUrl;
+    // A relayed page always has its bridge: the frame shows the browser's own error page (no
+    // connection, the preview's server gone).
+    const failure = this.relayed(url) ? this.browserErrorPage() : undefined;
+    this.shownUrl = failure ? undefined : url;
+    const cb = this.callbacks();
+    cb.onLoadStart(this.handle, url);
+    cb.onUpdateVisitedHistory(this.handle, url, this.takeReload());
+    cb.onProgressChanged(this.handle, 100);
+    cb.onLoadStop(this.handle, url);
+    if (failure) cb.onReceivedError(this.handle, { url, isForMainFrame: true }, failure);
+  };
+
+  private browserErrorPage(): WebResourceError {
+    const offline = globalThis.navigator?.onLine === false;
+    return { type: offline ? 'hostLookup' : 'connect', description: "the browser's error page" };
+  }
+
+  private takeReload(): boolean {
+    const was = this.reloading;
+    this.reloading = false;
+    return was;
+  }
+
+  private runUserScripts(url: string): void {
     if (this.settings.javaScriptEnabled === false) return;
     for (const script of this.scripts) {
-      if (!scriptAppliesTo(script, url)) continue;
-      try {
-        win.eval(script.source);
-      } catch {
-        // a script that fails on this page changes nothing of it
-      }
+      if (scriptAppliesTo(script, url)) this.send({ type: 'eval', source: script.source });
     }
   }
 
@@ -531,117 +558,21 @@ export class FrameController {
     }
   }
 
-  /** Takes part in the page's navigations, its new windows and its camera requests. */
-  private follow(win: FrameWindow, generation: number): void {
-    const navigation = win.navigation;
-    if (navigation) {
-      navigation.addEventListener('navigate', (event) =>
-        this.onNavigate(win, event as NavigateEvent),
-      );
-      navigation.addEventListener('currententrychange', () => this.onSameDocument(win, generation));
-    } else {
-      win.document.addEventListener('click', (event) => this.onClick(win, event, false));
-    }
-    // Links into new windows stay in the web view, as on Android without multiple windows.
-    win.document.addEventListener('click', (event) => this.onClick(win, event, true));
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined)
-        this.navigateWithin(win, new URL(String(url), win.location.href).toString());
-      return null;
-    }) as typeof win.open;
-    this.guardMedia(win);
-  }
-
-  /** An address the page navigates to, as the app knows it. */
-  private realOf(frameUrl: string): string {
-    return realAddressOf(frameUrl, this.previewOrigin, this.pageOrigin);
-  }
-
-  /** Whether the frame may follow `frameUrl` as it is (else the adapter loads the relay's form). */
-  private followsAsIs(frameUrl: string, real: string): boolean {
-    if (frameUrl.startsWith(`${this.previewOrigin}${FRAME_PREFIX}`)) return true;
-    return !this.relayed(real) && !frameUrl.startsWith(`${this.previewOrigin}/`);
-  }
-
-  private onNavigate(win: FrameWindow, event: NavigateEvent): void {
-    if (
-      !event.cancelable ||
-      event.navigationType === 'traverse' ||
-      event.navigationType === 'reload'
-    )
-      return;
-    const target = event.destination.url;
-    if (this.ownLoad !== undefined && target === this.ownLoad) return;
-    if (event.downloadRequest !== null) {
-      event.preventDefault();
-      this.reportDownload({
-        url: this.realOf(target),
-        suggestedFilename: event.downloadRequest || undefined,
-      });
-      return;
-    }
-    if (event.destination.sameDocument || event.formData !== null) return;
-    const real = this.realOf(target);
-    if (!this.ask(real)) {
-      event.preventDefault();
-      return;
-    }
-    // A site's page is loaded by the adapter itself, tagged, so that a redirect or a download it
-    // ends in leaves the page shown; another host's page is followed as it is.
-    if (this.relayed(real) || !this.followsAsIs(target, real)) {
-      event.preventDefault();
-      this.go(win, real);
-    } else {
-      this.requestedUrl = real;
-    }
-  }
-
-  /** Clicks on links: into a new window always; any link where the Navigation API is missing. */
-  private onClick(win: FrameWindow, event: Event, newWindowsOnly: boolean): void {
-    const mouse = event as MouseEvent;
-    if (
-      mouse.defaultPrevented ||
-      mouse.button !== 0 ||
-      mouse.metaKey ||
-      mouse.ctrlKey ||
-      mouse.shiftKey ||
-      mouse.altKey
-    )
-      return;
-    const element = event.target as Element | null;
-    const link = element?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-    if (!link) return;
-    const target = (link.getAttribute('target') ?? '').toLowerCase();
-    const newWindow =
-      target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
-    if (newWindowsOnly !== newWindow) return;
-    if (link.hasAttribute('download') && !newWindow) return;
-    event.preventDefault();
-    this.navigateWithin(win, link.href);
-  }
-
-  /** A navigation the adapter carries out itself, after asking the app. */
-  private navigateWithin(win: FrameWindow, frameUrl: string): void {
-    const real = this.realOf(frameUrl);
-    if (this.ask(real)) this.go(win, real);
-  }
-
-  private go(win: FrameWindow, real: string, replace = false): void {
+  /**
+   * A navigation the app allowed, started by the adapter: a site's page tagged, so that a redirect
+   * or a download it ends in leaves the page shown; another host's page as it is.
+   */
+  private go(real: string, replace = false): void {
     const loadId = nextLoadId();
-    const absolute = this.absolute(frameSourceOf(real, undefined, this.relayed, loadId));
-    this.ownLoad = absolute;
-    this.requestedUrl = real;
-    if (replace) win.location.replace(absolute);
-    else win.location.assign(absolute);
+    this.navigateFrame(frameSourceOf(real, undefined, this.hosts, loadId), real, replace);
     if (this.relayed(real)) this.awaitNote(loadId);
   }
 
   /** A change within the page (a fragment, a history push): recorded, not asked about. */
-  private onSameDocument(win: FrameWindow, generation: number): void {
-    if (this.generation !== generation) return;
-    const url = this.realOf(win.location.href);
-    if (this.attachedHref !== undefined) this.attachedHref = win.location.href;
-    if (url === this.shownUrl) return;
+  private onSameDocument(message: BridgeMessage): void {
+    if (this.docOrigin === undefined) return;
+    const url = this.ownAddress(message, this.docOrigin);
+    if (url === undefined || url === this.shownUrl) return;
     this.shownUrl = url;
     const cb = this.callbacks();
     cb.onLoadStart(this.handle, url);
@@ -658,7 +589,7 @@ export class FrameController {
   }
 
   /** The relay's note of a redirect or a download, in place of a page. */
-  private onAnswer(win: FrameWindow, answer: FrameAnswer, generation: number): void {
+  private onAnswer(answer: FrameAnswer, generation: number): void {
     if (answer.kind === 'download') {
       this.reportDownload({
         url: answer.url,
@@ -666,48 +597,36 @@ export class FrameController {
         suggestedFilename: answer.suggestedFilename,
         contentLength: answer.contentLength,
       });
-      this.backFromNote(win);
+      this.send({ type: 'back' });
       return;
     }
     if (this.ask(answer.url)) {
-      this.go(win, answer.url, true);
+      // A note of the relay is no page of the history: it is replaced.
+      this.go(answer.url, true);
       return;
     }
     // Refused: on Android the page before stays. Unless the app loads something else at once
     // (a load with headers, a new login), the frame goes back to it.
     setTimeout(() => {
-      if (this.generation === generation && this.ownLoad === undefined) this.backFromNote(win);
+      if (this.generation === generation && !this.loadSinceShown) this.send({ type: 'back' });
     }, REFUSED_REDIRECT_MS);
   }
 
-  /** Back to the page before a note, within the frame's own history only. */
-  private backFromNote(win: FrameWindow): void {
-    const navigation = win.navigation;
-    if (navigation?.canGoBack) void Promise.resolve(navigation.back()).catch(() => undefined);
-  }
-
   /** The page's camera and microphone requests go to the app, with the site's own origin. */
-  private guardMedia(win: FrameWindow): void {
-    const devices = win.navigator.mediaDevices;
-    if (!devices || typeof devices.getUserMedia !== 'function') return;
-    const original = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = (constraints?: MediaStreamConstraints) => {
-      const resources: string[] = [];
-      if (constraints?.video) resources.push('video');
-      if (constraints?.audio) resources.push('audio');
-      let granted = false;
-      try {
-        granted = this.callbacks().onPermissionRequest(this.handle, {
-          origin: this.pageOrigin ?? '',
-          resources,
-        });
-      } catch (e) {
-        report(e);
-      }
-      if (!granted)
-        return Promise.reject(new DOMException('The app did not allow it', 'NotAllowedError'));
-      return original(constraints);
-    };
+  private onPermission(data: Readonly<Record<string, unknown>>): void {
+    const resources = Array.isArray(data.resources)
+      ? data.resources.filter((r): r is string => r === 'video' || r === 'audio')
+      : [];
+    let granted = false;
+    try {
+      granted = this.callbacks().onPermissionRequest(this.handle, {
+        origin: this.pageOrigin ?? '',
+        resources,
+      });
+    } catch (e) {
+      report(e);
+    }
+    this.send({ type: 'permit', id: data.id, granted });
   }
 }
 
@@ -736,7 +655,7 @@ function FrameWebView(props: PlatformWebViewProps) {
       () => callbacks.current,
       created.scripts,
       created.settings,
-      isRelayedUrl,
+      previewFrameHosts(),
       globalThis.location?.origin ?? '',
       created.plainHttpAllowed,
     );
@@ -750,7 +669,8 @@ function FrameWebView(props: PlatformWebViewProps) {
       <iframe
         ref={iframe}
         title="Organisation page"
-        // The page may ask for the camera; the adapter puts each request to the app first.
+        // The page may ask for the camera; its bridge puts each request to the app first. Its own
+        // origin is another site than the app's, so the browser lets it ask only when allowed here.
         allow="camera; microphone"
         style={{ border: 0, width: '100%', height: '100%', display: 'block', flex: 1 }}
       />
