@@ -120,7 +120,17 @@ function coveredTime(intervals: { start: number; end: number }[]): number {
   return covered;
 }
 
-const firstFrame = (f: PageFigures) => f.resources.filter((r) => r.name.includes('/__frame/')).sort((a, b) => a.start - b.start)[0];
+/**
+ * Whether a resource is a load of the organisation page's frame: a site's relay origin, which is a
+ * "*.localhost" host on the page's own port (the API's hosts are on the sandbox's).
+ */
+const FRAME_ENTRY = `((r) => { const u = new URL(r.name); return u.port === location.port && u.hostname !== location.hostname; })`;
+const isFrameEntry = (name: string, pagePort: string) => {
+  const u = new URL(name);
+  return u.port === pagePort && u.hostname.endsWith('.localhost');
+};
+const firstFrame = (f: PageFigures, pagePort: string) =>
+  f.resources.filter((r) => isFrameEntry(r.name, pagePort)).sort((a, b) => a.start - b.start)[0];
 
 async function freshPage(browser: Browser, texts: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'en-GB' });
@@ -213,7 +223,8 @@ async function main(): Promise<void> {
   const bare = await startPreviewServer({ root: bareWeb, port: 0, sandboxPort, baseHost: stack.sandbox.baseHost });
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS, headless: true });
   const grace = stack.sandbox.orgs.find((o) => o.subdomain === 'gracechurch');
-  const framed = `/__frame/http/${new URL(grace?.site ?? '').host}/forms/3`;
+  // The form on Grace Church's relay origin of the bare app's server.
+  const framed = `http://${new URL(grace?.site ?? '').hostname}:${bare.port}/forms/3`;
   const results = { appScreen: [] as number[], bareScreen: [] as number[], appJs: [] as number[], bareJs: [] as number[] };
   const pin = {
     app: [] as number[],
@@ -253,7 +264,7 @@ async function main(): Promise<void> {
       const plain = await freshPage(browser, [BARE_HEADING]);
       await plain.goto(`${bare.origin}/?frame=${encodeURIComponent(framed)}`);
       await waitForMark(plain, `window.__bench.shown[${JSON.stringify(BARE_HEADING)}] !== undefined`);
-      await waitForMark(plain, `performance.getEntriesByType('resource').some((r) => r.name.includes('/__frame/'))`);
+      await waitForMark(plain, `performance.getEntriesByType('resource').some(${FRAME_ENTRY})`);
       const b = await figuresOf(plain);
       results.bareScreen.push(b.shown[BARE_HEADING]);
       results.bareJs.push(scriptBytesBefore(b, b.shown[BARE_HEADING]));
@@ -265,9 +276,9 @@ async function main(): Promise<void> {
       await pinChallengeShown(phone);
       stack.sandbox.received.clear();
       await typePin(phone, PIN);
-      await waitForMark(phone.page, `performance.getEntriesByType('resource').some((r) => r.name.includes('/__frame/'))`);
+      await waitForMark(phone.page, `performance.getEntriesByType('resource').some(${FRAME_ENTRY})`);
       const p = await figuresOf(phone.page);
-      const frame = firstFrame(p);
+      const frame = firstFrame(p, String(stack.preview.port));
       const lastDigit = Math.max(...p.keys.filter((k) => k <= frame.start));
       const total = frame.start - lastDigit;
       pin.app.push(total);
@@ -279,7 +290,7 @@ async function main(): Promise<void> {
       pin.apiMs.push(spanned);
       pin.appWork.push(total - spanned);
       // The sandbox's view: the API requests that reached it before the page's request did.
-      const pagePath = new URL(frame.name).pathname.replace(/^\/__frame\/https?\/[^/]+/, '');
+      const pagePath = new URL(frame.name).pathname;
       const seen = stack.sandbox.received.all;
       const pageAt = Math.min(...seen.filter((r) => r.kind === 'site' && r.path === pagePath).map((r) => r.at));
       if (!Number.isFinite(pageAt)) throw new Error(`the sandbox did not receive the page's request (${pagePath})`);

@@ -1,26 +1,29 @@
-import { frameAnswerOf, frameSourceOf, realAddressOf } from './webview.web';
+import type { WebViewCallbacks } from './webview.tsx';
+import { FrameController, frameAnswerOf, frameSourceOf, realAddressOf } from './webview.web';
+import { FRAME_MESSAGE_KEY } from '@/platform/web_preview';
 
+const HOSTS = { base: 'kinwarden.localhost:8790', previewPort: '8081' };
 const PREVIEW = 'http://localhost:8081';
 const GRACE = 'http://gracechurch.kinwarden.localhost:8790';
-const relayed = (url: string) => url.startsWith('http://') && url.includes('.kinwarden.localhost:8790');
+const GRACE_FRAME = 'http://gracechurch.kinwarden.localhost:8081';
+const AIDANS_FRAME = 'http://staidans.kinwarden.localhost:8081';
 
 describe('the web view of the browser preview: addresses in its frame', () => {
   it.each([
-    [`${PREVIEW}/__frame/http/gracechurch.kinwarden.localhost:8790/my/home?x=1#a`, `${GRACE}/my/home?x=1#a`],
-    // A root-relative address made by a page's script belongs to the page's own site.
-    [`${PREVIEW}/my/calendar`, `${GRACE}/my/calendar`],
+    [`${GRACE_FRAME}/my/home?x=1#a`, `${GRACE}/my/home?x=1#a`],
     ['https://www.example.org/', 'https://www.example.org/'],
+    [`${PREVIEW}/my/calendar`, `${PREVIEW}/my/calendar`],
     ['mailto:office@gracechurch.example', 'mailto:office@gracechurch.example'],
   ])('%s is %s to the app', (frameUrl, real) => {
-    expect(realAddressOf(frameUrl, PREVIEW, GRACE)).toBe(real);
+    expect(realAddressOf(frameUrl, HOSTS)).toBe(real);
   });
 
-  it('loads relayed hosts through the relay with their headers, and others as they are', () => {
-    expect(frameSourceOf(`${GRACE}/my/home`, undefined, relayed)).toBe('/__frame/http/gracechurch.kinwarden.localhost:8790/my/home');
-    expect(frameSourceOf(`${GRACE}/my/home`, { 'X-App-Platform': 'android' }, relayed)).toMatch(
-      /^\/__frame\/http\/gracechurch\.kinwarden\.localhost:8790\/my\/home\?kw-frame-headers=/,
+  it('loads relayed hosts on their relay origins with their headers, and others as they are', () => {
+    expect(frameSourceOf(`${GRACE}/my/home`, undefined, HOSTS)).toBe(`${GRACE_FRAME}/my/home`);
+    expect(frameSourceOf(`${GRACE}/my/home`, { 'X-App-Platform': 'android' }, HOSTS)).toMatch(
+      /^http:\/\/gracechurch\.kinwarden\.localhost:8081\/my\/home\?kw-frame-headers=/,
     );
-    expect(frameSourceOf('https://www.example.org/', { 'X-App-Platform': 'android' }, relayed)).toBe('https://www.example.org/');
+    expect(frameSourceOf('https://www.example.org/', { 'X-App-Platform': 'android' }, HOSTS)).toBe('https://www.example.org/');
   });
 
   it('reads the relay notes of redirects and downloads, and nothing else', () => {
@@ -35,5 +38,99 @@ describe('the web view of the browser preview: addresses in its frame', () => {
     for (const text of [undefined, '', 'not json', '{"kind":"redirect"}', '{"kind":"other","url":"x"}', 'null']) {
       expect(frameAnswerOf(text)).toBeUndefined();
     }
+  });
+});
+
+describe("the web view of the browser preview: messages with the page's bridge", () => {
+  type Listener = (event: { source: unknown; origin: string; data: unknown }) => void;
+  let listener: Listener | undefined;
+  const original = { add: globalThis.addEventListener, remove: globalThis.removeEventListener, fetch: globalThis.fetch };
+
+  beforeEach(() => {
+    listener = undefined;
+    (globalThis as { addEventListener: unknown }).addEventListener = (type: string, l: Listener) => {
+      if (type === 'message') listener = l;
+    };
+    (globalThis as { removeEventListener: unknown }).removeEventListener = () => undefined;
+    // The relay's notes never come here.
+    globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+  });
+  afterEach(() => {
+    Object.assign(globalThis, { addEventListener: original.add, removeEventListener: original.remove, fetch: original.fetch });
+  });
+
+  /** A web view over a frame of fakes: its window posts and navigates, the app allows what it is told. */
+  function frame(allow: (url: string) => boolean = () => true) {
+    const frameWindow = { postMessage: jest.fn(), location: { href: '', replace: jest.fn() } };
+    const iframe = { addEventListener: jest.fn(), removeEventListener: jest.fn(), contentWindow: frameWindow, src: '' };
+    const callbacks = {
+      onWebViewCreated: jest.fn(),
+      shouldOverrideUrlLoading: jest.fn((_h, request: { url: string }) => (allow(request.url) ? 'allow' : 'cancel')),
+      onLoadStart: jest.fn(),
+      onLoadStop: jest.fn(),
+      onProgressChanged: jest.fn(),
+      onReceivedHttpError: jest.fn(),
+      onReceivedError: jest.fn(),
+      onUpdateVisitedHistory: jest.fn(),
+      onDownloadStartRequest: jest.fn(),
+      onPermissionRequest: jest.fn(() => false),
+    } satisfies WebViewCallbacks;
+    const controller = new FrameController(() => callbacks, [], {}, HOSTS, PREVIEW, true);
+    controller.mount(iframe as unknown as HTMLIFrameElement, { url: `${GRACE}/my/home` });
+    const post = (type: string, data: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) =>
+      listener?.({ source: from.source ?? frameWindow, origin: from.origin ?? GRACE_FRAME, data: { [FRAME_MESSAGE_KEY]: type, doc: 'd1', ...data } });
+    return { controller, callbacks, frameWindow, iframe, post };
+  }
+
+  it("reports a relayed page's start as its site's address, and answers it on the page's origin only", async () => {
+    const { controller, callbacks, frameWindow, iframe, post } = frame();
+    expect(iframe.src).toMatch(/^http:\/\/gracechurch\.kinwarden\.localhost:8081\/my\/home\?kw-frame-load=/);
+    post('start', { href: `${GRACE_FRAME}/my/home`, status: 200 });
+    expect(callbacks.onLoadStart).toHaveBeenLastCalledWith(controller.handle, `${GRACE}/my/home`);
+
+    const title = controller.handle.evaluateJavascript('appTitle');
+    const [[question, target]] = frameWindow.postMessage.mock.calls as [Record<string, unknown>, string][];
+    expect(target).toBe(GRACE_FRAME);
+    expect(question).toMatchObject({ [FRAME_MESSAGE_KEY]: 'eval', source: 'appTitle' });
+    post('result', { id: question.id, value: 'Home' });
+    await expect(title).resolves.toBe('Home');
+  });
+
+  it.each<[string, { source?: unknown; origin?: string }]>([
+    ['another window', { source: {} }],
+    ["the app's own origin", { origin: PREVIEW }],
+    ['a host the relay does not serve', { origin: 'http://www.example.org' }],
+    ['the site at its real address', { origin: GRACE }],
+  ])('takes nothing from %s', (_from, from) => {
+    const { callbacks, post } = frame();
+    post('start', { href: `${from.origin ?? GRACE_FRAME}/my/home` }, from);
+    expect(callbacks.onLoadStart).not.toHaveBeenCalled();
+  });
+
+  it('lets no page speak for another origin, nor a page left speak for the one shown', () => {
+    const { callbacks, post, frameWindow } = frame();
+    post('start', { href: `${AIDANS_FRAME}/my/home` });
+    expect(callbacks.onLoadStart).not.toHaveBeenCalled();
+
+    post('start', { href: `${GRACE_FRAME}/my/home` });
+    callbacks.onLoadStart.mockClear();
+    post('history', { href: `${AIDANS_FRAME}/my/details` });
+    listener?.({ source: frameWindow, origin: GRACE_FRAME, data: { [FRAME_MESSAGE_KEY]: 'history', doc: 'old', href: `${GRACE_FRAME}/my/x` } });
+    expect(callbacks.onLoadStart).not.toHaveBeenCalled();
+    post('history', { href: `${GRACE_FRAME}/my/details` });
+    expect(callbacks.onLoadStart).toHaveBeenCalledWith(expect.anything(), `${GRACE}/my/details`);
+  });
+
+  it("puts the page's navigations to the app and starts only those it allows", () => {
+    const { callbacks, post, frameWindow } = frame((url) => !url.includes('staidans'));
+    post('start', { href: `${GRACE_FRAME}/my/home` });
+    post('navigate', { href: `${AIDANS_FRAME}/my/home` });
+    expect(callbacks.shouldOverrideUrlLoading).toHaveBeenLastCalledWith(expect.anything(), {
+      url: 'http://staidans.kinwarden.localhost:8790/my/home',
+      isForMainFrame: true,
+    });
+    expect(frameWindow.location.href).toBe('');
+    post('navigate', { href: `${GRACE_FRAME}/my/details` });
+    expect(frameWindow.location.href).toMatch(/^http:\/\/gracechurch\.kinwarden\.localhost:8081\/my\/details\?kw-frame-load=/);
   });
 });
