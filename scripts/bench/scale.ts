@@ -10,7 +10,7 @@
 // from the store: before an opening, the stored users list is rewritten in the browser with copies
 // of the member added (or taken away again), through the preview store's own WebCrypto key, which
 // any script of the origin may use. Times are on the app page's clock; the organisation page is a
-// frame of the same origin, which reports into it.
+// frame of another origin, which posts its marks to it.
 import type { Page } from 'playwright-core';
 
 import { organisationPageShown, PIN, pinChallengeShown, typePin } from '../../e2e/app';
@@ -76,6 +76,14 @@ export function scaleProbe(): string {
       };
       new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
       addEventListener('keydown', () => m.keys.push(performance.now()), true);
+      addEventListener('message', (e) => {
+        const d = e.data;
+        if (!d || typeof d.__scaleMark !== 'string' || typeof d.at !== 'number') return;
+        const at = d.at - performance.timeOrigin;
+        if (d.__scaleMark === 'tap') m.taps.push(at);
+        else if (d.__scaleMark === 'load') m.loads.push([at, String(d.path)]);
+        else if (d.__scaleMark === 'paint') m.paints.push(at);
+      });
       addEventListener('pointerdown', (e) => {
         const at = performance.now();
         m.taps.push(at);
@@ -91,15 +99,16 @@ export function scaleProbe(): string {
       }, true);
       return;
     }
-    let m;
-    try { m = window.top.__scale; } catch (e) { return; }
-    if (!m) return;
-    const clock = window.top.performance;
-    addEventListener('pointerdown', () => m.taps.push(clock.now()), true);
-    addEventListener('load', () => m.loads.push([clock.now(), location.pathname]));
+    // An organisation page is of another origin than the app's: it posts its marks to the app's
+    // page, timed on the browser's clock (milliseconds since the epoch), which that page turns to
+    // its own.
+    const post = (mark, at, path) => { try { window.top.postMessage({ __scaleMark: mark, at, path }, '*'); } catch (e) {} };
+    const now = () => performance.timeOrigin + performance.now();
+    addEventListener('pointerdown', () => post('tap', now()), true);
+    addEventListener('load', () => post('load', now(), location.pathname));
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
-        if (e.name === 'first-contentful-paint') m.paints.push(performance.timeOrigin + e.startTime - clock.timeOrigin);
+        if (e.name === 'first-contentful-paint') post('paint', performance.timeOrigin + e.startTime);
     }).observe({ type: 'paint', buffered: true });
   })()`;
 }
