@@ -19,6 +19,8 @@ test('the scanner opens as a page with its message centred, and Back leads to th
     await organisationPageShown(phone, 'Dashboard');
     await sitePage(phone).locator('main a', { hasText: 'check-in' }).first().click();
     await sitePage(phone).getByText('Scan tickets').waitFor();
+    // The page's title comes to the app bar once the app has asked the page for it.
+    await page.getByTestId('webview-app-bar').last().getByText('Dashboard', { exact: true }).waitFor({ state: 'detached' });
     const checkinTitle = (await page.getByTestId('webview-app-bar').last().innerText()).trim();
 
     await sitePage(phone).getByText('Scan tickets').click();
