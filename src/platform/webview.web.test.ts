@@ -60,7 +60,7 @@ describe("the web view of the browser preview: messages with the page's bridge",
   });
 
   /** A web view over a frame of fakes: its window posts and navigates, the app allows what it is told. */
-  function frame(allow: (url: string) => boolean = () => true) {
+  function frame(allow: (url: string) => boolean = () => true, answersFrom: (url: string) => boolean = () => true) {
     const frameWindow = { postMessage: jest.fn(), location: { href: '', replace: jest.fn() } };
     const iframe = { addEventListener: jest.fn(), removeEventListener: jest.fn(), contentWindow: frameWindow, src: '' };
     const callbacks = {
@@ -74,6 +74,7 @@ describe("the web view of the browser preview: messages with the page's bridge",
       onUpdateVisitedHistory: jest.fn(),
       onDownloadStartRequest: jest.fn(),
       onPermissionRequest: jest.fn(() => false),
+      acceptsMessageFrom: jest.fn((_h, url: string) => answersFrom(url)),
     } satisfies WebViewCallbacks;
     const controller = new FrameController(() => callbacks, [], {}, HOSTS, PREVIEW, true);
     controller.mount(iframe as unknown as HTMLIFrameElement, { url: `${GRACE}/my/home` });
@@ -94,6 +95,26 @@ describe("the web view of the browser preview: messages with the page's bridge",
     expect(question).toMatchObject({ [FRAME_MESSAGE_KEY]: 'eval', source: 'appTitle' });
     post('result', { id: question.id, value: 'Home' });
     await expect(title).resolves.toBe('Home');
+  });
+
+  it('takes no answer from a page the app takes no messages from, and fails a question the page leaves', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller, frameWindow, post } = frame(() => true, (url) => url.startsWith(`${GRACE}/my/`));
+      post('start', { href: `${GRACE_FRAME}/public/form` });
+      const title = controller.handle.evaluateJavascript('appTitle');
+      const [[question]] = frameWindow.postMessage.mock.calls as [Record<string, unknown>][];
+      post('result', { id: question.id, value: 'Forged' });
+      jest.advanceTimersByTime(5000);
+      await expect(title).rejects.toThrow('did not answer');
+
+      post('start', { href: `${GRACE_FRAME}/my/home` });
+      const left = controller.handle.evaluateJavascript('appTitle');
+      listener?.({ source: frameWindow, origin: GRACE_FRAME, data: { [FRAME_MESSAGE_KEY]: 'start', doc: 'd2', href: `${GRACE_FRAME}/my/x` } });
+      await expect(left).rejects.toThrow('did not answer');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, { source?: unknown; origin?: string }]>([

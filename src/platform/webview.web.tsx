@@ -236,7 +236,10 @@ export class FrameController {
    */
   private generation = 0;
   private evaluations = 0;
-  private readonly pendingEvaluations = new Map<number, (value: unknown) => void>();
+  private readonly pendingEvaluations = new Map<
+    number,
+    (answered: boolean, value?: unknown) => void
+  >();
 
   readonly handle: WebViewHandle;
 
@@ -304,31 +307,41 @@ export class FrameController {
     }
   }
 
+  /**
+   * Asks the page's bridge to evaluate `expression`. As on Android, the answer counts only from a
+   * page the app accepts messages from, and an evaluation that gets none (the page left, or it did
+   * not answer in time) fails.
+   */
   private evaluate(expression: string): Promise<unknown> {
     if (this.doc === undefined)
       return Promise.reject(new Error('the page cannot be read in the browser preview'));
     this.evaluations += 1;
     const id = this.evaluations;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingEvaluations.delete(id);
-        resolve(undefined);
+        reject(new Error('the page did not answer the evaluation'));
       }, EVALUATION_TIMEOUT_MS);
-      this.pendingEvaluations.set(id, (value) => {
+      this.pendingEvaluations.set(id, (answered, value) => {
         clearTimeout(timer);
-        resolve(value === null ? undefined : value);
+        if (answered) resolve(value === null ? undefined : value);
+        else reject(new Error('the page did not answer the evaluation'));
       });
-      if (!this.send({ type: 'eval', id, source: expression }))
-        this.pendingEvaluations.get(id)?.(undefined);
+      if (!this.send({ type: 'eval', id, source: expression })) this.settleEvaluation(id, false);
     });
   }
 
-  /** The page shown is gone: what it was still asked gets nothing. */
+  private settleEvaluation(id: number, answered: boolean, value?: unknown): void {
+    const settle = this.pendingEvaluations.get(id);
+    this.pendingEvaluations.delete(id);
+    settle?.(answered, value);
+  }
+
+  /** The page shown is gone: what it was still asked gets no answer. */
   private leaveDocument(): void {
     this.doc = undefined;
     this.docOrigin = undefined;
-    for (const resolve of [...this.pendingEvaluations.values()]) resolve(undefined);
-    this.pendingEvaluations.clear();
+    for (const id of [...this.pendingEvaluations.keys()]) this.settleEvaluation(id, false);
   }
 
   /** Loads a request in the frame, with its headers where the relay can carry them. */
@@ -489,9 +502,9 @@ export class FrameController {
       }
       case 'result': {
         const id = typeof data.id === 'number' ? data.id : -1;
-        const resolve = this.pendingEvaluations.get(id);
-        this.pendingEvaluations.delete(id);
-        resolve?.(data.value);
+        // As on Android, an answer counts only from a page the app takes messages from.
+        if (this.shownUrl === undefined || !this.acceptsMessageFrom(this.shownUrl)) return;
+        this.settleEvaluation(id, true, data.value);
         return;
       }
       case 'permission':
@@ -542,6 +555,15 @@ export class FrameController {
     if (this.settings.javaScriptEnabled === false) return;
     for (const script of this.scripts) {
       if (scriptAppliesTo(script, url)) this.send({ type: 'eval', source: script.source });
+    }
+  }
+
+  private acceptsMessageFrom(url: string): boolean {
+    try {
+      return this.callbacks().acceptsMessageFrom(this.handle, url);
+    } catch (e) {
+      report(e);
+      return false;
     }
   }
 
