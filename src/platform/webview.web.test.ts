@@ -95,13 +95,14 @@ describe("the web view of the browser preview: messages with the page's bridge",
     expect(question).toMatchObject({ [FRAME_MESSAGE_KEY]: 'eval', source: 'appTitle' });
     post('result', { id: question.id, value: 'Home' });
     await expect(title).resolves.toBe('Home');
+    expect(callbacks.acceptsMessageFrom).toHaveBeenCalledWith(controller.handle, GRACE);
   });
 
   it('takes no answer from a page the app takes no messages from, and fails a question the page leaves', async () => {
     jest.useFakeTimers();
     try {
-      const { controller, frameWindow, post } = frame(() => true, (url) => url.startsWith(`${GRACE}/my/`));
-      post('start', { href: `${GRACE_FRAME}/public/form` });
+      const { controller, frameWindow, post } = frame(() => true, (origin) => origin === GRACE);
+      post('start', { href: `${AIDANS_FRAME}/my/home` }, { origin: AIDANS_FRAME });
       const title = controller.handle.evaluateJavascript('appTitle');
       const [[question]] = frameWindow.postMessage.mock.calls as [Record<string, unknown>][];
       post('result', { id: question.id, value: 'Forged' });

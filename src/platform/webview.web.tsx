@@ -503,7 +503,8 @@ export class FrameController {
       case 'result': {
         const id = typeof data.id === 'number' ? data.id : -1;
         // As on Android, an answer counts only from a page the app takes messages from.
-        if (this.shownUrl === undefined || !this.acceptsMessageFrom(this.shownUrl)) return;
+        const origin = this.pageOrigin;
+        if (origin === undefined || !this.acceptsMessageFrom(origin)) return;
         this.settleEvaluation(id, true, data.value);
         return;
       }
@@ -558,9 +559,10 @@ export class FrameController {
     }
   }
 
-  private acceptsMessageFrom(url: string): boolean {
+  /** Whether the app takes a message of the page's top frame at `origin` (its site's own). */
+  private acceptsMessageFrom(origin: string): boolean {
     try {
-      return this.callbacks().acceptsMessageFrom(this.handle, url);
+      return this.callbacks().acceptsMessageFrom(this.handle, origin);
     } catch (e) {
       report(e);
       return false;
