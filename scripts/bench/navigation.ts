@@ -7,7 +7,7 @@
 //   pages kept in its record, as an earlier version stored them).
 // The navigations alternate between two pages of the member portal ("Calendar" and "Home" in the
 // site's header), the three of them interleaved in each round.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { firstLogin, organisationPageShown, PIN, pinChallengeShown, sitePage, typePin } from '../../e2e/app';
 import { Phone, PHONE } from '../../e2e/harness';
@@ -24,17 +24,26 @@ const SEEDED_HISTORY = 50;
 /**
  * Runs in every document, frames too: the time of each tap and of each load event, on the
  * browser's clock (milliseconds since the epoch, the same in the frame's documents and the app's),
- * kept in the session storage of the document's origin, which outlives the document that tapped
- * (the organisation page's pages share theirs, apart from the app's). In the app's own
+ * kept in the tab's session storage, which outlives the document that tapped (the organisation
+ * page's documents post theirs to the app's page, which keeps them there). In the app's own
  * window (not its frames) it also counts what goes into the store's IndexedDB values: the
  * ciphertext of each value, of which 16 bytes are the AES-GCM tag.
  */
 const NAVIGATION_PROBE = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const mark = (name) => { try { sessionStorage.setItem(name, String(now())); } catch {} };
+  const keep = (name, at) => { try { sessionStorage.setItem(name, String(at)); } catch {} };
+  // The organisation page's documents are of another origin than the app's page, whose session
+  // storage keeps the marks: they post theirs to it.
+  const framed = window !== window.top;
+  const mark = (name) => framed ? window.top.postMessage({ __benchMark: name, at: now() }, '*') : keep(name, now());
   addEventListener('click', () => mark('__benchTap'), true);
   addEventListener('load', () => mark('__benchLoad'));
-  if (window !== window.top || typeof IDBObjectStore === 'undefined') return;
+  if (framed) return;
+  addEventListener('message', (e) => {
+    const d = e.data;
+    if (d && (d.__benchMark === '__benchTap' || d.__benchMark === '__benchLoad') && typeof d.at === 'number') keep(d.__benchMark, d.at);
+  });
+  if (typeof IDBObjectStore === 'undefined') return;
   const counts = (window.__store = { bytes: 0, puts: 0, last: 0 });
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
@@ -120,33 +129,22 @@ async function plainTab(browser: Browser, stack: PreviewStack): Promise<Page> {
   return page;
 }
 
-/**
- * Milliseconds from the tap to the next page's load event, as the documents marked them: the
- * plain tab's, or the organisation frame's (its pages' origin is not the app's: the marks are in
- * the frame's session storage).
- */
-async function tapToLoad(page: Page | Frame): Promise<number> {
+/** Milliseconds from the tap to the next page's load event, as the tab's documents marked them. */
+async function tapToLoad(page: Page): Promise<number> {
   const test = `(() => { const t = Number(sessionStorage.getItem('__benchTap')); const l = Number(sessionStorage.getItem('__benchLoad')); return t > 0 && l > t ? l - t : 0; })()`;
   const handle = await page.waitForFunction(test, undefined, { timeout: 30_000, polling: 20 });
   return (await handle.jsonValue()) as number;
 }
 
-const clearMarks = (page: Page | Frame) => page.evaluate(`sessionStorage.removeItem('__benchTap'); sessionStorage.removeItem('__benchLoad')`);
-
-/** The organisation page's frame of the app. */
-function siteFrame(phone: Phone): Frame {
-  const frame = phone.page.frames().find((f) => f.parentFrame() === phone.page.mainFrame());
-  if (!frame) throw new Error('the app shows no organisation page');
-  return frame;
-}
+const clearMarks = (page: Page) => page.evaluate(`sessionStorage.removeItem('__benchTap'); sessionStorage.removeItem('__benchLoad')`);
 
 /** One navigation in the app: the time to the next page's load, and the bytes the store took for it. */
 async function appNavigation(phone: Phone, to: (typeof PAGES)[number]): Promise<{ ms: number; bytes: number }> {
   const page = phone.page;
-  await clearMarks(siteFrame(phone));
+  await clearMarks(page);
   await page.evaluate(`Object.assign(window.__store, { bytes: 0, puts: 0 })`);
   await sitePage(phone).locator('header.site nav a', { hasText: to }).click();
-  const ms = await tapToLoad(siteFrame(phone));
+  const ms = await tapToLoad(page);
   await page.getByText(to === 'Home' ? 'Home' : 'Calendar', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.waitForFunction(`window.__store.puts > 0 && performance.now() - window.__store.last > ${STORE_QUIET_MS}`, undefined, {
     timeout: 30_000,
