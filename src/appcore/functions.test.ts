@@ -8,6 +8,7 @@ import {
   logWarning,
   redactLogged,
   redactUrl,
+  report,
 } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { ref } from '@/appcore/providers/cells';
@@ -81,6 +82,18 @@ describe('logging helpers', () => {
       createLog({ message: 'x', emoji: '?', severity: 'verbose' as never, channel: 'c' }),
     ).not.toThrow();
     expect(fakes().devLog.entries[0].level).toBe(700);
+  });
+});
+
+describe('reporting the error of a step nobody waits for', () => {
+  it('hands the error to the error-reporting client, and a client that throws does not reach the caller', () => {
+    const error = new Error('save failed');
+    report(error);
+    expect(fakes().errorReporting.exceptions).toEqual([error]);
+    fakes().errorReporting.captureException = () => {
+      throw new Error('client down');
+    };
+    expect(() => report(new Error('again'))).not.toThrow();
   });
 });
 

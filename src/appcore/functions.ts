@@ -147,3 +147,15 @@ export function logError(message: string, options: { error?: unknown; stackTrace
     stackTrace: options.stackTrace,
   });
 }
+
+/**
+ * Reports an error of a step that nobody waits for (a save started without waiting, a listener),
+ * as an uncaught error would be reported. Reporting itself never throws into the step.
+ */
+export function report(error: unknown): void {
+  try {
+    errorReporting.get().captureException(error);
+  } catch {
+    // An error-reporting client that cannot take the error must not break what reported it.
+  }
+}

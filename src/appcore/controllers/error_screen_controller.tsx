@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
-import { logError } from '@/appcore/functions';
+import { logError, report } from '@/appcore/functions';
 import { LoginEndedException, ServiceException, StateError } from '@/appcore/models/exceptions';
 import { OAuthFlow } from '@/appcore/models/oauth';
 import { UserType } from '@/appcore/models/user';
@@ -16,7 +16,6 @@ import { ref } from '@/appcore/providers/cells';
 import { usersState } from '@/appcore/providers/users_provider';
 import { ErrorScreen, type ErrorScreenProps } from '@/appcore/screens/error_screen';
 import { MediaScreen } from '@/appcore/screens/media_screen';
-import { errorReporting } from '@/platform/error_reporting';
 import { POPUP_BLOCKED } from '@/platform/auth_session';
 import { NetworkError } from '@/platform/http';
 import { PlatformError } from '@/platform/platform_error';
@@ -32,10 +31,6 @@ function isExactly<T>(error: unknown, type: abstract new (...args: never[]) => T
 /** The secure address of the brand's login host, as Android names it in a view request. */
 function loginHostBase(): string {
   return `https://login.${appConfig().host}/`;
-}
-
-function report(error: unknown): void {
-  errorReporting.get().captureException(error);
 }
 
 /**

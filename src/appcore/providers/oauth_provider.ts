@@ -15,7 +15,7 @@
  */
 import { tr } from '@/appcore/configs/translations';
 import { appConfig } from '@/appcore/configs/config';
-import { logError, logHttp, logWarning } from '@/appcore/functions';
+import { logError, logHttp, logWarning, report } from '@/appcore/functions';
 import { Address } from '@/appcore/models/address';
 import { LoginException } from '@/appcore/models/exceptions';
 import { decodeJson, asMap } from '@/appcore/models/json';
@@ -82,10 +82,6 @@ export function isProgrammingError(error: unknown): boolean {
 
 function crumb(type: 'info' | 'error', message: string): void {
   errorReporting.get().addBreadcrumb({ category: 'oauth', type, message });
-}
-
-function report(error: unknown): void {
-  errorReporting.get().captureException(error);
 }
 
 /** The text form of a map, as the log lines show records: "{key: value, ...}". */

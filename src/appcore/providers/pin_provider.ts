@@ -12,7 +12,7 @@
  * wipes at the next start) until the stores are empty.
  */
 import { tr } from '@/appcore/configs/translations';
-import { logError, logState, logWarning } from '@/appcore/functions';
+import { logError, logState, logWarning, report } from '@/appcore/functions';
 import { accountsState } from '@/appcore/providers/accounts_provider';
 import {
   authChallenge,
@@ -59,10 +59,6 @@ export const MAX_CHALLENGES = 10;
 export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 4000];
 
 const DIGITS = /^[0-9]+$/;
-
-function report(error: unknown): void {
-  errorReporting.get().captureException(error);
-}
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -3,7 +3,7 @@
  * web application the web view shows. Every change is saved at once; the active user is stored as
  * the `active` flag of the records.
  */
-import { logState } from '@/appcore/functions';
+import { logState, report } from '@/appcore/functions';
 import { User } from '@/appcore/models/user';
 import { Notifier, notifierCell } from '@/appcore/providers/cells';
 import { httpClientState } from '@/appcore/providers/http_provider';
@@ -18,11 +18,6 @@ import { webViewPlatform } from '@/platform/webview';
 
 function breadcrumb(category: string, message: string): void {
   errorReporting.get().addBreadcrumb({ category, type: 'info', level: 'info', message });
-}
-
-/** A step started without waiting must not fail unseen. */
-function report(error: unknown): void {
-  errorReporting.get().captureException(error);
 }
 
 /**

@@ -19,7 +19,7 @@
 
 import { appConfig } from '@/appcore/configs/config';
 import { tr } from '@/appcore/configs/translations';
-import { logError, logHttp, logNav, logState, logWarning, redactUrl } from '@/appcore/functions';
+import { logError, logHttp, logNav, logState, logWarning, redactUrl, report } from '@/appcore/functions';
 import { Address, encodeComponent } from '@/appcore/models/address';
 import { LoginEndedException, ServiceException, StateError } from '@/appcore/models/exceptions';
 import { decodeHtmlEntities } from '@/appcore/models/html_entities';
@@ -153,11 +153,6 @@ export const MAX_DOWNLOAD_REDIRECTS = 10;
 /** The MIME type of a content type: without its parameters, in lower case. */
 function bareMimeType(contentType: string | null | undefined): string {
   return (contentType ?? '').split(';')[0].trim().toLowerCase();
-}
-
-/** Errors of steps that nobody waits for are reported, as uncaught errors would be. */
-function report(error: unknown): void {
-  errorReporting.get().captureException(error);
 }
 
 /** The state is the web view's handle; none until the web view has been created. */

@@ -16,7 +16,7 @@
  * tap on a notification the app showed that starts the app (its process had died) comes before
  * anything listens: each service start reads the last tap, which is that one at the first start.
  */
-import { logHttp, logState, logWarning, redactUrl } from '@/appcore/functions';
+import { logHttp, logState, logWarning, redactUrl, report } from '@/appcore/functions';
 import { encodeComponent } from '@/appcore/models/address';
 import { decodeJson } from '@/appcore/models/json';
 import { NotificationPayload } from '@/appcore/models/notification_payload';
@@ -26,7 +26,6 @@ import { handledPushMessagesState } from '@/appcore/providers/push_messages_prov
 import { permissionStatusProvider } from '@/appcore/providers/permission_status_provider';
 import { Routes } from '@/appcore/routes';
 import type { PushSubscriber } from '@/appcore/service/push_port';
-import { errorReporting } from '@/platform/error_reporting';
 import {
   localNotifications,
   type LocalNotifications,
@@ -113,10 +112,6 @@ export function notificationId(message: PushMessage): number {
   let hash = 0;
   for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
   return hash;
-}
-
-function report(error: unknown): void {
-  errorReporting.get().captureException(error);
 }
 
 /** Whether a tap (by its key) is new in this run; it counts as handled from now on. */
