@@ -1,8 +1,21 @@
 import Constants from 'expo-constants';
 
+/** The build's environment: it chooses the hosts, the scheme and what a build may allow. */
+export type Environment = 'production' | 'staging' | 'development';
+
+const ENVIRONMENTS: readonly string[] = ['production', 'staging', 'development'];
+
+/**
+ * The environment a manifest names. build-settings.js refuses any other word at build time; were
+ * one to reach the app all the same, it is taken as production, the environment that allows least.
+ */
+export function environmentOf(word: string): Environment {
+  return ENVIRONMENTS.includes(word) ? (word as Environment) : 'production';
+}
+
 /** The non-secret build settings that app.config.ts places in the app's manifest. */
 export interface BuildSettings {
-  environment: string;
+  environment: Environment;
   brand: string;
   domainSuffix: string;
   devHostSuffix: string;
@@ -21,7 +34,7 @@ export interface BuildSettings {
 export type MaskedSecrets = Record<string, [number[], number[]]>;
 
 interface Extra {
-  settings?: Partial<BuildSettings>;
+  settings?: Partial<Omit<BuildSettings, 'environment'>> & { environment?: string };
   env?: MaskedSecrets;
 }
 
@@ -41,7 +54,7 @@ const EMPTY_FIREBASE: BuildSettings['firebase'] = {
 export function buildSettings(): BuildSettings {
   const s = extra().settings ?? {};
   return {
-    environment: s.environment ?? 'development',
+    environment: s.environment === undefined ? 'development' : environmentOf(s.environment),
     brand: s.brand ?? 'kinwarden',
     domainSuffix: s.domainSuffix ?? '',
     devHostSuffix: s.devHostSuffix ?? '',

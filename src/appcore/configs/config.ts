@@ -1,8 +1,8 @@
 import { Env } from '@/appcore/env/env';
 import { StateError } from '@/appcore/models/state_error';
-import { buildSettings } from '@/platform/build_settings';
+import { buildSettings, type Environment } from '@/platform/build_settings';
 
-export type Environment = 'production' | 'staging' | 'development';
+export type { Environment } from '@/platform/build_settings';
 
 /** The options of the brand's Firebase project. */
 export interface FirebaseOptions {
@@ -22,7 +22,7 @@ export class AppConfig {
    *   development build can reach a local service (".localhost:8790"); empty by default.
    */
   constructor(
-    readonly environment: string,
+    readonly environment: Environment,
     readonly brand: string,
     readonly firebaseOptions: FirebaseOptions,
     readonly domainSuffix: string,

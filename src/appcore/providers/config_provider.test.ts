@@ -1,4 +1,4 @@
-import { AppConfig } from '@/appcore/configs/config';
+import { AppConfig, type Environment } from '@/appcore/configs/config';
 import { Env, unmask } from '@/appcore/env/env';
 import { ref } from '@/appcore/providers/cells';
 import { packageInfoState } from '@/appcore/providers/package_info_provider';
@@ -8,7 +8,7 @@ import { TEST_SECRETS } from '@/platform/testing/app_config';
 const firebase = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
 
 describe('AppConfig', () => {
-  it.each([
+  it.each<[Environment, string, string, string]>([
     ['production', '', 'kinwarden.com', 'https://login.kinwarden.com/oauth'],
     ['staging', '', 'staging.kinwarden.com', 'https://login.staging.kinwarden.com/oauth'],
     ['development', '', 'kinwarden', 'http://login.kinwarden/oauth'],
