@@ -209,6 +209,7 @@ describe('the preview server', () => {
     method: string,
     address: string,
     headers: Record<string, string> = {},
+    body?: string,
   ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; cookies: string[] }> {
     const url = new URL(address, preview.origin);
     return new Promise((resolve, reject) => {
@@ -228,7 +229,7 @@ describe('the preview server', () => {
         },
       );
       request.on('error', reject);
-      request.end();
+      request.end(body);
     });
   }
   const get = (address: string, headers: Record<string, string> = {}) => send('GET', address, headers);
@@ -301,13 +302,48 @@ describe('the preview server', () => {
     expect(answerOf(answer.body)).toEqual({ kind: 'redirect', url: `http://${site}/dashboard`, status: 302 });
     expect(answer.cookies[0]).toMatch(/^kw_core_session=[^;]+; Path=\/; HttpOnly; SameSite=None; Secure; Partitioned$/);
 
-    // Tagged by the web view, the same redirect leaves the frame as it is, with the session opened.
-    const tagged = await get(withFrameHeaders(relayed(sandbox.entryAddress('grace-admin')), APP_HEADERS, 'entry-1'), NAVIGATION);
-    expect(tagged.status).toBe(204);
-    expect(tagged.cookies[0]).toMatch(/^kw_core_session=/);
+    // Tagged by the web view, the same redirect holds the frame's request while the app decides;
+    // a decision that the frame keeps its page ends it as 204, with the session opened.
+    const tagged = get(withFrameHeaders(relayed(sandbox.entryAddress('grace-admin')), APP_HEADERS, 'entry-1'), NAVIGATION);
     expect(JSON.parse((await get('/__frame-note/entry-1')).body)).toEqual({ kind: 'redirect', url: `http://${site}/dashboard`, status: 302 });
     // The notes are the app's: a site's page asking for one on its own origin asks its site.
     expect((await get(`${grace}/__frame-note/entry-1`)).body).not.toContain('redirect');
+    expect((await send('POST', '/__frame-note/entry-1', APP_PAGE, '{}')).status).toBe(409);
+    expect((await tagged).status).toBe(204);
+    expect((await tagged).cookies[0]).toMatch(/^kw_core_session=/);
+  });
+
+  const APP_PAGE = { 'sec-fetch-site': 'same-origin', 'content-type': 'application/json' };
+
+  it("sends a held redirect's frame on to the app's load of its target, and lets no other site decide", async () => {
+    const held = get(withFrameHeaders(relayed(sandbox.entryAddress('grace-admin')), APP_HEADERS, 'entry-2'), NAVIGATION);
+    const onward = withFrameHeaders(`${grace}/dashboard`, APP_HEADERS, 'entry-3');
+    expect(JSON.parse((await get('/__frame-note/entry-2')).body)).toMatchObject({ kind: 'redirect' });
+    const decide = (headers: Record<string, string>, decision: unknown) =>
+      send('POST', '/__frame-note/entry-2', headers, JSON.stringify(decision));
+
+    // Another church's page, or a page that sends no fetch metadata and no origin, cannot decide.
+    expect((await decide({ 'sec-fetch-site': 'cross-site', origin: aidans }, { next: onward })).status).toBe(403);
+    expect((await decide({}, { next: onward })).status).toBe(403);
+    expect((await send('POST', '/__frame-note/entry-2', APP_PAGE, 'not json')).status).toBe(400);
+
+    expect((await decide(APP_PAGE, { next: onward })).status).toBe(204);
+    const answer = await held;
+    expect([answer.status, answer.headers.location]).toEqual([302, onward]);
+    expect(answer.cookies[0]).toMatch(/^kw_core_session=[^;]+; Path=\/; HttpOnly; SameSite=None; Secure; Partitioned$/);
+    // Decided once: the hold is over.
+    expect((await decide(APP_PAGE, { next: onward })).status).toBe(409);
+  });
+
+  it.each([
+    ['another relayed site', () => withFrameHeaders(`${aidans}/my/home`, APP_HEADERS, 'x')],
+    ['the site at its real address', () => `http://${site}/dashboard`],
+    ['an address of no relayed host', () => 'http://www.example.org/'],
+  ])("keeps the frame's page when the app's load of a held redirect's target goes to %s", async (_to, next) => {
+    const held = get(withFrameHeaders(relayed(sandbox.entryAddress('grace-admin')), APP_HEADERS, 'entry-4'), NAVIGATION);
+    await get('/__frame-note/entry-4');
+    expect((await send('POST', '/__frame-note/entry-4', APP_PAGE, JSON.stringify({ next: next() }))).status).toBe(409);
+    expect((await held).status).toBe(204);
   });
 
   it('sends hostile carried headers nowhere and goes on serving', async () => {

@@ -38,6 +38,8 @@ import {
 /** How long a note waits to be asked for, and how long the asking waits for its load. */
 export const NOTE_LIFETIME_MS = 60_000;
 export const NOTE_WAIT_MS = 30_000;
+/** How long a redirected load's frame request waits for the app's decision before it ends as 204. */
+export const HOLD_WAIT_MS = 10_000;
 
 /**
  * The notes of tagged loads: told by the relay when a load ends, given to the one request that
@@ -46,6 +48,7 @@ export const NOTE_WAIT_MS = 30_000;
 export class FrameNotes {
   private readonly told = new Map<string, { note: FrameNote; timer: ReturnType<typeof setTimeout> }>();
   private readonly waiting = new Map<string, { resolve: (note: FrameNote) => void; timer: ReturnType<typeof setTimeout> }>();
+  private readonly held = new Map<string, { answer: (next: string | undefined) => boolean; timer: ReturnType<typeof setTimeout> }>();
 
   tell(id: string, note: FrameNote): void {
     const waiter = this.waiting.get(id);
@@ -78,8 +81,41 @@ export class FrameNotes {
     });
   }
 
+  /**
+   * Holds the frame's request of a tagged load that the site redirected, until the app has
+   * decided about the target: `answer` is called once, with the address the frame is to go on to
+   * (the app's load of that target, which the frame then follows within the same navigation, as a
+   * browser follows a redirect) or with nothing (the frame keeps its page). Unanswered, the hold
+   * ends as nothing after `waitMs`.
+   */
+  hold(id: string, answer: (next: string | undefined) => boolean, waitMs: number = HOLD_WAIT_MS): { drop: () => void } {
+    this.release(id, undefined);
+    const timer = setTimeout(() => this.release(id, undefined), waitMs);
+    this.held.set(id, { answer, timer });
+    return {
+      drop: () => {
+        if (this.held.get(id)?.answer !== answer) return;
+        clearTimeout(timer);
+        this.held.delete(id);
+      },
+    };
+  }
+
+  /**
+   * Ends the hold of a load: whether the frame goes on to `next` (false when the load was no
+   * longer held, or the address is not one the frame may be sent on to; it then keeps its page).
+   */
+  release(id: string, next: string | undefined): boolean {
+    const held = this.held.get(id);
+    if (!held) return false;
+    this.held.delete(id);
+    clearTimeout(held.timer);
+    return held.answer(next);
+  }
+
   /** Answers everyone still waiting (the server is stopping). */
   close(): void {
+    for (const id of [...this.held.keys()]) this.release(id, undefined);
     for (const [, w] of this.waiting) {
       clearTimeout(w.timer);
       w.resolve({ kind: 'none' });
@@ -391,13 +427,26 @@ export function failurePage(error: NodeJS.ErrnoException, previewOrigin: string)
   return `<!doctype html><html><head><script type="application/json" id="${FRAME_FAILURE_ID}">${json}</script>${bridgeScript(previewOrigin)}</head><body><pre>${reason}</pre></body></html>`;
 }
 
-/** Answers the note request of a tagged load: `/__frame-note/<id>`. */
-export function answerNote(req: http.IncomingMessage, res: http.ServerResponse, notes: FrameNotes): void {
+/** The most a decision about a held load may say: one address. */
+const DECISION_BYTES = 8192;
+
+/**
+ * Answers the note address of a tagged load, `/__frame-note/<id>`: a GET waits for how the load
+ * ended; a POST of the app's own page ends the hold of a redirected load, with the JSON
+ * `{"next": address}` (the frame goes on to the app's load of the target) or `{}` (it keeps its
+ * page). The POST answers 204 when the frame goes on, 409 when it does not (the app then loads
+ * the page itself). Another site's page may not decide: it is refused with 403.
+ */
+export function answerNote(req: http.IncomingMessage, res: http.ServerResponse, notes: FrameNotes, previewOrigin = ''): void {
   let id = '';
   try {
     id = decodeURIComponent((req.url ?? '').slice(FRAME_NOTE_PREFIX.length).split('?')[0]);
   } catch {
     id = '';
+  }
+  if (id !== '' && req.method === 'POST') {
+    decideHeld(req, res, notes, id, previewOrigin);
+    return;
   }
   if (id === '' || req.method !== 'GET') {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such note.\n');
@@ -409,6 +458,38 @@ export function answerNote(req: http.IncomingMessage, res: http.ServerResponse, 
     if (gone) return;
     const body = JSON.stringify(note);
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(body);
+  });
+}
+
+function decideHeld(req: http.IncomingMessage, res: http.ServerResponse, notes: FrameNotes, id: string, previewOrigin: string): void {
+  const fetchSite = header(req.headers['sec-fetch-site']);
+  const origin = header(req.headers.origin);
+  const fromApp = fetchSite === undefined ? origin !== undefined && origin === previewOrigin : fetchSite === 'same-origin';
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (c: Buffer) => {
+    size += c.length;
+    if (size <= DECISION_BYTES) chunks.push(c);
+  });
+  req.on('end', () => {
+    const plain = { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' };
+    if (!fromApp) {
+      res.writeHead(403, plain).end('Not the app.\n');
+      return;
+    }
+    let next: string | undefined;
+    try {
+      const decision: unknown = size <= DECISION_BYTES ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : undefined;
+      if (typeof decision !== 'object' || decision === null) throw new Error('no decision');
+      const value = (decision as { next?: unknown }).next;
+      if (value !== undefined && typeof value !== 'string') throw new Error('no address');
+      next = value;
+    } catch {
+      res.writeHead(400, plain).end('Not a decision.\n');
+      return;
+    }
+    const goesOn = notes.release(id, next);
+    res.writeHead(goesOn ? 204 : 409, { 'cache-control': 'no-store' }).end();
   });
 }
 
@@ -624,7 +705,21 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
       // The cookies of the answer count all the same (a session opened at the entry address).
       const kept: http.OutgoingHttpHeaders = { 'cache-control': 'no-store' };
       if (out['set-cookie']) kept['set-cookie'] = out['set-cookie'];
-      if (loadId !== undefined) {
+      if (loadId !== undefined && note.kind === 'redirect') {
+        // The app decides about the target before the frame goes anywhere; meanwhile the frame's
+        // request waits. When the app loads the target, the frame follows a redirect of the relay's
+        // to that load, as a browser follows the site's own: the navigation goes on without the
+        // frame starting a second one.
+        const target = o.notes.hold(loadId, (next) => {
+          if (res.writableEnded || res.destroyed) return false;
+          const onward = next !== undefined && originOfUrl(next) === frameOrigin && isRelayedLoad(next, hosts) ? next : undefined;
+          if (onward) res.writeHead(302, { ...kept, location: onward }).end();
+          else res.writeHead(204, kept).end();
+          return onward !== undefined;
+        });
+        res.on('close', target.drop);
+        o.notes.tell(loadId, note);
+      } else if (loadId !== undefined) {
         o.notes.tell(loadId, note);
         res.writeHead(204, kept).end();
       } else {
@@ -655,6 +750,11 @@ export function relayFrame(req: http.IncomingMessage, res: http.ServerResponse, 
     sendPage(res, 502, { 'cache-control': 'no-store' }, failurePage(error, o.previewOrigin));
   });
   req.pipe(upstream);
+}
+
+/** Whether an address is one the frame may be sent on to: a relay origin's, of a sandbox host. */
+function isRelayedLoad(url: string, hosts: FrameHosts): boolean {
+  return /^http:\/\//.test(url) && siteUrlOf(url, hosts) !== undefined;
 }
 
 function sendPage(res: http.ServerResponse, status: number, headers: http.OutgoingHttpHeaders, page: string): void {

@@ -109,7 +109,7 @@ export async function startPreviewServer(o: PreviewServerOptions): Promise<Previ
       return;
     }
     if (url.startsWith(FRAME_NOTE_PREFIX)) {
-      answerNote(req, res, notes);
+      answerNote(req, res, notes, origin);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

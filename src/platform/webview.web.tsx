@@ -222,6 +222,10 @@ export class FrameController {
   private requestedUrl: string | undefined;
   /** The tag of the load started last: a note of an earlier load is no longer of interest. */
   private latestLoad: string | undefined;
+  /** The redirected load whose frame request the relay holds while the app decides about its target. */
+  private heldLoad: { readonly loadId: string; readonly url: string } | undefined;
+  /** Counts the frame's navigations, so that a late fallback does not undo a later one. */
+  private frameNavigations = 0;
   /** Whether the adapter has started a load since the page shown began (see `onAnswer`). */
   private loadSinceShown = false;
   private reloading = false;
@@ -366,6 +370,19 @@ export class FrameController {
     if (!iframe) return;
     this.requestedUrl = real;
     this.loadSinceShown = true;
+    this.frameNavigations += 1;
+    const held = this.heldLoad;
+    this.heldLoad = undefined;
+    if (held && held.url === real && this.relayed(real)) {
+      this.continueHeld(held.loadId, source, real, replace);
+      return;
+    }
+    this.setFrameAddress(source, replace);
+  }
+
+  private setFrameAddress(source: string, replace: boolean): void {
+    const iframe = this.iframe;
+    if (!iframe) return;
     const win = this.doc === undefined ? null : iframe.contentWindow;
     try {
       if (win && replace) win.location.replace(source);
@@ -374,6 +391,41 @@ export class FrameController {
     } catch {
       iframe.src = source;
     }
+  }
+
+  /**
+   * The app loads the target of the redirect whose request the relay holds: the relay sends the
+   * frame on to this load, within the navigation under way. When it cannot (the hold ended), the
+   * frame is sent there as any load, unless another has started meanwhile.
+   */
+  private continueHeld(heldId: string, source: string, real: string, replace: boolean): void {
+    const navigation = this.frameNavigations;
+    const fallBack = () => {
+      if (this.frameNavigations === navigation && this.requestedUrl === real) this.setFrameAddress(source, replace);
+    };
+    this.decideHeld(heldId, source)
+      .then((goesOn) => {
+        if (!goesOn) fallBack();
+      })
+      .catch(fallBack);
+  }
+
+  /** Tells the relay where a held load goes on to (or that the frame keeps its page): whether it does. */
+  private async decideHeld(heldId: string, next?: string): Promise<boolean> {
+    const answer = await fetch(`${this.previewOrigin}${FRAME_NOTE_PREFIX}${encodeURIComponent(heldId)}`, {
+      method: 'POST',
+      cache: 'no-store',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(next === undefined ? {} : { next }),
+    });
+    return answer.status === 204;
+  }
+
+  /** The app did not load the held redirect's target at once: the frame keeps its page. */
+  private endHold(heldId: string): void {
+    if (this.heldLoad?.loadId !== heldId) return;
+    this.heldLoad = undefined;
+    this.decideHeld(heldId).catch(() => undefined);
   }
 
   /** Asks the relay how a tagged load ended, and acts on a redirect or a download. */
@@ -393,9 +445,14 @@ export class FrameController {
             suggestedFilename: note.suggestedFilename,
             contentLength: note.contentLength,
           });
-        } else if (note.kind === 'redirect' && this.ask(note.url)) {
+        } else if (note.kind === 'redirect') {
+          // The relay holds the frame's request until the app has decided. A load of the target
+          // (the app's reissue with its headers, or this navigation allowed) continues it; the
+          // reissue comes within the decision's own work, before any timer.
+          this.heldLoad = { loadId, url: note.url };
           // Refused, nothing happens: the frame still shows the page before, as on Android.
-          this.go(note.url);
+          if (this.ask(note.url)) this.go(note.url);
+          setTimeout(() => this.endHold(loadId), 0);
         }
       })
       .catch(() => undefined);
