@@ -11,8 +11,9 @@
 //   one that another site's page makes;
 // - a navigation that the browser would follow or save without showing a page (a redirect, a
 //   download) is not followed or saved: the app decides about the redirect's target and fetches
-//   the download itself, as on Android. A load the adapter tagged is answered "204 No Content"
-//   (the frame keeps its page) and its end is told on its note address; any other navigation gets a
+//   the download itself, as on Android. The end of a load the adapter tagged is told on its note
+//   address; a download is answered "204 No Content" (the frame keeps its page), a redirect's
+//   request waits for the app's decision (see `FrameNotes.hold`); any other navigation gets a
 //   small page with the note.
 import http from 'node:http';
 

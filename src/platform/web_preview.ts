@@ -23,11 +23,14 @@
  * The app's headers name the app and its version, nothing secret.
  *
  * A load the web view itself starts is tagged with `kw-frame-load` (an id of its own). When such a
- * load ends in a redirect or a download, the relay answers it with "204 No Content", so that the
- * frame keeps the page it shows, as Android's web view does; what happened is told on the note
- * address `/__frame-note/<id>` of the app's origin, which the web view asks as soon as it has
- * started the load. A load the web view did not start (a form's post) that ends so gets a small
- * page with the note instead.
+ * load ends in a redirect or a download, the frame does not follow or save it: what happened is
+ * told on the note address `/__frame-note/<id>` of the app's origin, which the web view asks as
+ * soon as it has started the load. A download is answered "204 No Content", so that the frame
+ * keeps the page it shows, as Android's web view does. A redirect's frame request waits for the
+ * app's decision, which the web view posts to the same address: the app's own load of the target
+ * (`{"next": its relay address}`, answered to the frame as a redirect of the relay's, so the
+ * navigation goes on without a second one) or nothing (`{}`, answered 204). A load the web view
+ * did not start (a form's post) that ends so gets a small page with the note instead.
  *
  * Shared by the web view's web adapter and the preview's server, so it imports nothing.
  */

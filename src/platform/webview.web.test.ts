@@ -156,3 +156,84 @@ describe("the web view of the browser preview: messages with the page's bridge",
     expect(frameWindow.location.href).toMatch(/^http:\/\/gracechurch\.kinwarden\.localhost:8081\/my\/details\?kw-frame-load=/);
   });
 });
+
+describe('the web view of the browser preview: a redirect the relay holds', () => {
+  const original = { add: globalThis.addEventListener, remove: globalThis.removeEventListener, fetch: globalThis.fetch };
+  const ENTRY = `${GRACE}/my/app/session?ticket=t1`;
+  const TARGET = `${GRACE}/my/home`;
+  afterEach(() => {
+    Object.assign(globalThis, { addEventListener: original.add, removeEventListener: original.remove, fetch: original.fetch });
+  });
+
+  /**
+   * A web view whose first load the site redirects to TARGET; the app answers the question as
+   * `decide` does (which may load something itself), and the relay answers a decision `decided`.
+   */
+  function redirected(decide: (controller: FrameController, url: string) => 'allow' | 'cancel', decided: number) {
+    (globalThis as { addEventListener: unknown }).addEventListener = () => undefined;
+    (globalThis as { removeEventListener: unknown }).removeEventListener = () => undefined;
+    const decisions: unknown[] = [];
+    let notes = 0;
+    globalThis.fetch = jest.fn(async (_url: string, init?: RequestInit) => {
+      if (init?.method === 'POST') {
+        decisions.push(JSON.parse(String(init.body)));
+        return { status: decided, ok: decided < 300 } as Response;
+      }
+      notes += 1;
+      // The first load's note is the redirect; later loads' notes never come.
+      if (notes > 1) return new Promise<Response>(() => undefined);
+      return { ok: true, status: 200, json: async () => ({ kind: 'redirect', url: TARGET, status: 302 }) } as unknown as Response;
+    }) as unknown as typeof fetch;
+    const frameWindow = { postMessage: jest.fn(), location: { href: '', replace: jest.fn() } };
+    const iframe = { addEventListener: jest.fn(), removeEventListener: jest.fn(), contentWindow: frameWindow, src: '' };
+    let controller: FrameController | undefined;
+    const callbacks = {
+      onWebViewCreated: jest.fn(),
+      shouldOverrideUrlLoading: jest.fn((_h, request: { url: string }) => decide(controller!, request.url)),
+      onLoadStart: jest.fn(),
+      onLoadStop: jest.fn(),
+      onProgressChanged: jest.fn(),
+      onReceivedHttpError: jest.fn(),
+      onReceivedError: jest.fn(),
+      onUpdateVisitedHistory: jest.fn(),
+      onDownloadStartRequest: jest.fn(),
+      onPermissionRequest: jest.fn(() => false),
+      acceptsMessageFrom: jest.fn(() => true),
+    } satisfies WebViewCallbacks;
+    controller = new FrameController(() => callbacks, [], {}, HOSTS, PREVIEW, true);
+    controller.mount(iframe as unknown as HTMLIFrameElement, { url: ENTRY, headers: { 'X-Application': 'X-App-Member' } });
+    const first = iframe.src;
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
+    return { callbacks, iframe, first, decisions, settled };
+  }
+
+  /** As the app does: the target has none of its headers, so it is cancelled and loaded with them. */
+  const reissue = (controller: FrameController, url: string) => {
+    void Promise.resolve().then(() => controller.handle.loadUrl({ url, headers: { 'X-Application': 'X-App-Member' } }));
+    return 'cancel' as const;
+  };
+
+  it("continues the held navigation to the app's reissue of the target, without a second frame load", async () => {
+    const { callbacks, iframe, first, decisions, settled } = redirected(reissue, 204);
+    await settled();
+    expect(callbacks.shouldOverrideUrlLoading).toHaveBeenCalledWith(expect.anything(), { url: TARGET, isForMainFrame: true });
+    expect(decisions).toHaveLength(1);
+    expect((decisions[0] as { next: string }).next).toMatch(/^http:\/\/gracechurch\.kinwarden\.localhost:8081\/my\/home\?kw-frame-headers=.+&kw-frame-load=/);
+    expect(iframe.src).toBe(first);
+  });
+
+  it('loads the target in the frame itself when the relay no longer holds the navigation', async () => {
+    const { iframe, first, decisions, settled } = redirected(reissue, 409);
+    await settled();
+    expect(decisions).toHaveLength(1);
+    expect(iframe.src).not.toBe(first);
+    expect(iframe.src).toBe((decisions[0] as { next: string }).next);
+  });
+
+  it('ends the hold with the page kept when the app refuses the target and loads nothing', async () => {
+    const { iframe, first, decisions, settled } = redirected(() => 'cancel', 409);
+    await settled();
+    expect(decisions).toEqual([{}]);
+    expect(iframe.src).toBe(first);
+  });
+});

@@ -15,8 +15,9 @@
  * - a server's redirect does not load its target: the app is asked about the target as Android asks
  *   about redirects; a download is likewise reported to the app (address, type, file name) instead
  *   of being saved by the browser. The frame keeps its page meanwhile: the adapter tags the loads it
- *   starts, the relay answers such a load "204 No Content" and tells the adapter on the load's
- *   note address what happened;
+ *   starts, and the relay tells it on the load's note address what happened. A download is
+ *   answered "204 No Content"; a redirect's frame request waits until the app has decided, and
+ *   the app's load of the target (its reissue with the app's headers) continues it;
  * - a load with headers goes to the relay with them (the browser cannot add headers to a frame's
  *   navigation itself); the page's own later navigations go without, as on Android;
  * - the page's camera and microphone requests are put to the app with the site's real origin.
