@@ -29,7 +29,7 @@ async function main(): Promise<void> {
       '--test',
       // Each file starts its own sandbox and phones; they mostly wait on one another.
       `--test-concurrency=${files.length}`,
-      '--test-reporter=spec',
+      '--test-reporter=dot',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tapFile}`,

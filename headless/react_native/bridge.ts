@@ -89,7 +89,7 @@ export function emitDeviceEvent(device: Device, name: string, data?: unknown): v
   device.runtime.emitDeviceEvent(name, data);
 }
 
-/** The `addListener`/`removeListeners` pair every event-emitting module's spec has (no-ops on Android). */
+/** The `addListener`/`removeListeners` pair every module that emits events declares for JavaScript (no-ops on Android). */
 export const listenerMethods = {
   addListener: (): void => undefined,
   removeListeners: (): void => undefined,
