@@ -8,6 +8,25 @@ const GRACE = 'http://gracechurch.kinwarden.localhost:8790';
 const GRACE_FRAME = 'http://gracechurch.kinwarden.localhost:8081';
 const AIDANS_FRAME = 'http://staidans.kinwarden.localhost:8081';
 
+/** Callbacks of the app that record every call: allowing, granting nothing, taking every message, unless `overrides` say otherwise. */
+function recordingCallbacks<O extends Partial<WebViewCallbacks>>(overrides: O) {
+  const callbacks = {
+    onWebViewCreated: jest.fn(),
+    shouldOverrideUrlLoading: jest.fn(() => 'allow' as const),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onProgressChanged: jest.fn(),
+    onReceivedHttpError: jest.fn(),
+    onReceivedError: jest.fn(),
+    onUpdateVisitedHistory: jest.fn(),
+    onDownloadStartRequest: jest.fn(),
+    onPermissionRequest: jest.fn(() => false),
+    acceptsMessageFrom: jest.fn(() => true),
+    ...overrides,
+  };
+  return callbacks satisfies WebViewCallbacks;
+}
+
 describe('the web view of the browser preview: addresses in its frame', () => {
   it.each([
     [`${GRACE_FRAME}/my/home?x=1#a`, `${GRACE}/my/home?x=1#a`],
@@ -63,19 +82,10 @@ describe("the web view of the browser preview: messages with the page's bridge",
   function frame(allow: (url: string) => boolean = () => true, answersFrom: (url: string) => boolean = () => true) {
     const frameWindow = { postMessage: jest.fn(), location: { href: '', replace: jest.fn() } };
     const iframe = { addEventListener: jest.fn(), removeEventListener: jest.fn(), contentWindow: frameWindow, src: '' };
-    const callbacks = {
-      onWebViewCreated: jest.fn(),
-      shouldOverrideUrlLoading: jest.fn((_h, request: { url: string }) => (allow(request.url) ? 'allow' : 'cancel')),
-      onLoadStart: jest.fn(),
-      onLoadStop: jest.fn(),
-      onProgressChanged: jest.fn(),
-      onReceivedHttpError: jest.fn(),
-      onReceivedError: jest.fn(),
-      onUpdateVisitedHistory: jest.fn(),
-      onDownloadStartRequest: jest.fn(),
-      onPermissionRequest: jest.fn(() => false),
-      acceptsMessageFrom: jest.fn((_h, url: string) => answersFrom(url)),
-    } satisfies WebViewCallbacks;
+    const callbacks = recordingCallbacks({
+      shouldOverrideUrlLoading: jest.fn((_h: unknown, request: { url: string }) => (allow(request.url) ? 'allow' : 'cancel')),
+      acceptsMessageFrom: jest.fn((_h: unknown, url: string) => answersFrom(url)),
+    });
     const controller = new FrameController(() => callbacks, [], {}, HOSTS, PREVIEW, true);
     controller.mount(iframe as unknown as HTMLIFrameElement, { url: `${GRACE}/my/home` });
     const post = (type: string, data: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) =>
@@ -187,19 +197,9 @@ describe('the web view of the browser preview: a redirect the relay holds', () =
     const frameWindow = { postMessage: jest.fn(), location: { href: '', replace: jest.fn() } };
     const iframe = { addEventListener: jest.fn(), removeEventListener: jest.fn(), contentWindow: frameWindow, src: '' };
     let controller: FrameController | undefined;
-    const callbacks = {
-      onWebViewCreated: jest.fn(),
-      shouldOverrideUrlLoading: jest.fn((_h, request: { url: string }) => decide(controller!, request.url)),
-      onLoadStart: jest.fn(),
-      onLoadStop: jest.fn(),
-      onProgressChanged: jest.fn(),
-      onReceivedHttpError: jest.fn(),
-      onReceivedError: jest.fn(),
-      onUpdateVisitedHistory: jest.fn(),
-      onDownloadStartRequest: jest.fn(),
-      onPermissionRequest: jest.fn(() => false),
-      acceptsMessageFrom: jest.fn(() => true),
-    } satisfies WebViewCallbacks;
+    const callbacks = recordingCallbacks({
+      shouldOverrideUrlLoading: jest.fn((_h: unknown, request: { url: string }) => decide(controller!, request.url)),
+    });
     controller = new FrameController(() => callbacks, [], {}, HOSTS, PREVIEW, true);
     controller.mount(iframe as unknown as HTMLIFrameElement, { url: ENTRY, headers: { 'X-Application': 'X-App-Member' } });
     const first = iframe.src;
